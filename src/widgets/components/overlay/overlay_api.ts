@@ -1,0 +1,19 @@
+// Public surface of the overlay layer (dialogs and bottom sheets shown over the
+// root navigator). Implemented by overlay_host.tsx.
+import type { ReactNode } from 'react';
+
+export interface DialogHandle<R = unknown> {
+  /** Closes this dialog (or sheet) with an optional result. */
+  close(result?: R): void;
+}
+
+export interface DialogOptions {
+  /** Veil colour; default black at 54 %. */
+  barrierColor?: string;
+  /** A tap on the veil closes the dialog; default true. */
+  barrierDismissible?: boolean;
+  /** Accessibility label of the veil; default "Dismiss". */
+  barrierLabel?: string;
+}
+
+export type DialogBuilder<R> = (handle: DialogHandle<R>) => ReactNode;
