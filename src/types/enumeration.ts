@@ -1,7 +1,8 @@
 // Base of the enumerations that carry fields: one frozen instance per member,
 // numbered in declaration order.
 
-type EnumClass<T> = abstract new (...args: never[]) => T;
+// Matches classes with private constructors too.
+type EnumClass<T> = { readonly prototype: T };
 
 const membersByClass = new Map<unknown, Enumeration[]>();
 const typeNames = new Map<unknown, string>();
