@@ -1,1 +1,2 @@
 process.env.TZ = 'Asia/Tokyo';
+require('react-native-gesture-handler/jestSetup');

@@ -17,7 +17,10 @@ describe('loadSettings', () => {
   test.each([
     [{ EXPO_PUBLIC_GMO_KEY_HASH: undefined }, /gmoKeyHash \(EXPO_PUBLIC_GMO_KEY_HASH\) is missing/],
     [{ EXPO_PUBLIC_GMO_KEY_HASH: 'ABC' }, /gmoKeyHash .*64 lowercase/],
-    [{ EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.example.jp/v2' }, /backendBaseUrl .*must end with "\/api\/v1"/],
+    [
+      { EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.example.jp/v2' },
+      /backendBaseUrl .*must end with "\/api\/v1"/,
+    ],
     [{ EXPO_PUBLIC_BACKEND_BASE_URL: 'http://api.example.jp/api/v1' }, /backendBaseUrl .*https/],
     [{ EXPO_PUBLIC_APP_LINK_PREFIX: 'https://l.example.jp/' }, /appLinkPrefix .*scheme and host/],
     [{ EXPO_PUBLIC_BEACON_UUID: 'nope' }, /beaconUuid .*UUID/],

@@ -23,20 +23,56 @@ interface Spec {
 const SANDBOX = 'http://127.0.0.1:8787';
 
 export const SETTING_SPECS = {
-  backendBaseUrl: { env: 'EXPO_PUBLIC_BACKEND_BASE_URL', kind: 'url', dev: `${SANDBOX}/api/v1`, endsWith: '/api/v1' },
-  documentsBaseUrl: { env: 'EXPO_PUBLIC_DOCUMENTS_BASE_URL', kind: 'url', dev: `${SANDBOX}/docs/`, endsWith: '/' },
-  contactPageUrl: { env: 'EXPO_PUBLIC_CONTACT_PAGE_URL', kind: 'url', dev: `${SANDBOX}/contact?uuid=`, endsWith: '?uuid=' },
+  backendBaseUrl: {
+    env: 'EXPO_PUBLIC_BACKEND_BASE_URL',
+    kind: 'url',
+    dev: `${SANDBOX}/api/v1`,
+    endsWith: '/api/v1',
+  },
+  documentsBaseUrl: {
+    env: 'EXPO_PUBLIC_DOCUMENTS_BASE_URL',
+    kind: 'url',
+    dev: `${SANDBOX}/docs/`,
+    endsWith: '/',
+  },
+  contactPageUrl: {
+    env: 'EXPO_PUBLIC_CONTACT_PAGE_URL',
+    kind: 'url',
+    dev: `${SANDBOX}/contact?uuid=`,
+    endsWith: '?uuid=',
+  },
   iosStoreUrl: { env: 'EXPO_PUBLIC_IOS_STORE_URL', kind: 'url', dev: `${SANDBOX}/store/ios` },
-  androidStoreUrl: { env: 'EXPO_PUBLIC_ANDROID_STORE_URL', kind: 'url', dev: `${SANDBOX}/store/android` },
-  configDocumentUrl: { env: 'EXPO_PUBLIC_CONFIG_DOCUMENT_URL', kind: 'url', dev: `${SANDBOX}/config.json` },
+  androidStoreUrl: {
+    env: 'EXPO_PUBLIC_ANDROID_STORE_URL',
+    kind: 'url',
+    dev: `${SANDBOX}/store/android`,
+  },
+  configDocumentUrl: {
+    env: 'EXPO_PUBLIC_CONFIG_DOCUMENT_URL',
+    kind: 'url',
+    dev: `${SANDBOX}/config.json`,
+  },
   gmoHost: { env: 'EXPO_PUBLIC_GMO_HOST', kind: 'urlPrefix', dev: SANDBOX },
   gmoShopId: { env: 'EXPO_PUBLIC_GMO_SHOP_ID', kind: 'text', dev: 'tshop00000001' },
   gmoKeyHash: { env: 'EXPO_PUBLIC_GMO_KEY_HASH', kind: 'hex64' },
   gmoPublicKey: { env: 'EXPO_PUBLIC_GMO_PUBLIC_KEY', kind: 'pem' },
-  postalCodeBaseUrl: { env: 'EXPO_PUBLIC_POSTAL_CODE_BASE_URL', kind: 'url', dev: `${SANDBOX}/api/`, endsWith: '/api/' },
-  beaconUuid: { env: 'EXPO_PUBLIC_BEACON_UUID', kind: 'uuid', dev: '4a4e4f31-0b6c-4d1e-9b7a-2f0c5d6e7a81' },
+  postalCodeBaseUrl: {
+    env: 'EXPO_PUBLIC_POSTAL_CODE_BASE_URL',
+    kind: 'url',
+    dev: `${SANDBOX}/api/`,
+    endsWith: '/api/',
+  },
+  beaconUuid: {
+    env: 'EXPO_PUBLIC_BEACON_UUID',
+    kind: 'uuid',
+    dev: '4a4e4f31-0b6c-4d1e-9b7a-2f0c5d6e7a81',
+  },
   appLinkPrefix: { env: 'EXPO_PUBLIC_APP_LINK_PREFIX', kind: 'urlPrefix', dev: SANDBOX },
-  carrierReturnLinkBase: { env: 'EXPO_PUBLIC_CARRIER_RETURN_LINK_BASE', kind: 'urlPrefix', dev: 'http://localhost:8787' },
+  carrierReturnLinkBase: {
+    env: 'EXPO_PUBLIC_CARRIER_RETURN_LINK_BASE',
+    kind: 'urlPrefix',
+    dev: 'http://localhost:8787',
+  },
   signInLinkDomain: { env: 'EXPO_PUBLIC_SIGN_IN_LINK_DOMAIN', kind: 'urlPrefix', dev: SANDBOX },
   applicationId: { env: 'EXPO_PUBLIC_APPLICATION_ID', kind: 'text', dev: 'jp.zarvo.gacha' },
   iosAppStoreId: { env: 'EXPO_PUBLIC_IOS_APP_STORE_ID', kind: 'text', dev: '0000000000' },
@@ -45,17 +81,43 @@ export const SETTING_SPECS = {
   appDisplayName: { env: 'EXPO_PUBLIC_APP_DISPLAY_NAME', kind: 'text', dev: 'ZARVO GACHA' },
   appLegalLine: { env: 'EXPO_PUBLIC_APP_LEGAL_LINE', kind: 'text', dev: '© 2026 Zarvo' },
   firebaseApiKey: { env: 'EXPO_PUBLIC_FIREBASE_API_KEY', kind: 'text', dev: 'demo-api-key' },
-  firebaseAuthDomain: { env: 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', kind: 'text', dev: 'demo-zarvo.firebaseapp.com' },
+  firebaseAuthDomain: {
+    env: 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+    kind: 'text',
+    dev: 'demo-zarvo.firebaseapp.com',
+  },
   firebaseProjectId: { env: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', kind: 'text', dev: 'demo-zarvo' },
-  firebaseAppId: { env: 'EXPO_PUBLIC_FIREBASE_APP_ID', kind: 'text', dev: '1:000000000000:web:0000000000000000' },
-  firebaseMessagingSenderId: { env: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', kind: 'text', dev: '000000000000' },
-  firebaseStorageBucket: { env: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', kind: 'text', dev: 'demo-zarvo.appspot.com' },
+  firebaseAppId: {
+    env: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+    kind: 'text',
+    dev: '1:000000000000:web:0000000000000000',
+  },
+  firebaseMessagingSenderId: {
+    env: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+    kind: 'text',
+    dev: '000000000000',
+  },
+  firebaseStorageBucket: {
+    env: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+    kind: 'text',
+    dev: 'demo-zarvo.appspot.com',
+  },
   /** host:port of the Auth emulator; empty in production builds. */
-  authEmulatorHost: { env: 'EXPO_PUBLIC_AUTH_EMULATOR_HOST', kind: 'hostPort', dev: '127.0.0.1:9099', optional: true },
+  authEmulatorHost: {
+    env: 'EXPO_PUBLIC_AUTH_EMULATOR_HOST',
+    kind: 'hostPort',
+    dev: '127.0.0.1:9099',
+    optional: true,
+  },
   /** Base of the local sandbox; when set, Remote Config, the crash log and the web venue come from it. */
   sandboxUrl: { env: 'EXPO_PUBLIC_SANDBOX_URL', kind: 'urlPrefix', dev: SANDBOX, optional: true },
   /** Which simulated venue of the sandbox stands in for the beacons on the web. */
-  simulatedVenue: { env: 'EXPO_PUBLIC_SIMULATED_VENUE', kind: 'text', dev: 'default', optional: true },
+  simulatedVenue: {
+    env: 'EXPO_PUBLIC_SIMULATED_VENUE',
+    kind: 'text',
+    dev: 'default',
+    optional: true,
+  },
 } as const satisfies Record<string, Spec>;
 
 type Specs = typeof SETTING_SPECS;
@@ -120,13 +182,18 @@ function check(name: string, spec: Spec, value: string, production: boolean): vo
       if (url.protocol !== 'https:' && !(LOOPBACK.test(value) && !production)) {
         fail('must be an https URL');
       }
-      if (spec.kind === 'urlPrefix' && (url.pathname !== '/' || value.endsWith('/') || url.search)) {
+      if (
+        spec.kind === 'urlPrefix' &&
+        (url.pathname !== '/' || value.endsWith('/') || url.search)
+      ) {
         fail('must be a scheme and host without a path or a trailing slash');
       }
       break;
     }
     case 'uuid':
-      if (!/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(value)) {
+      if (
+        !/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(value)
+      ) {
         fail('must be a 36-character UUID');
       }
       break;

@@ -2,7 +2,14 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { ConnectionKind, ConnectivityPort } from './connectivity_port';
 
-const KNOWN: readonly ConnectionKind[] = ['wifi', 'cellular', 'ethernet', 'bluetooth', 'vpn', 'other'];
+const KNOWN: readonly ConnectionKind[] = [
+  'wifi',
+  'cellular',
+  'ethernet',
+  'bluetooth',
+  'vpn',
+  'other',
+];
 
 // NetInfo has a native module and a browser build (navigator.onLine and the
 // network-information API), so one adapter serves both.

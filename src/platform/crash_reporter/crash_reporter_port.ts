@@ -13,7 +13,9 @@ export const crashReporterPort = definePort<CrashReporterPort>('crashReporter');
 /** Records an error, never throwing: reporting must not break the caller. */
 export function recordError(error: unknown, stack?: string | null): void {
   try {
-    crashReporterPort.get().recordError(error, stack ?? (error instanceof Error ? error.stack : null));
+    crashReporterPort
+      .get()
+      .recordError(error, stack ?? (error instanceof Error ? error.stack : null));
   } catch {
     // no reporter installed yet
   }

@@ -1,0 +1,90 @@
+// Chromium through playwright-core, one fresh profile per test.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8091/';
+export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? '';
+export const AUTH_URL = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:9099';
+export const OUTPUT = process.env.E2E_OUTPUT ?? join(process.cwd(), 'e2e/output');
+export const PROJECT_ID = 'demo-zarvo';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // fall through
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface AppSession {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/** A phone-sized page in a fresh profile. */
+export async function openApp(
+  options: { geolocation?: { latitude: number; longitude: number }; path?: string } = {},
+): Promise<AppSession> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ja-JP',
+    timezoneId: 'Asia/Tokyo',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  const page = await context.newPage();
+  await page.goto(new URL(options.path ?? '', APP_URL).toString());
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(OUTPUT, { recursive: true });
+  const file = join(OUTPUT, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Deletes every account in the Auth emulator. */
+export async function resetAuth(): Promise<void> {
+  await fetch(`${AUTH_URL}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+}
+
+/** Waits until the launch screen has been removed. */
+export async function waitForLaunchScreenGone(page: Page): Promise<void> {
+  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15000 });
+}

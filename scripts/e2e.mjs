@@ -1,0 +1,80 @@
+// npm run e2e: builds the production web app against fresh local services and runs
+// the end-to-end tests in Chromium.
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
+
+import {
+  onExit,
+  PLACEHOLDER_GATEWAY_ENV,
+  PORTS,
+  ROOT,
+  sandboxAppEnv,
+  serveStatic,
+  startAuthEmulator,
+  startSandbox,
+  stopAll,
+} from './services.mjs';
+
+const out = join(ROOT, 'e2e/output');
+const dataDir = join(out, 'sandbox-data');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(dataDir, { recursive: true });
+onExit(stopAll);
+
+const log = (prefix) => (line) => {
+  if (process.env.E2E_VERBOSE) process.stdout.write(`[${prefix}] ${line}`);
+};
+await startAuthEmulator(log('auth'));
+const sandbox = await startSandbox(dataDir, log('sandbox'));
+
+const env = {
+  ...process.env,
+  ...PLACEHOLDER_GATEWAY_ENV,
+  ...sandboxAppEnv(dataDir),
+  CI: '1',
+};
+const distDir = join(ROOT, 'dist/web-e2e');
+if (!process.env.E2E_SKIP_BUILD) {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+    cwd: ROOT,
+    env,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const server = await serveStatic(distDir, PORTS.e2eWeb);
+
+const files = process.argv.slice(2);
+// Async: this process also serves the build while the tests run.
+const test = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    ...(files.length
+      ? files
+      : readdirSync(join(ROOT, 'e2e'))
+          .filter((f) => f.endsWith('.test.ts'))
+          .sort()
+          .map((f) => join('e2e', f))),
+  ],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      E2E_APP_URL: `http://127.0.0.1:${PORTS.e2eWeb}/`,
+      E2E_SANDBOX_URL: sandbox ? `http://127.0.0.1:${PORTS.sandbox}` : '',
+      E2E_AUTH_URL: `http://127.0.0.1:${PORTS.auth}`,
+      E2E_OUTPUT: out,
+    },
+  },
+);
+const status = await new Promise((ok) => test.on('exit', (code) => ok(code ?? 1)));
+server.close();
+stopAll();
+process.exit(status);

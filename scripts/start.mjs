@@ -1,0 +1,36 @@
+// npm start: the Auth emulator, the sandbox and the app's web dev server.
+import { join } from 'node:path';
+
+import {
+  onExit,
+  PLACEHOLDER_GATEWAY_ENV,
+  PORTS,
+  ROOT,
+  run,
+  sandboxAppEnv,
+  startAuthEmulator,
+  startSandbox,
+  stopAll,
+  waitForHttp,
+} from './services.mjs';
+
+const dataDir = join(ROOT, 'sandbox/data');
+onExit(stopAll);
+
+console.log('Starting the Auth emulator…');
+await startAuthEmulator();
+console.log('Starting the sandbox…');
+const sandbox = await startSandbox(dataDir, (l) => process.stdout.write(`[sandbox] ${l}`));
+if (!sandbox) console.log('(no sandbox in this checkout yet)');
+
+const env = { ...PLACEHOLDER_GATEWAY_ENV, ...sandboxAppEnv(dataDir), BROWSER: 'none', CI: '1' };
+console.log('Starting the web app…');
+run('npx', ['expo', 'start', '--web', '--port', String(PORTS.web)], {
+  env,
+  log: (l) => process.stdout.write(`[app] ${l}`),
+});
+await waitForHttp(`http://localhost:${PORTS.web}/`, 180000);
+console.log(
+  `\n  Open http://localhost:${PORTS.web}/ (sandbox http://127.0.0.1:${PORTS.sandbox}, Auth emulator 127.0.0.1:${PORTS.auth})\n  Ctrl-C stops everything.\n`,
+);
+await new Promise(() => {});

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Every check and test: types, lint, unit and component tests, end-to-end tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+echo "== typecheck"; npx tsc --noEmit
+echo "== lint"; npx eslint . && npx prettier --check . > /dev/null
+echo "== unit and component tests"; TZ=Asia/Tokyo npx jest --ci
+echo "== end-to-end tests"; node scripts/e2e.mjs

@@ -1,0 +1,65 @@
+// Entry point: the start-up sequence, in its fixed order.
+import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MyApp } from './my_app';
+import { installPlatform } from './platform/install_platform';
+import { crashReporterPort } from './platform/crash_reporter/crash_reporter_port';
+import { errorListenerPort } from './platform/error_listener/error_listener_port';
+import { firebaseAppPort } from './platform/firebase/firebase_app_port';
+import { launchScreenPort } from './platform/launch_screen/launch_screen_port';
+import { orientationPort } from './platform/orientation/orientation_port';
+import { getSettings, SettingsError } from './settings/settings';
+
+export { MyApp } from './my_app';
+
+export const LAUNCH_SCREEN_HOLD_MS = 2000;
+
+function StartFailure({ message }: { message: string }) {
+  return (
+    <View style={[styles.black, styles.center]}>
+      <Text style={styles.failure}>{message}</Text>
+    </View>
+  );
+}
+
+/** The start-up sequence, in its fixed order. */
+export async function main(): Promise<void> {
+  try {
+    getSettings();
+  } catch (error) {
+    // A build with a broken setting cannot talk to anything: say which one.
+    const message = error instanceof SettingsError ? error.message : String(error);
+    registerRootComponent(() => <StartFailure message={message} />);
+    return;
+  }
+  installPlatform();
+  const launch = launchScreenPort.get();
+  await launch.preventAutoHide().catch(() => undefined);
+  setTimeout(() => void launch.hide().catch(() => undefined), LAUNCH_SCREEN_HOLD_MS);
+  try {
+    await firebaseAppPort.get().initialize();
+  } catch (error) {
+    registerRootComponent(() => (
+      <StartFailure
+        message={'アプリを起動できませんでした\n時間をおいてからもう一度お試しください'}
+      />
+    ));
+    crashReporterPort.get().recordError(error);
+    return;
+  }
+  orientationPort
+    .get()
+    .lockPortraitUp()
+    .catch(() => undefined);
+  errorListenerPort
+    .get()
+    .listen((error, stack) => crashReporterPort.get().recordError(error, stack));
+  registerRootComponent(() => <MyApp />);
+}
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: '#ffffff', fontFamily: 'NotoSansJP', fontSize: 14, textAlign: 'center' },
+});

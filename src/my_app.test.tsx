@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MyApp } from './my_app';
+import { FakeAuth, fakeUser } from './platform/auth/auth_fake';
+import { authPort } from './platform/auth/auth_port';
+import { Container } from './providers/container';
+import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
+import { Toast } from './widgets/components/overlay/toast_store';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+describe('MyApp initial route', () => {
+  test.each([
+    { label: 'no account', user: null, route: '/onboard' },
+    { label: 'an anonymous account', user: fakeUser({ isAnonymous: true }), route: '/onboard' },
+    { label: 'a signed-in account', user: fakeUser({ isAnonymous: false }), route: '/' },
+  ])('$label opens $route', async ({ user, route }) => {
+    authPort.install(new FakeAuth(user));
+    render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
+    expect(await screen.findByText(route)).toBeTruthy();
+  });
+});
+
+describe('toast overlay', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => Toast.dismiss());
+    jest.useRealTimers();
+  });
+
+  function Screen({ onPress }: { onPress: () => void }) {
+    return (
+      <ToastOverlay>
+        <Pressable accessibilityRole="button" onPress={onPress}>
+          <Text>購入する</Text>
+        </Pressable>
+      </ToastOverlay>
+    );
+  }
+
+  test('a success toast blocks taps beneath it and disappears after 2 s', () => {
+    const onPress = jest.fn();
+    render(<Screen onPress={onPress} />);
+    act(() => Toast.showSuccess('購入完了しました'));
+    expect(Toast.isShowing()).toBe(true);
+    // The blocker is a touch target laid over the whole screen, above the content.
+    const blocker = screen.getByTestId('toast-blocker');
+    expect(StyleSheet.flatten(blocker.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+    expect(blocker.props.onClick ?? blocker.props.onResponderRelease).toBeDefined();
+    fireEvent.press(blocker);
+    expect(screen.getByText('購入完了しました')).toBeTruthy();
+    expect(onPress).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1999));
+    expect(Toast.isShowing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(Toast.isShowing()).toBe(false);
+    expect(screen.queryByTestId('toast-blocker')).toBeNull();
+    fireEvent.press(screen.getByText('購入する'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap dismisses only when the call asks for it; loading stays until dismissed', () => {
+    render(<Screen onPress={jest.fn()} />);
+    act(() => Toast.showError('エラー', { duration: 5000 }));
+    fireEvent.press(screen.getByTestId('toast-blocker'));
+    expect(Toast.isShowing()).toBe(true);
+
+    act(() => Toast.showError('エラー', { dismissOnTap: true }));
+    fireEvent.press(screen.getByTestId('toast-blocker'));
+    expect(Toast.isShowing()).toBe(false);
+
+    act(() => Toast.showLoading('通信中...'));
+    act(() => jest.advanceTimersByTime(10000));
+    expect(screen.getByText('通信中...')).toBeTruthy();
+  });
+
+  test('a replaced toast is not cut short by the timer of the one before', () => {
+    render(<Screen onPress={jest.fn()} />);
+    act(() => Toast.showSuccess('一つ目'));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => Toast.showSuccess('二つ目'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('二つ目')).toBeTruthy();
+  });
+});

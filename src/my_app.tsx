@@ -1,0 +1,86 @@
+// The root view: toast overlay outside; navigator, dialogs and the gate layer inside.
+import { DarkTheme, type Theme } from '@react-navigation/native';
+import { Component, type ErrorInfo, type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
+
+import { authPort } from './platform/auth/auth_port';
+import { crashReporterPort } from './platform/crash_reporter/crash_reporter_port';
+import { appContainer, type Container } from './providers/container';
+import { ContainerContext } from './providers/use_watch';
+import { GateLayer } from './widgets/components/gates/gate_layer';
+import { OverlayHost } from './widgets/components/overlay/overlay_host';
+import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
+import { MAIN_ROUTE, ONBOARD_ROUTE } from './widgets/navigation/route_table';
+import { RootNavigator } from './widgets/navigation/root_navigator';
+
+const appTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#000000', card: '#383838', primary: '#383838' },
+};
+
+/** Records render errors as non-fatal and keeps the app running. */
+class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: number }> {
+  state = { failed: 0 };
+  static getDerivedStateFromError() {
+    return null;
+  }
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    try {
+      crashReporterPort.get().recordUiError(error, info.componentStack ?? null);
+    } catch {
+      // reporting must not fail the app
+    }
+    // Re-mount once per error; a subtree that keeps failing stays empty.
+    this.setState((s) => ({ failed: s.failed + 1 }));
+  }
+  render() {
+    return this.state.failed > 3 ? (
+      <View style={styles.black} />
+    ) : (
+      <View key={this.state.failed} style={styles.fill}>
+        {this.props.children}
+      </View>
+    );
+  }
+}
+
+/** "/onboard" when there is no account or only an anonymous one, "/" otherwise. */
+export function initialRouteFor(user: { isAnonymous: boolean } | null): string {
+  return user === null || user.isAnonymous ? ONBOARD_ROUTE : MAIN_ROUTE;
+}
+
+export function MyApp({
+  container = appContainer,
+  safeAreaMetrics = initialWindowMetrics,
+}: {
+  container?: Container;
+  safeAreaMetrics?: Metrics | null;
+}) {
+  // Only the first build picks the route.
+  const [initialRoute] = useState(() => initialRouteFor(authPort.get().currentUser()));
+  return (
+    <ContainerContext.Provider value={container}>
+      <SafeAreaProvider style={styles.fill} initialMetrics={safeAreaMetrics}>
+        <ToastOverlay>
+          <View style={styles.fill}>
+            <UiErrorBoundary>
+              <RootNavigator initialRoute={initialRoute} theme={appTheme} />
+              <OverlayHost />
+            </UiErrorBoundary>
+            <GateLayer />
+          </View>
+        </ToastOverlay>
+      </SafeAreaProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  black: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,34 @@
+// Web build: browser adapters, the Firebase JS SDK, and the sandbox where a real
+// service cannot be reached in development and tests.
+import { getSettings } from '../settings/settings';
+import { WebAuth } from './auth/auth_adapter';
+import { authPort } from './auth/auth_port';
+import { NetInfoConnectivity } from './connectivity/connectivity_adapter';
+import { connectivityPort } from './connectivity/connectivity_port';
+import { SandboxCrashReporter } from './crash_reporter/crash_reporter_adapter';
+import { crashReporterPort } from './crash_reporter/crash_reporter_port';
+import { WebErrorListener } from './error_listener/error_listener_adapter';
+import { errorListenerPort } from './error_listener/error_listener_port';
+import { WebFirebaseApp } from './firebase/firebase_app_adapter';
+import { firebaseAppPort } from './firebase/firebase_app_port';
+import { ExpoHaptics } from './haptics/haptics_adapter';
+import { hapticsPort } from './haptics/haptics_port';
+import { WebLaunchScreen } from './launch_screen/launch_screen_adapter';
+import { launchScreenPort } from './launch_screen/launch_screen_port';
+import { ExpoOrientation } from './orientation/orientation_adapter';
+import { orientationPort } from './orientation/orientation_port';
+import { ExpoPackageInfo } from './package_info/package_info_adapter';
+import { packageInfoPort } from './package_info/package_info_port';
+
+export function installPlatform(): void {
+  const settings = getSettings();
+  launchScreenPort.install(new WebLaunchScreen());
+  firebaseAppPort.install(new WebFirebaseApp());
+  authPort.install(new WebAuth());
+  orientationPort.install(new ExpoOrientation());
+  crashReporterPort.install(new SandboxCrashReporter(settings.sandboxUrl));
+  errorListenerPort.install(new WebErrorListener());
+  hapticsPort.install(new ExpoHaptics());
+  connectivityPort.install(new NetInfoConnectivity());
+  packageInfoPort.install(new ExpoPackageInfo());
+}

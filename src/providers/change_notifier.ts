@@ -1,0 +1,23 @@
+export type Listener = () => void;
+
+/** Minimal observable base: state objects notify exactly where they say they do. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<Listener>();
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  protected notifyListeners(): void {
+    // A listener may unsubscribe while we iterate.
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,28 @@
+// App-wide container: creates each state object on first use and hands the same
+// instance out for the life of the container.
+
+export type Creatable<T> = new (container: Container) => T;
+
+export class Container {
+  private readonly instances = new Map<Creatable<unknown>, unknown>();
+  private readonly overrides = new Map<Creatable<unknown>, unknown>();
+
+  read<T>(type: Creatable<T>): T {
+    const override = this.overrides.get(type);
+    if (override !== undefined) return override as T;
+    let instance = this.instances.get(type) as T | undefined;
+    if (instance === undefined) {
+      instance = new type(this);
+      this.instances.set(type, instance);
+    }
+    return instance;
+  }
+
+  /** Tests put a prepared instance in place of the one the container would create. */
+  override<T>(type: Creatable<T>, instance: T): void {
+    this.overrides.set(type, instance);
+  }
+}
+
+/** The container of the running app. */
+export const appContainer = new Container();

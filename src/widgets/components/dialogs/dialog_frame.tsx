@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+/** The close cross every dialog carries at its top right. */
+export function DialogCloseMark({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="閉じる"
+      hitSlop={8}
+      style={styles.close}
+      onPress={onPress}
+    >
+      <Text style={styles.cross} allowFontScaling={false}>
+        ✕
+      </Text>
+    </Pressable>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  box: {
+    width: '84%',
+    maxWidth: 360,
+    backgroundColor: '#F7F7F7',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 28,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 28,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  cross: { fontSize: 18, color: '#383838' },
+});

@@ -1,0 +1,217 @@
+// Dialogs and bottom sheets shown over the root navigator: one stack, one host.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import type { DialogBuilder, DialogHandle, DialogOptions } from './overlay_api';
+
+export const DIALOG_TRANSITION_MS = 250;
+const SHEET_TRANSITION_MS = 300;
+const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+
+interface Entry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly builder: DialogBuilder<unknown>;
+  readonly options: Required<DialogOptions>;
+  closing: boolean;
+  result: unknown;
+  readonly resolve: (result: unknown) => void;
+  readonly handle: DialogHandle<unknown>;
+}
+
+const DialogHandleContext = createContext<DialogHandle<unknown> | null>(null);
+
+/** The handle of the dialog or sheet this component is shown in. */
+export function useDialogHandle<R = unknown>(): DialogHandle<R> {
+  const handle = useContext(DialogHandleContext);
+  if (handle === null) throw new Error('useDialogHandle outside a dialog');
+  return handle as DialogHandle<R>;
+}
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((l) => l());
+}
+
+function push<R>(
+  kind: Entry['kind'],
+  builder: DialogBuilder<R>,
+  options: DialogOptions = {},
+): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const handle: DialogHandle<unknown> = {
+      close(result?: unknown) {
+        const entry = entries.find((e) => e.id === id);
+        if (!entry || entry.closing) return;
+        entry.closing = true;
+        entry.result = result;
+        entries = [...entries];
+        emit();
+      },
+    };
+    const entry: Entry = {
+      id,
+      kind,
+      builder: builder as DialogBuilder<unknown>,
+      options: {
+        barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierLabel: options.barrierLabel ?? 'Dismiss',
+      },
+      closing: false,
+      result: undefined,
+      resolve: resolve as (r: unknown) => void,
+      handle,
+    };
+    entries = [...entries, entry];
+    emit();
+  });
+}
+
+function remove(id: number): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) return;
+  entries = entries.filter((e) => e.id !== id);
+  emit();
+  entry.resolve(entry.result);
+}
+
+/** Shows a dialog with the fade-and-scale transition; answers its result when closed. */
+export function showDialog<R>(
+  builder: DialogBuilder<R>,
+  options?: DialogOptions,
+): Promise<R | undefined> {
+  return push('dialog', builder, options);
+}
+
+/** Shows a modal bottom sheet sliding up from the bottom; answers its result when closed. */
+export function showBottomSheet<R>(
+  builder: DialogBuilder<R>,
+  options?: DialogOptions,
+): Promise<R | undefined> {
+  return push('sheet', builder, options);
+}
+
+/** Closes every dialog and sheet at once (used when the whole stack is replaced). */
+export function closeAllOverlays(): void {
+  for (const e of entries) e.handle.close();
+}
+
+/** Removes every dialog and sheet at once, without their exit transition. */
+export function clearOverlays(): void {
+  const all = entries;
+  entries = [];
+  emit();
+  all.forEach((e) => e.resolve(e.result));
+}
+
+export function openOverlayCount(): number {
+  return entries.filter((e) => !e.closing).length;
+}
+
+function OverlayEntry({ entry }: { entry: Entry }) {
+  const progress = useState(() => new Animated.Value(0))[0];
+  const duration = entry.kind === 'dialog' ? DIALOG_TRANSITION_MS : SHEET_TRANSITION_MS;
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration, useNativeDriver: false }).start();
+  }, [progress, duration]);
+
+  useEffect(() => {
+    if (!entry.closing) return;
+    Animated.timing(progress, { toValue: 0, duration, useNativeDriver: false }).start(() =>
+      remove(entry.id),
+    );
+  }, [entry.closing, entry.id, progress, duration]);
+
+  const content: ReactNode = (
+    <DialogHandleContext.Provider value={entry.handle}>
+      {entry.builder(entry.handle)}
+    </DialogHandleContext.Provider>
+  );
+  const height = Dimensions.get('window').height;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'auto'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor }]}
+          accessibilityLabel={entry.options.barrierLabel}
+          onPress={() => {
+            if (entry.options.barrierDismissible) entry.handle.close();
+          }}
+        />
+      </Animated.View>
+      {entry.kind === 'dialog' ? (
+        <Animated.View
+          pointerEvents="box-none"
+          style={[
+            styles.dialogFrame,
+            {
+              opacity: progress,
+              transform: [
+                { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) },
+              ],
+            },
+          ]}
+        >
+          {content}
+        </Animated.View>
+      ) : (
+        <Animated.View
+          pointerEvents="box-none"
+          style={[
+            styles.sheetFrame,
+            {
+              transform: [
+                {
+                  translateY: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [height, 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          {content}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+/** Draws the open dialogs and sheets; sits above the navigator in the root view. */
+export function OverlayHost() {
+  const list = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => entries,
+    () => entries,
+  );
+  if (list.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {list.map((entry) => (
+        <OverlayEntry key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  sheetFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});
