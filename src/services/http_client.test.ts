@@ -1,0 +1,107 @@
+import { HttpClientException } from '../exceptions/http_client_exception';
+import { HttpClient, joinUrl, pathSegment } from './http_client';
+import { TestHttpServer } from './test_http_server';
+
+const server = new TestHttpServer();
+let base: string;
+
+beforeAll(async () => {
+  base = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function failure(promise: Promise<unknown>): Promise<HttpClientException> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpClientException);
+  return error as HttpClientException;
+}
+
+describe('HttpClient', () => {
+  test.each([
+    ['JSON object', { json: { a: 1 } }, { a: 1 }],
+    ['JSON list', { json: [1, 2] }, [1, 2]],
+    [
+      'JSON with charset',
+      { text: '[true]', contentType: 'application/json; charset=utf-8' },
+      [true],
+    ],
+    ['problem+json', { text: '{"x":null}', contentType: 'application/problem+json' }, { x: null }],
+    ['plain text', { text: '{"looks":"like json"}' }, '{"looks":"like json"}'],
+    ['empty body', { status: 204 }, null],
+  ])('decodes a %s body', async (_, reply, data) => {
+    server.on('GET', '/x', reply);
+    const res = await new HttpClient({ baseUrl: base }).request('GET', '/x');
+    expect(res.data).toEqual(data);
+  });
+
+  test('hands back every status by default and only accepted ones otherwise', async () => {
+    server.on('GET', '/err', { status: 503, json: { m: 1 } });
+    const all = await new HttpClient({ baseUrl: base }).request('GET', '/err');
+    expect(all).toEqual({ status: 503, data: { m: 1 } });
+
+    const strict = new HttpClient({ baseUrl: base, acceptStatus: (s) => s >= 200 && s < 300 });
+    const error = await failure(strict.request('GET', '/err'));
+    expect([error.type, error.statusCode, error.isTransport]).toEqual(['badResponse', 503, false]);
+  });
+
+  test('sends JSON and form bodies with their content types and the default headers', async () => {
+    server.on('POST', '/j', { status: 201 }).on('POST', '/f', { status: 200 });
+    const client = new HttpClient({ baseUrl: `${base}/` });
+    client.headers = { accept: 'application/json', 'x-one': '1' };
+    await client.request('POST', '/j', { json: { a: null, n: 1 } });
+    await client.request('POST', '/f', {
+      form: [
+        ['b', 'a+b/c='],
+        ['a', 'x y'],
+      ],
+    });
+    const [json, form] = server.requests;
+    expect(json.url).toBe('/j');
+    expect(json.headers['content-type']).toBe('application/json');
+    expect(json.headers['x-one']).toBe('1');
+    expect(json.body).toBe('{"a":null,"n":1}');
+    expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(form.body).toBe('b=a%2Bb%2Fc%3D&a=x+y');
+  });
+
+  test('a malformed JSON body is a body error, not a transport failure', async () => {
+    server.on('GET', '/bad', { text: '{nope', contentType: 'application/json' });
+    const error = await failure(new HttpClient({ baseUrl: base }).request('GET', '/bad'));
+    expect([error.type, error.isTransport]).toEqual(['badBody', false]);
+  });
+
+  test('a refused connection is a transport failure', async () => {
+    const closed = new TestHttpServer();
+    const url = await closed.start();
+    await closed.stop();
+    const error = await failure(new HttpClient({ baseUrl: url }).request('GET', '/'));
+    expect([error.type, error.isTransport]).toEqual(['connection', true]);
+  });
+
+  test('times out waiting for headers but not while the body is read', async () => {
+    server.on('GET', '/slow-headers', { json: {}, headerDelayMs: 400 });
+    server.on('GET', '/slow-body', { json: { done: true }, bodyDelayMs: 400 });
+    const client = new HttpClient({ baseUrl: base, connectTimeoutMs: 150 });
+    const error = await failure(client.request('GET', '/slow-headers'));
+    expect([error.type, error.isTransport]).toEqual(['connectTimeout', true]);
+    expect((await client.request('GET', '/slow-body')).data).toEqual({ done: true });
+  });
+});
+
+describe('url helpers', () => {
+  test.each([
+    ['http://h/api/', '/search?zipcode=1', 'http://h/api/search?zipcode=1'],
+    ['http://h/api', '/search', 'http://h/api/search'],
+    ['http://h/api/v1', '/me/', 'http://h/api/v1/me/'],
+  ])('joinUrl(%s, %s)', (b, p, out) => expect(joinUrl(b, p)).toBe(out));
+
+  test('pathSegment encodes what would leave its segment and refuses dot segments', () => {
+    expect(pathSegment('0b6c-4d1e_9b7a.2f')).toBe('0b6c-4d1e_9b7a.2f');
+    expect(pathSegment('a/../b?c=1#d')).toBe('a%2F..%2Fb%3Fc%3D1%23d');
+    for (const bad of ['', '.', '..']) expect(() => pathSegment(bad)).toThrow(RangeError);
+  });
+});
