@@ -1,6 +1,6 @@
 // The root view: toast overlay outside; navigator, dialogs and the gate layer inside.
 import { DarkTheme, type Theme } from '@react-navigation/native';
-import { Component, type ErrorInfo, type ReactNode, useState } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -63,6 +63,10 @@ export function MyApp({
 }) {
   // Only the first build picks the route.
   const [initialRoute] = useState(() => initialRouteFor(authPort.get().currentUser()));
+  useEffect(() => {
+    // Read by the start-up benchmark: the first frame with a screen in it.
+    requestAnimationFrame(() => globalThis.performance?.mark?.('app-first-screen'));
+  }, []);
   return (
     <ContainerContext.Provider value={container}>
       <SafeAreaProvider style={styles.fill} initialMetrics={safeAreaMetrics}>
