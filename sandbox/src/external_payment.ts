@@ -1,0 +1,74 @@
+// Finishing a payment that was begun on the sandbox's payment pages: by the
+// visitor's button, or by the operator.
+import type { Db } from './db';
+import { ApiError, conflict } from './errors';
+import { withQuery } from './links';
+import { markCanceled, settleOrder, type PaymentMethod } from './settlement';
+
+export type Session = {
+  access_id: string;
+  token: string;
+  order_id: string;
+  user_id: string;
+  method: PaymentMethod;
+  status: string;
+  return_url: string;
+  error_url: string | null;
+};
+
+export const METHOD_LABEL: Record<PaymentMethod, string> = {
+  credit: 'クレジットカード',
+  paypay: 'PayPay',
+  docomo: 'docomo払い',
+  au: 'auかんたん決済',
+  softbank: 'ソフトバンクまとめて支払い',
+  unionpay: 'UnionPay',
+};
+
+export function findSession(db: Db, accessId: string): Session | undefined {
+  return db.prepare('SELECT * FROM external_payments WHERE access_id = ?').get(accessId) as Session | undefined;
+}
+
+/** The newest payment of an order that still waits for the visitor. */
+export function waitingSessionOf(db: Db, orderId: string): Session | undefined {
+  return db
+    .prepare("SELECT * FROM external_payments WHERE order_id = ? AND status = 'waiting' ORDER BY created_at DESC")
+    .get(orderId) as Session | undefined;
+}
+
+export interface Outcome {
+  orderStatus: 'assigned' | 'canceled';
+  /** Where the payment service sends the browser afterwards. */
+  redirect: string;
+  error: ApiError | null;
+}
+
+export function completeSession(db: Db, session: Session, action: 'pay' | 'cancel', now: Date): Outcome {
+  if (session.status !== 'waiting') throw conflict('payment_not_waiting', 'この決済はすでに終了しています');
+  const setStatus = (status: string) =>
+    db
+      .prepare('UPDATE external_payments SET status = ?, updated_at = ? WHERE access_id = ?')
+      .run(status, now.toISOString(), session.access_id);
+  // PayPay always returns to its one link; the app then reads the order's state.
+  const back = (params: Record<string, string>) =>
+    session.method === 'paypay' || session.error_url === null
+      ? session.return_url
+      : withQuery(session.error_url, params);
+  if (action === 'cancel') {
+    markCanceled(db, session.order_id, now);
+    setStatus('canceled');
+    return { orderStatus: 'canceled', redirect: back({ error_code: 'canceled' }), error: null };
+  }
+  try {
+    settleOrder(db, session.order_id, session.method, now, session.access_id);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    setStatus('failed');
+    markCanceled(db, session.order_id, now);
+    return { orderStatus: 'canceled', redirect: back({ message: error.message }), error };
+  }
+  setStatus('paid');
+  const redirect =
+    session.method === 'paypay' ? session.return_url : withQuery(session.return_url, { gachaOrderId: session.order_id });
+  return { orderStatus: 'assigned', redirect, error: null };
+}

@@ -1,0 +1,158 @@
+// Operator controls for rehearsing an event. Not open to browsers: a request that
+// carries an Origin header (any web page) is refused, and no CORS headers are sent.
+import { Hono } from 'hono';
+
+import type { Ctx } from '../context';
+import { getKv, setKv } from '../db';
+import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { completeSession, waitingSessionOf } from '../external_payment';
+import { bool, integer, isObject, list, readJsonObject, text, type JsonObject } from '../input';
+import { gachaRow } from '../views';
+
+const VERSION = /^\d+(\.\d+){0,2}(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/;
+const PAYMENT_CODES = ['credit', 'paypay', 'applepay', 'googlepay', 'carrier', 'unionpay'];
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+type Row = Record<string, unknown>;
+
+export function operatorRoutes(ctx: Ctx): Hono {
+  const { db } = ctx;
+  const app = new Hono();
+  const update = (key: 'document' | 'remote', change: (value: JsonObject) => void) => {
+    const value = getKv<JsonObject>(db, key) ?? {};
+    change(value);
+    setKv(db, key, value);
+    return value;
+  };
+
+  app.use('*', async (c, next) => {
+    if (c.req.header('origin') !== undefined) {
+      throw forbidden('operator_only', '運営操作はブラウザーからは使えません (sandbox:cli を使ってください)');
+    }
+    await next();
+  });
+
+  app.get('/state', (c) =>
+    c.json({
+      document: getKv(db, 'document'),
+      remote: getKv(db, 'remote'),
+      pickup_code_ttl_seconds: ctx.options.pickupCodeTtlSeconds,
+      gachas: db.prepare('SELECT id, name, status, call_number, next_serial FROM gachas ORDER BY position').all(),
+      waiting_payments: db
+        .prepare("SELECT order_id, user_id, method, created_at FROM external_payments WHERE status = 'waiting'")
+        .all(),
+      users: db.prepare('SELECT COUNT(*) FROM users').pluck().get(),
+    }),
+  );
+
+  app.put('/maintenance/:source', async (c) => {
+    const source = c.req.param('source');
+    if (source !== 'document' && source !== 'remote') throw notFound('"document" か "remote" を指定してください');
+    const body = await readJsonObject(c);
+    const maintenance = {
+      enable: bool(body, 'enable'),
+      title: text(body, 'title', { max: 200, nullable: true }),
+      content: text(body, 'content', { max: 2000, nullable: true }),
+    };
+    return c.json(update(source, (v) => (v.maintenance = maintenance)));
+  });
+
+  app.put('/minimum-version', async (c) => {
+    const body = await readJsonObject(c);
+    const android = text(body, 'android', { max: 40, nullable: true, pattern: VERSION });
+    const ios = text(body, 'ios', { max: 40, nullable: true, pattern: VERSION });
+    if (android === null && ios === null) throw badRequest('"android" か "ios" を指定してください');
+    return c.json(
+      update('remote', (v) => {
+        const current = isObject(v.upgrade_required) ? v.upgrade_required : {};
+        v.upgrade_required = { ...current, ...(android && { android }), ...(ios && { ios }) };
+      }),
+    );
+  });
+
+  app.put('/payments', async (c) => {
+    const payments = list(await readJsonObject(c), 'payments', 10);
+    if (!payments.every((p) => typeof p === 'string' && PAYMENT_CODES.includes(p))) {
+      throw badRequest(`"payments" の要素は ${PAYMENT_CODES.join(', ')} のいずれかにしてください`);
+    }
+    update('document', (v) => (v.payments = payments));
+    return c.json(update('remote', (v) => (v.payments = payments)));
+  });
+
+  app.post('/gachas/:id/call-number', async (c) => {
+    const gacha = gachaRow(db, c.req.param('id'));
+    if (!gacha) throw notFound('ガチャが見つかりません', 'gacha_not_found');
+    const body = await readJsonObject(c);
+    const next =
+      body.number !== undefined
+        ? integer(body, 'number', 0, 99_999)
+        : (gacha.call_number as number) + (body.by === undefined ? 1 : integer(body, 'by', 1, 1000));
+    db.prepare('UPDATE gachas SET call_number = ? WHERE id = ?').run(next, gacha.id);
+    return c.json({ gacha_id: gacha.id, call_number: String(next) });
+  });
+
+  app.post('/pickups/redeem', async (c) => {
+    const body = await readJsonObject(c);
+    const code = text(body, 'code', { max: 100 });
+    const gachaId = text(body, 'gacha_id', { max: 100, nullable: true });
+    const found = db.prepare('SELECT * FROM pickup_codes WHERE code = ?').get(code) as Row | undefined;
+    if (!found) throw notFound('この引き換えコードはありません', 'code_not_found');
+    if ((found.expired_at as string) <= ctx.now().toISOString()) {
+      throw conflict('code_expired', '引き換えコードの有効期限が切れています');
+    }
+    const stamp = ctx.now().toISOString();
+    const redeemed = db.transaction(() => {
+      const tickets = db
+        .prepare('SELECT * FROM redeem_tickets WHERE user_id = ? AND redeemed_at IS NULL AND (? IS NULL OR gacha_id = ?)')
+        .all(found.user_id, gachaId, gachaId) as Row[];
+      return tickets.map((t) => {
+        const orders = `SELECT id FROM orders WHERE user_id = ? AND gacha_id = ? AND serial_number = ? AND status = 'assigned'`;
+        const args = [t.user_id, t.gacha_id, t.serial_number];
+        const handed = db
+          .prepare(`UPDATE order_details SET delivered_at = ?, updated_at = ? WHERE delivered_at IS NULL AND order_id IN (${orders})`)
+          .run(stamp, stamp, ...args).changes;
+        db.prepare(`UPDATE orders SET status = 'delivered', updated_at = ? WHERE id IN (${orders})`).run(stamp, ...args);
+        db.prepare('UPDATE redeem_tickets SET redeemed_at = ? WHERE id = ?').run(stamp, t.id);
+        return { gacha_id: t.gacha_id, serial_number: t.serial_number, item_count: handed };
+      });
+    })();
+    return c.json({ user_id: found.user_id, redeemed, count: redeemed.reduce((n, r) => n + r.item_count, 0) });
+  });
+
+  app.post('/orders/:id/:action{pay|cancel}', (c) => {
+    const session = waitingSessionOf(db, c.req.param('id'));
+    if (!session) throw notFound('支払い待ちの決済がありません', 'payment_not_waiting');
+    const outcome = completeSession(db, session, c.req.param('action') as 'pay' | 'cancel', ctx.now());
+    return c.json({
+      order_id: session.order_id,
+      status: outcome.orderStatus,
+      redirect: outcome.redirect,
+      ...(outcome.error && { error: outcome.error.toJson() }),
+    });
+  });
+
+  app.put('/venue/:name', async (c) => {
+    const name = c.req.param('name');
+    if (!/^[A-Za-z0-9_-]{1,40}$/.test(name)) throw badRequest('会場名は英数字で指定してください');
+    const beacons = list(await readJsonObject(c), 'beacons', 50).map((b, i) => {
+      if (!isObject(b)) throw badRequest(`"beacons[${i}]" はオブジェクトにしてください`);
+      return { uuid: text(b, 'uuid', { pattern: UUID }), major: integer(b, 'major', 0, 65535), minor: integer(b, 'minor', 0, 65535) };
+    });
+    db.prepare('INSERT INTO venues (name, beacons) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET beacons = excluded.beacons').run(
+      name,
+      JSON.stringify(beacons),
+    );
+    return c.json({ beacons });
+  });
+
+  app.put('/pickup-ttl', async (c) => {
+    ctx.options.pickupCodeTtlSeconds = integer(await readJsonObject(c), 'seconds', 5, 86_400);
+    return c.json({ pickup_code_ttl_seconds: ctx.options.pickupCodeTtlSeconds });
+  });
+
+  app.post('/reset', (c) => {
+    ctx.reset();
+    return c.json({ reset: true });
+  });
+  return app;
+}
