@@ -253,9 +253,9 @@ function defineClass<F extends FieldMap>(
       super();
       const self = this as unknown as JsonObject;
       const given = values as unknown as JsonObject;
-      for (const n of names) {
-        const value = given[n];
-        self[n] = value === undefined ? null : freezeJson(value);
+      for (let i = 0; i < names.length; i++) {
+        const value = given[names[i]];
+        self[names[i]] = value === undefined ? null : (layout.fields[i].hold ?? freezeJson)(value);
       }
       Object.freeze(this);
     }

@@ -35,6 +35,8 @@ export interface Field<T> {
   readonly key: string | null;
   /** Decodes the value found under the key (undefined when absent). */
   readonly decode: (value: unknown) => T;
+  /** How the constructor keeps a given value; by default lists and maps become frozen copies. */
+  readonly hold?: (value: T) => T;
   readonly encode?: (value: T) => unknown;
   readonly equals?: (a: T, b: T) => boolean;
   readonly hash?: (value: T) => number;

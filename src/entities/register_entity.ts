@@ -5,6 +5,7 @@ import { plain, type Field } from './json_decoder';
 // An account is one handle, compared by identity; the text form names only its uid.
 const user: Field<AuthUser | null> = {
   ...plain<AuthUser | null>(),
+  hold: (u) => u,
   equals: (a, b) => a === b,
   hash: (u) => (u === null ? 0 : identityHash(u)),
   show: (u) => (u === null ? 'null' : `AuthUser(uid: ${u.uid})`),
