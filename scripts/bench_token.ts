@@ -2,6 +2,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
+import { CardEntity } from '../src/entities/card_entity';
 import { NodeSecureRandom } from '../src/platform/secure_random/secure_random_fake';
 import { cardPlaintext, encryptForGateway } from '../src/services/gmo_token';
 
@@ -15,12 +16,12 @@ async function main(): Promise<void> {
     publicKeyEncoding: { type: 'spki', format: 'pem' },
     privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
   });
-  const card = {
+  const card = new CardEntity({
     cardNumber: '4111111111111111',
     expire: '1230',
     securityCode: '123',
     holderName: 'TARO YAMADA',
-  };
+  });
   const random = new NodeSecureRandom();
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {

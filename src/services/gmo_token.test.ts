@@ -1,6 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 
+import { CardEntity } from '../entities/card_entity';
 import { CreditTokenEntity } from '../entities/credit_token_entity';
 import { DecodingError } from '../entities/json_decoder';
 import { HttpClientException } from '../exceptions/http_client_exception';
@@ -14,12 +15,13 @@ const keys = generateKeyPairSync('rsa', {
   privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
 });
 const privateKey = forge.pki.privateKeyFromPem(keys.privateKey);
-const card = {
+const card = new CardEntity({
   cardNumber: '4111111111111111',
   expire: '1225',
   securityCode: '123',
   holderName: 'TARO YAMADA',
-};
+});
+const withHolder = (holderName: string) => new CardEntity({ ...card, holderName });
 const PATH = '/ext/api/credit/getToken';
 const server = new TestHttpServer();
 let settings: Parameters<typeof requestGmoCardToken>[1];
@@ -57,7 +59,7 @@ describe('card plaintext and encryption', () => {
 
   test('the ciphertext decrypts with the private key to the exact plaintext and is random', async () => {
     const random = new NodeSecureRandom();
-    const holder = { ...card, holderName: 'ヤマダ タロウ "T"' };
+    const holder = withHolder('ヤマダ タロウ "T"');
     const a = await encryptForGateway(cardPlaintext(holder), keys.publicKey, random);
     const b = await encryptForGateway(cardPlaintext(holder), keys.publicKey, random);
     expect(a).toHaveLength(344);
@@ -157,7 +159,7 @@ describe('requestGmoCardToken', () => {
   });
 
   test('a holder name too long for one block is refused before any request', async () => {
-    const long = { ...card, holderName: 'A'.repeat(300) };
+    const long = withHolder('A'.repeat(300));
     await expect(requestGmoCardToken(long, settings, new NodeSecureRandom())).rejects.toThrow(
       RangeError,
     );

@@ -1,18 +1,14 @@
 import forge from 'node-forge';
 
+import type { CardEntity } from '../entities/card_entity';
 import { CreditTokenEntity } from '../entities/credit_token_entity';
 import { HttpClientException } from '../exceptions/http_client_exception';
 import type { SecureRandomPort } from '../platform/secure_random/secure_random_port';
 import type { Settings } from '../settings/settings';
 import { HttpClient, type HttpResponse, isJsonObject } from './http_client';
 
-/** What the card form collects; `expire` is month then year, two digits each. */
-export interface CardData {
-  readonly cardNumber: string;
-  readonly expire: string;
-  readonly securityCode: string;
-  readonly holderName: string;
-}
+/** The fields of a typed-in card that the gateway needs; `expire` is month then year. */
+export type CardData = Pick<CardEntity, 'cardNumber' | 'expire' | 'securityCode' | 'holderName'>;
 
 /** PKCS #1 v1.5: 0x00, 0x02, at least 8 non-zero padding bytes, 0x00, message. */
 const PKCS1_OVERHEAD = 11;
