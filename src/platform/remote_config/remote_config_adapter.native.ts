@@ -1,7 +1,15 @@
-import { fetchAndActivate, getAll, getRemoteConfig } from '@react-native-firebase/remote-config';
+import {
+  fetchAndActivate,
+  getAll,
+  getRemoteConfig,
+  type RemoteConfig,
+} from '@react-native-firebase/remote-config';
 
 import { FirebaseRemoteConfig } from './remote_config_firebase';
 
-export function createNativeRemoteConfig() {
-  return new FirebaseRemoteConfig({ instance: () => getRemoteConfig(), fetchAndActivate, getAll });
+/** Remote Config of the default Firebase app, through the native module. */
+export class NativeRemoteConfig extends FirebaseRemoteConfig<RemoteConfig> {
+  constructor() {
+    super({ instance: () => getRemoteConfig(), fetchAndActivate, getAll });
+  }
 }

@@ -1,12 +1,16 @@
-import { fetchAndActivate, getAll, getRemoteConfig } from 'firebase/remote-config';
+import {
+  fetchAndActivate,
+  getAll,
+  getRemoteConfig,
+  type RemoteConfig,
+} from 'firebase/remote-config';
 
 import { webFirebaseApp } from '../firebase/web_firebase';
 import { FirebaseRemoteConfig } from './remote_config_firebase';
 
-export function createWebRemoteConfig() {
-  return new FirebaseRemoteConfig({
-    instance: () => getRemoteConfig(webFirebaseApp()),
-    fetchAndActivate,
-    getAll,
-  });
+/** Remote Config through the Firebase JS SDK (web builds without a sandbox). */
+export class WebRemoteConfig extends FirebaseRemoteConfig<RemoteConfig> {
+  constructor() {
+    super({ instance: () => getRemoteConfig(webFirebaseApp()), fetchAndActivate, getAll });
+  }
 }
