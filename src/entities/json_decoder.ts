@@ -192,6 +192,7 @@ export function decoderOf<T>(type: {
   const name = cls.entityName;
   const names = Object.keys(cls.fields);
   const fields = names.map((n) => cls.fields[n]);
+  const prototype = cls.prototype as object;
   const keys = fields.map((f) => {
     if (f.key === null) throw new TypeError(`${name} has a field without a JSON key`);
     return f.key;
@@ -201,13 +202,15 @@ export function decoderOf<T>(type: {
       throw new DecodingError(name, null, `expected a JSON object, got ${describe(json)}`);
     }
     const source = json as JsonObject;
-    const values: JsonObject = {};
+    // Decoded values are already frozen, so the record is filled in place rather
+    // than through the constructor's copying; a failure leaves nothing behind.
+    const record = Object.create(prototype) as JsonObject;
     let i = 0;
     try {
-      for (; i < names.length; i++) values[names[i]] = fields[i].decode(source[keys[i]]);
+      for (; i < names.length; i++) record[names[i]] = fields[i].decode(source[keys[i]]);
     } catch (e) {
       throw new DecodingError(name, keys[i], reasonOf(e), { cause: e });
     }
-    return new cls(values as never);
+    return Object.freeze(record) as T;
   };
 }

@@ -1,11 +1,7 @@
 // Timestamps travel as ISO-8601 texts and are held as Dates; the app shows and
 // re-encodes them in the device's local time.
 
-const ISO_DATE_TIME =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
 const MINUTE_MS = 60_000;
-
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -19,48 +15,95 @@ function invalid(text: string): never {
   );
 }
 
-/** Offset of a zone designator in minutes east of UTC. */
-function zoneOffset(zone: string, text: string): number {
-  if (zone === 'Z' || zone === 'z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (hours > 23 || minutes > 59) invalid(text);
-  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+/** The number written by `count` digits at `at`, or -1 when they are not all digits. */
+function digitsAt(text: string, at: number, count: number): number {
+  if (at + count > text.length) return -1;
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
 }
 
+// Extended ISO-8601: [±YY]YYYY-MM-DD, then optionally "T", "t" or a space and
+// HH:mm[:ss[.fraction]] with an optional Z or ±HH[[:]mm]. Read by hand: decoding
+// large lists spends much of its time here.
 function parseIso(text: string): Date {
-  const m = ISO_DATE_TIME.exec(text);
-  if (m === null) return invalid(text);
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  // Digits beyond milliseconds are dropped.
-  const ms = m[7] === undefined ? 0 : Number(`${m[7]}00`.slice(0, 3));
+  const signed = text[0] === '+' || text[0] === '-';
+  let at = signed ? 7 : 4;
+  let year = signed ? digitsAt(text, 1, 6) : digitsAt(text, 0, 4);
+  if (year < 0 || text[at] !== '-' || text[at + 3] !== '-') return invalid(text);
+  if (text[0] === '-') year = -year;
+  const month = digitsAt(text, at + 1, 2);
+  const day = digitsAt(text, at + 4, 2);
+  at += 6;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let ms = 0;
+  let offset: number | null = null;
+  if (at < text.length) {
+    const sep = text[at];
+    if ((sep !== 'T' && sep !== 't' && sep !== ' ') || text[at + 3] !== ':') return invalid(text);
+    hour = digitsAt(text, at + 1, 2);
+    minute = digitsAt(text, at + 4, 2);
+    at += 6;
+    if (text[at] === ':') {
+      second = digitsAt(text, at + 1, 2);
+      at += 3;
+      if (second >= 0 && (text[at] === '.' || text[at] === ',')) {
+        const from = ++at;
+        while (at < text.length && at - from < 9 && digitsAt(text, at, 1) >= 0) at++;
+        if (at === from) return invalid(text);
+        // Digits beyond milliseconds are dropped.
+        ms = digitsAt(`${text.slice(from, at)}00`, 0, 3);
+      }
+    }
+    if (at < text.length) offset = zoneOffset(text, at);
+  }
   if (
     month < 1 ||
     month > 12 ||
     day < 1 ||
     day > daysInMonth(year, month) ||
+    hour < 0 ||
     hour > 23 ||
+    minute < 0 ||
     minute > 59 ||
+    second < 0 ||
     second > 59
   ) {
-    invalid(text);
+    return invalid(text);
   }
-  if (m[8] !== undefined) {
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    return new Date(utc.getTime() - zoneOffset(m[8], text) * MINUTE_MS);
+  if (offset !== null) {
+    let utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    // Date.UTC reads years 0 to 99 as 1900 to 1999.
+    if (year >= 0 && year < 100) utc = new Date(utc).setUTCFullYear(year);
+    return new Date(utc - offset * MINUTE_MS);
   }
   const local = new Date(year, month - 1, day, hour, minute, second, ms);
-  // The Date constructor reads years 0 to 99 as 1900 to 1999.
   if (year >= 0 && year < 100) local.setFullYear(year, month - 1, day);
   return local;
+}
+
+/** Minutes east of UTC of the zone designator that ends the text at `at`. */
+function zoneOffset(text: string, at: number): number {
+  const sign = text[at];
+  if (sign === 'Z' || sign === 'z') {
+    if (at + 1 !== text.length) invalid(text);
+    return 0;
+  }
+  if (sign !== '+' && sign !== '-') return invalid(text);
+  const hours = digitsAt(text, at + 1, 2);
+  let minutes = 0;
+  const rest = text.length - (at + 3);
+  if (rest === 3 && text[at + 3] === ':') minutes = digitsAt(text, at + 4, 2);
+  else if (rest === 2) minutes = digitsAt(text, at + 3, 2);
+  else if (rest !== 0) return invalid(text);
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return invalid(text);
+  return (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
