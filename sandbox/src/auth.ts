@@ -16,7 +16,8 @@ export interface TokenCheck {
   now: () => Date;
 }
 
-const unauthorized = (message: string, errorCode = 'invalid_token') => new ApiError(401, errorCode, message);
+const unauthorized = (message: string, errorCode = 'invalid_token') =>
+  new ApiError(401, errorCode, message);
 
 function decodePart(part: string): unknown {
   try {
@@ -43,7 +44,8 @@ export function verifyIdToken(authorization: string | undefined, check: TokenChe
   if (aud !== check.projectId || iss !== `https://securetoken.google.com/${check.projectId}`) {
     throw unauthorized('ID トークンのプロジェクトが違います');
   }
-  if (typeof exp !== 'number' || exp <= nowSeconds) throw unauthorized('ID トークンの有効期限が切れています');
+  if (typeof exp !== 'number' || exp <= nowSeconds)
+    throw unauthorized('ID トークンの有効期限が切れています');
   if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) {
     throw unauthorized('ID トークンにユーザーがありません');
   }

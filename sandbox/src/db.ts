@@ -102,13 +102,13 @@ export function clearAll(db: Db): void {
 }
 
 export function getKv<T>(db: Db, key: string): T | null {
-  const row = db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(key) as string | undefined;
+  const row = db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(key) as
+    string | undefined;
   return row === undefined ? null : (JSON.parse(row) as T);
 }
 
 export function setKv(db: Db, key: string, value: unknown): void {
-  db.prepare('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+  db.prepare(
+    'INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
 }

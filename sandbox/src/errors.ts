@@ -16,7 +16,11 @@ export class ApiError extends Error {
   }
 }
 
-export const badRequest = (message: string, errorCode = 'invalid_request') => new ApiError(400, errorCode, message);
-export const notFound = (message: string, errorCode = 'not_found') => new ApiError(404, errorCode, message);
-export const conflict = (errorCode: string, message: string) => new ApiError(409, errorCode, message);
-export const forbidden = (errorCode: string, message: string) => new ApiError(403, errorCode, message);
+export const badRequest = (message: string, errorCode = 'invalid_request') =>
+  new ApiError(400, errorCode, message);
+export const notFound = (message: string, errorCode = 'not_found') =>
+  new ApiError(404, errorCode, message);
+export const conflict = (errorCode: string, message: string) =>
+  new ApiError(409, errorCode, message);
+export const forbidden = (errorCode: string, message: string) =>
+  new ApiError(403, errorCode, message);

@@ -26,13 +26,16 @@ export const METHOD_LABEL: Record<PaymentMethod, string> = {
 };
 
 export function findSession(db: Db, accessId: string): Session | undefined {
-  return db.prepare('SELECT * FROM external_payments WHERE access_id = ?').get(accessId) as Session | undefined;
+  return db.prepare('SELECT * FROM external_payments WHERE access_id = ?').get(accessId) as
+    Session | undefined;
 }
 
 /** The newest payment of an order that still waits for the visitor. */
 export function waitingSessionOf(db: Db, orderId: string): Session | undefined {
   return db
-    .prepare("SELECT * FROM external_payments WHERE order_id = ? AND status = 'waiting' ORDER BY created_at DESC")
+    .prepare(
+      "SELECT * FROM external_payments WHERE order_id = ? AND status = 'waiting' ORDER BY created_at DESC",
+    )
     .get(orderId) as Session | undefined;
 }
 
@@ -43,8 +46,14 @@ export interface Outcome {
   error: ApiError | null;
 }
 
-export function completeSession(db: Db, session: Session, action: 'pay' | 'cancel', now: Date): Outcome {
-  if (session.status !== 'waiting') throw conflict('payment_not_waiting', 'この決済はすでに終了しています');
+export function completeSession(
+  db: Db,
+  session: Session,
+  action: 'pay' | 'cancel',
+  now: Date,
+): Outcome {
+  if (session.status !== 'waiting')
+    throw conflict('payment_not_waiting', 'この決済はすでに終了しています');
   const setStatus = (status: string) =>
     db
       .prepare('UPDATE external_payments SET status = ?, updated_at = ? WHERE access_id = ?')
@@ -69,6 +78,8 @@ export function completeSession(db: Db, session: Session, action: 'pay' | 'cance
   }
   setStatus('paid');
   const redirect =
-    session.method === 'paypay' ? session.return_url : withQuery(session.return_url, { gachaOrderId: session.order_id });
+    session.method === 'paypay'
+      ? session.return_url
+      : withQuery(session.return_url, { gachaOrderId: session.order_id });
   return { orderStatus: 'assigned', redirect, error: null };
 }

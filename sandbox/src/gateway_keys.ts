@@ -17,7 +17,10 @@ const PRIVATE_FILE = 'gateway_private.pem';
 const PUBLIC_FILE = 'gateway_public.pem';
 
 export function keyHashOf(publicKeyPem: string): string {
-  const der = Buffer.from(publicKeyPem.replace(/-----[^-]+-----/g, '').replace(/\s+/g, ''), 'base64');
+  const der = Buffer.from(
+    publicKeyPem.replace(/-----[^-]+-----/g, '').replace(/\s+/g, ''),
+    'base64',
+  );
   return createHash('sha256').update(der).digest('hex');
 }
 
@@ -28,7 +31,9 @@ export function ensureGatewayKeys(dataDir: string): GatewayKeys {
   const publicPath = join(dataDir, PUBLIC_FILE);
   if (!existsSync(privatePath) || !existsSync(publicPath)) {
     const pair = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 65537 });
-    writeFileSync(privatePath, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+    writeFileSync(privatePath, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }), {
+      mode: 0o600,
+    });
     chmodSync(privatePath, 0o600);
     writeFileSync(publicPath, pair.publicKey.export({ type: 'spki', format: 'pem' }));
   }

@@ -52,7 +52,13 @@ export function renderPng(key: string, kind: string): Buffer {
       // A capsule: the upper half light, the lower half the background's colour, and a rim.
       const inside = d < r;
       const rim = Math.abs(d - r) < 3 || (inside && Math.abs(y - h / 2) < 2);
-      const colour = rim ? [255, 255, 255] : inside && y < h / 2 ? front : inside ? back.map((v) => v * 0.8) : back;
+      const colour = rim
+        ? [255, 255, 255]
+        : inside && y < h / 2
+          ? front
+          : inside
+            ? back.map((v) => v * 0.8)
+            : back;
       raw.set(colour, row + 1 + x * 3);
     }
   }

@@ -18,7 +18,8 @@ export async function readJsonObject(c: Context): Promise<JsonObject> {
   } catch {
     throw badRequest('リクエストの本文が JSON ではありません', 'invalid_body');
   }
-  if (!isObject(body)) throw badRequest('リクエストの本文は JSON オブジェクトにしてください', 'invalid_body');
+  if (!isObject(body))
+    throw badRequest('リクエストの本文は JSON オブジェクトにしてください', 'invalid_body');
   return body;
 }
 
@@ -26,7 +27,10 @@ export async function readJsonObject(c: Context): Promise<JsonObject> {
 export async function readForm(c: Context): Promise<Record<string, string>> {
   const type = c.req.header('content-type') ?? '';
   if (!type.startsWith('application/x-www-form-urlencoded')) {
-    throw badRequest('フォーム形式 (application/x-www-form-urlencoded) で送信してください', 'invalid_body');
+    throw badRequest(
+      'フォーム形式 (application/x-www-form-urlencoded) で送信してください',
+      'invalid_body',
+    );
   }
   const out: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(await c.req.text())) out[key] = value;
@@ -44,7 +48,11 @@ interface TextRule {
   empty?: boolean;
 }
 
-export function text(obj: JsonObject, key: string, rule: TextRule & { nullable: true }): string | null;
+export function text(
+  obj: JsonObject,
+  key: string,
+  rule: TextRule & { nullable: true },
+): string | null;
 export function text(obj: JsonObject, key: string, rule?: TextRule): string;
 export function text(obj: JsonObject, key: string, rule: TextRule = {}): string | null {
   const value = obj[key];
@@ -82,7 +90,8 @@ export function bool(obj: JsonObject, key: string): boolean {
 
 export function list(obj: JsonObject, key: string, maxLength = 100): unknown[] {
   const value = obj[key];
-  if (!Array.isArray(value) || value.length > maxLength) throw fail(key, `${maxLength} 個までの配列`);
+  if (!Array.isArray(value) || value.length > maxLength)
+    throw fail(key, `${maxLength} 個までの配列`);
   return value;
 }
 

@@ -24,7 +24,9 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const ttl = Number(values['pickup-ttl']);
 if (!Number.isInteger(port) || port < 0 || port > 65535 || !Number.isInteger(ttl) || ttl < 5) {
-  console.error('--port must be a port number and --pickup-ttl a whole number of seconds (at least 5)');
+  console.error(
+    '--port must be a port number and --pickup-ttl a whole number of seconds (at least 5)',
+  );
   process.exit(2);
 }
 

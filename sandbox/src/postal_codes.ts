@@ -10,7 +10,12 @@ export interface PostalResult {
   zipcode: string;
 }
 
-type Entry = [zipcode: string, prefcode: string, names: [string, string, string], kana: [string, string, string]];
+type Entry = [
+  zipcode: string,
+  prefcode: string,
+  names: [string, string, string],
+  kana: [string, string, string],
+];
 
 const ENTRIES: Entry[] = [
   ['1000001', '13', ['東京都', '千代田区', '千代田'], ['ﾄｳｷｮｳﾄ', 'ﾁﾖﾀﾞｸ', 'ﾁﾖﾀﾞ']],
@@ -27,16 +32,18 @@ const ENTRIES: Entry[] = [
   ['4520961', '23', ['愛知県', '清須市', '春日杓子屋'], ['ｱｲﾁｹﾝ', 'ｷﾖｽｼ', 'ﾊﾙﾋｼｬｸｼﾔ']],
 ];
 
-export const POSTAL_CODES: PostalResult[] = ENTRIES.map(([zipcode, prefcode, [a1, a2, a3], [k1, k2, k3]]) => ({
-  address1: a1,
-  address2: a2,
-  address3: a3,
-  kana1: k1,
-  kana2: k2,
-  kana3: k3,
-  prefcode,
-  zipcode,
-}));
+export const POSTAL_CODES: PostalResult[] = ENTRIES.map(
+  ([zipcode, prefcode, [a1, a2, a3], [k1, k2, k3]]) => ({
+    address1: a1,
+    address2: a2,
+    address3: a3,
+    kana1: k1,
+    kana2: k2,
+    kana3: k3,
+    prefcode,
+    zipcode,
+  }),
+);
 
 export interface PostalAnswer {
   message: string | null;
@@ -49,9 +56,14 @@ export function searchPostalCode(zipcode: string | undefined): PostalAnswer {
   if (zipcode === undefined || zipcode === '') {
     return { message: '必須パラメータが指定されていません。', results: null, status: 400 };
   }
-  if (zipcode.length !== 7) return { message: 'パラメータ「郵便番号」の桁数が不正です。', results: null, status: 400 };
+  if (zipcode.length !== 7)
+    return { message: 'パラメータ「郵便番号」の桁数が不正です。', results: null, status: 400 };
   if (!/^\d{7}$/.test(zipcode)) {
-    return { message: 'パラメータ「郵便番号」に不正な文字が含まれています。', results: null, status: 400 };
+    return {
+      message: 'パラメータ「郵便番号」に不正な文字が含まれています。',
+      results: null,
+      status: 400,
+    };
   }
   const results = POSTAL_CODES.filter((r) => r.zipcode === zipcode);
   return { message: null, results: results.length > 0 ? results : null, status: 200 };

@@ -73,7 +73,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     console.error(error);
     return c.json({ errorCode: 'internal_error', message: 'サーバーでエラーが発生しました' }, 500);
   });
-  app.notFound((c) => c.json({ errorCode: 'not_found', message: `${c.req.method} ${c.req.path} はありません` }, 404));
+  app.notFound((c) =>
+    c.json({ errorCode: 'not_found', message: `${c.req.method} ${c.req.path} はありません` }, 404),
+  );
 
   app.route('/api/v1', backendRoutes(ctx));
   app.route('/operator', operatorRoutes(ctx));

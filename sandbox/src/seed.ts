@@ -7,11 +7,28 @@ const PUBLIC_GACHAS = ['g_live_main', 'g_live_limited', 'g_mail', 'g_soldout', '
 
 export const DEMO = {
   beacons: [
-    { major: 100, minor: 1, place: 'ホールA 入口', gachas: ['g_live_main', 'g_live_limited', 'g_soldout'] },
-    { major: 100, minor: 2, place: 'ホールA 物販', gachas: ['g_live_main', 'g_live_limited', 'g_soldout'] },
+    {
+      major: 100,
+      minor: 1,
+      place: 'ホールA 入口',
+      gachas: ['g_live_main', 'g_live_limited', 'g_soldout'],
+    },
+    {
+      major: 100,
+      minor: 2,
+      place: 'ホールA 物販',
+      gachas: ['g_live_main', 'g_live_limited', 'g_soldout'],
+    },
     { major: 200, minor: 1, place: 'ホールB', gachas: ['g_mail', 'g_closed'] },
   ],
-  geofence: { id: 'geo_hall', name: 'デモ会場', latitude: 35.6298, longitude: 139.7946, radiusM: 500, gachas: PUBLIC_GACHAS },
+  geofence: {
+    id: 'geo_hall',
+    name: 'デモ会場',
+    latitude: 35.6298,
+    longitude: 139.7946,
+    radiusM: 500,
+    gachas: PUBLIC_GACHAS,
+  },
   eventCodes: [
     { code: 'ZARVO2026', gachas: PUBLIC_GACHAS },
     { code: 'ZARVO-VIP', gachas: ['g_vip'] },
@@ -64,7 +81,8 @@ interface GachaSeed {
   callNumber?: number;
 }
 
-const PROVISION = '各景品の排出確率は商品ページの記載に準じます。在庫がなくなった景品は排出されません。';
+const PROVISION =
+  '各景品の排出確率は商品ページの記載に準じます。在庫がなくなった景品は排出されません。';
 const RULE = '購入後のキャンセル・返品はできません。引き換えは会期中のみ有効です。';
 
 const GACHAS: GachaSeed[] = [
@@ -91,13 +109,33 @@ const GACHAS: GachaSeed[] = [
       { id: 'c_main_empty', name: 'UR', display: 'UR賞', weight: 40 },
     ],
     prizes: [
-      { id: 'p_main_poster', name: 'サイン入りポスター', stock: 5, prob: 1, cat: 'c_main_ssr', secret: true },
-      { id: 'p_main_acrylic_a', name: 'アクリルスタンド A', stock: 30, prob: 9, cat: 'c_main_sr', secret: true },
+      {
+        id: 'p_main_poster',
+        name: 'サイン入りポスター',
+        stock: 5,
+        prob: 1,
+        cat: 'c_main_ssr',
+        secret: true,
+      },
+      {
+        id: 'p_main_acrylic_a',
+        name: 'アクリルスタンド A',
+        stock: 30,
+        prob: 9,
+        cat: 'c_main_sr',
+        secret: true,
+      },
       { id: 'p_main_acrylic_b', name: 'アクリルスタンド B', stock: 30, prob: 9, cat: 'c_main_sr' },
       { id: 'p_main_badge', name: '缶バッジ', stock: 300, prob: 40, cat: 'c_main_b' },
       { id: 'p_main_sticker', name: 'ステッカー', stock: 300, prob: 31, cat: 'c_main_b' },
       { id: 'p_main_keyholder', name: 'ラバーキーホルダー', stock: 200, prob: 10 },
-      { id: 'p_main_voice', name: 'デジタルボイス', stock: 500, prob: null, digital: 'https://example.com/voice' },
+      {
+        id: 'p_main_voice',
+        name: 'デジタルボイス',
+        stock: 500,
+        prob: null,
+        digital: 'https://example.com/voice',
+      },
     ],
     benefits: [
       {
@@ -138,7 +176,14 @@ const GACHAS: GachaSeed[] = [
       { id: 'c_lim_rare', name: null, display: 'レア賞', weight: 5 },
     ],
     prizes: [
-      { id: 'p_lim_jacket', name: 'ツアージャケット', stock: 2, prob: 10, cat: 'c_lim_premium', secret: true },
+      {
+        id: 'p_lim_jacket',
+        name: 'ツアージャケット',
+        stock: 2,
+        prob: 10,
+        cat: 'c_lim_premium',
+        secret: true,
+      },
       { id: 'p_lim_towel', name: 'マフラータオル', stock: 3, prob: 30, cat: 'c_lim_rare' },
       { id: 'p_lim_pen', name: 'ペンライト', stock: 5, prob: 60, cat: 'c_lim_rare' },
     ],
@@ -224,7 +269,14 @@ const GACHAS: GachaSeed[] = [
     place: 'VIPラウンジ 受付',
     categories: [{ id: 'c_vip', name: 'VIP', display: 'VIP賞', weight: 0 }],
     prizes: [
-      { id: 'p_vip_photo', name: 'サイン入りフォト', stock: 20, prob: 50, cat: 'c_vip', secret: true },
+      {
+        id: 'p_vip_photo',
+        name: 'サイン入りフォト',
+        stock: 20,
+        prob: 50,
+        cat: 'c_vip',
+        secret: true,
+      },
       { id: 'p_vip_pass', name: 'バックステージパス', stock: 20, prob: 50, cat: 'c_vip' },
     ],
   },
@@ -240,60 +292,115 @@ export function seedDemo(db: Db): void {
     image.run(`${kind}-${id}`, label, kind);
     return `/images/${kind}-${id}.png`;
   };
-  const gacha = db.prepare(`INSERT INTO gachas (id, position, name, description, price, maximum, has_limit, status,
+  const gacha =
+    db.prepare(`INSERT INTO gachas (id, position, name, description, price, maximum, has_limit, status,
     playable, delivery_type, thumbnail_image, lineup_image, start_at, end_at, tags, play_amounts, unboxing_from,
     probability_provision, place_text, info_text, rule, call_number, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const category = db.prepare(`INSERT INTO prize_categories (id, gacha_id, position, name, display_name, sort_weight,
+  const category =
+    db.prepare(`INSERT INTO prize_categories (id, gacha_id, position, name, display_name, sort_weight,
     image) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const prize = db.prepare(`INSERT INTO prizes (id, gacha_id, position, category_id, name, picking_name, description,
+  const prize =
+    db.prepare(`INSERT INTO prizes (id, gacha_id, position, category_id, name, picking_name, description,
     stock, image, pickup_image, secret_image, digital_content_url, is_delivery_required, pickup_weight,
     emission_probability, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const benefit = db.prepare(`INSERT INTO benefits (id, gacha_id, position, name, assign_type, web_url,
+  const benefit =
+    db.prepare(`INSERT INTO benefits (id, gacha_id, position, name, assign_type, web_url,
     thumbnail_image) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const benefitPrize = db.prepare(`INSERT INTO benefit_prizes (id, benefit_id, position, name, thumbnail_image,
+  const benefitPrize =
+    db.prepare(`INSERT INTO benefit_prizes (id, benefit_id, position, name, thumbnail_image,
     secret_image, emission_probability) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const rule = db.prepare(`INSERT INTO benefit_rules (id, benefit_id, position, type, condition_value)
+  const rule =
+    db.prepare(`INSERT INTO benefit_rules (id, benefit_id, position, type, condition_value)
     VALUES (?, ?, ?, ?, ?)`);
   const key = db.prepare('INSERT INTO checkin_keys (kind, key, gacha_id) VALUES (?, ?, ?)');
 
   GACHAS.forEach((g, position) => {
-    gacha.run(g.id, position, g.name, g.description, g.price, g.maximum, +g.hasLimit, g.status, +g.playable,
-      g.delivery, img('gacha', g.id, g.name), img('lineup', g.id, `${g.name} ラインナップ`), g.startAt,
-      g.endAt ?? null, JSON.stringify(g.tags), JSON.stringify(g.amounts), g.unboxingFrom ?? null, PROVISION,
-      g.place, g.delivery === 1 ? 'お届けまで2〜3週間ほどかかります。' : '引き換えには整理番号が必要です。',
-      RULE, g.callNumber ?? 0, SEEDED_AT, SEEDED_AT);
+    gacha.run(
+      g.id,
+      position,
+      g.name,
+      g.description,
+      g.price,
+      g.maximum,
+      +g.hasLimit,
+      g.status,
+      +g.playable,
+      g.delivery,
+      img('gacha', g.id, g.name),
+      img('lineup', g.id, `${g.name} ラインナップ`),
+      g.startAt,
+      g.endAt ?? null,
+      JSON.stringify(g.tags),
+      JSON.stringify(g.amounts),
+      g.unboxingFrom ?? null,
+      PROVISION,
+      g.place,
+      g.delivery === 1 ? 'お届けまで2〜3週間ほどかかります。' : '引き換えには整理番号が必要です。',
+      RULE,
+      g.callNumber ?? 0,
+      SEEDED_AT,
+      SEEDED_AT,
+    );
     if (g.unboxingFrom !== undefined) img('unboxing', g.id, 'SPECIAL');
     g.categories.forEach((c, i) =>
       category.run(c.id, g.id, i, c.name, c.display, c.weight, img('category', c.id, c.display)),
     );
     g.prizes.forEach((p, i) =>
-      prize.run(p.id, g.id, i, p.cat ?? null, p.name, `${p.name}（${g.name}）`, `${g.name}の景品「${p.name}」です。`,
-        p.stock, img('prize', p.id, p.name), img('pickup', p.id, `${p.name} 引き換え`),
-        p.secret ? img('secret', p.id, 'SECRET') : null, p.digital ?? null, g.delivery, i + 1, p.prob,
-        SEEDED_AT, SEEDED_AT),
+      prize.run(
+        p.id,
+        g.id,
+        i,
+        p.cat ?? null,
+        p.name,
+        `${p.name}（${g.name}）`,
+        `${g.name}の景品「${p.name}」です。`,
+        p.stock,
+        img('prize', p.id, p.name),
+        img('pickup', p.id, `${p.name} 引き換え`),
+        p.secret ? img('secret', p.id, 'SECRET') : null,
+        p.digital ?? null,
+        g.delivery,
+        i + 1,
+        p.prob,
+        SEEDED_AT,
+        SEEDED_AT,
+      ),
     );
     (g.benefits ?? []).forEach((b, i) => {
       benefit.run(b.id, g.id, i, b.name, b.assign, null, img('benefit', b.id, b.name));
       b.prizes.forEach((bp, j) =>
-        benefitPrize.run(bp.id, b.id, j, bp.name, img('bprize', bp.id, bp.name),
-          bp.secret ? img('bsecret', bp.id, 'SECRET') : null, bp.prob),
+        benefitPrize.run(
+          bp.id,
+          b.id,
+          j,
+          bp.name,
+          img('bprize', bp.id, bp.name),
+          bp.secret ? img('bsecret', bp.id, 'SECRET') : null,
+          bp.prob,
+        ),
       );
       b.rules.forEach(([type, value], j) => rule.run(`${b.id}_r${j}`, b.id, j, type, value));
     });
   });
 
-  for (const b of DEMO.beacons) for (const id of b.gachas) key.run('beacon', `${b.major}:${b.minor}`, id);
+  for (const b of DEMO.beacons)
+    for (const id of b.gachas) key.run('beacon', `${b.major}:${b.minor}`, id);
   for (const e of DEMO.eventCodes) for (const id of e.gachas) key.run('ocode', e.code, id);
   const geo = DEMO.geofence;
-  db.prepare('INSERT INTO geofences (id, name, latitude, longitude, radius_m) VALUES (?, ?, ?, ?, ?)').run(
-    geo.id, geo.name, geo.latitude, geo.longitude, geo.radiusM);
+  db.prepare(
+    'INSERT INTO geofences (id, name, latitude, longitude, radius_m) VALUES (?, ?, ?, ?, ?)',
+  ).run(geo.id, geo.name, geo.latitude, geo.longitude, geo.radiusM);
   for (const id of geo.gachas) key.run('area', geo.id, id);
 
   const venue = db.prepare('INSERT INTO venues (name, beacons) VALUES (?, ?)');
-  for (const [name, beacons] of Object.entries(DEMO.venues)) venue.run(name, JSON.stringify(beacons));
+  for (const [name, beacons] of Object.entries(DEMO.venues))
+    venue.run(name, JSON.stringify(beacons));
 
-  setKv(db, 'document', { maintenance: { enable: false, title: null, content: null }, payments: DEFAULT_PAYMENTS });
+  setKv(db, 'document', {
+    maintenance: { enable: false, title: null, content: null },
+    payments: DEFAULT_PAYMENTS,
+  });
   setKv(db, 'remote', {
     maintenance: { enable: false, title: null, content: null },
     upgrade_required: { ios: '0.0.1', android: '0.0.1' },

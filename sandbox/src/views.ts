@@ -17,7 +17,10 @@ const str = (value: unknown) => value as string;
 export const BOUGHT = ['assigned', 'delivering', 'delivered'];
 
 export function remainingStock(db: Db, gachaId: string): number {
-  return db.prepare('SELECT COALESCE(SUM(stock), 0) FROM prizes WHERE gacha_id = ?').pluck().get(gachaId) as number;
+  return db
+    .prepare('SELECT COALESCE(SUM(stock), 0) FROM prizes WHERE gacha_id = ?')
+    .pluck()
+    .get(gachaId) as number;
 }
 
 export function playCount(db: Db, uid: string, gachaId: string): number {
@@ -32,7 +35,10 @@ export function playCount(db: Db, uid: string, gachaId: string): number {
 
 /** The selling state as the app sees it: a gacha whose stock is gone is sold out. */
 export function effectiveStatus(db: Db, gacha: Row): { status: string; playable: boolean } {
-  const status = gacha.status === 'selling' && remainingStock(db, str(gacha.id)) === 0 ? 'soldout' : str(gacha.status);
+  const status =
+    gacha.status === 'selling' && remainingStock(db, str(gacha.id)) === 0
+      ? 'soldout'
+      : str(gacha.status);
   return { status, playable: gacha.playable === 1 && status === 'selling' };
 }
 
@@ -41,7 +47,9 @@ export function gachaRow(db: Db, id: string): Row | undefined {
 }
 
 function benefitTriggers(v: View, gachaId: string) {
-  const benefits = v.db.prepare('SELECT * FROM benefits WHERE gacha_id = ? ORDER BY position').all(gachaId) as Row[];
+  const benefits = v.db
+    .prepare('SELECT * FROM benefits WHERE gacha_id = ? ORDER BY position')
+    .all(gachaId) as Row[];
   return benefits.map((b) => ({
     id: b.id,
     name: b.name,
@@ -49,16 +57,20 @@ function benefitTriggers(v: View, gachaId: string) {
     web_url: b.web_url,
     thumbnail_image_url: abs(v, b.thumbnail_image),
     prizes: (
-      v.db.prepare('SELECT * FROM benefit_prizes WHERE benefit_id = ? ORDER BY position').all(b.id) as Row[]
+      v.db
+        .prepare('SELECT * FROM benefit_prizes WHERE benefit_id = ? ORDER BY position')
+        .all(b.id) as Row[]
     ).map((p) => ({
       id: p.id,
       name: p.name,
       thumbnail_image_url: abs(v, p.thumbnail_image),
       emission_probability: p.emission_probability,
     })),
-    rules: (v.db.prepare('SELECT * FROM benefit_rules WHERE benefit_id = ? ORDER BY position').all(b.id) as Row[]).map(
-      (r) => ({ id: r.id, type: r.type, condition_value: r.condition_value }),
-    ),
+    rules: (
+      v.db
+        .prepare('SELECT * FROM benefit_rules WHERE benefit_id = ? ORDER BY position')
+        .all(b.id) as Row[]
+    ).map((r) => ({ id: r.id, type: r.type, condition_value: r.condition_value })),
   }));
 }
 
@@ -66,7 +78,9 @@ export function gachaJson(v: View, g: Row) {
   const id = str(g.id);
   const { status, playable } = effectiveStatus(v.db, g);
   const checkedIn =
-    v.uid !== null && v.db.prepare('SELECT 1 FROM checkins WHERE user_id = ? AND gacha_id = ?').get(v.uid, id) !== undefined;
+    v.uid !== null &&
+    v.db.prepare('SELECT 1 FROM checkins WHERE user_id = ? AND gacha_id = ?').get(v.uid, id) !==
+      undefined;
   return {
     id,
     name: g.name,
@@ -134,8 +148,21 @@ export function categoryJson(v: View, c: Row) {
   };
 }
 
-const PAYMENT_KEYS = ['id', 'order_id', 'payment_id', 'status', 'access_id', 'access_pass', 'type', 'tran_id',
-  'tran_date', 'approve', 'forward', 'created_at', 'updated_at'];
+const PAYMENT_KEYS = [
+  'id',
+  'order_id',
+  'payment_id',
+  'status',
+  'access_id',
+  'access_pass',
+  'type',
+  'tran_id',
+  'tran_date',
+  'approve',
+  'forward',
+  'created_at',
+  'updated_at',
+];
 
 export function orderJson(v: View, o: Row) {
   const gacha = gachaRow(v.db, str(o.gacha_id)) as Row;
@@ -152,7 +179,8 @@ export function orderJson(v: View, o: Row) {
        WHERE ob.order_id = ? ORDER BY ob.position`,
     )
     .all(o.id) as Row[];
-  const payment = v.db.prepare('SELECT * FROM payments WHERE order_id = ?').get(o.id) as Row | undefined;
+  const payment = v.db.prepare('SELECT * FROM payments WHERE order_id = ?').get(o.id) as
+    Row | undefined;
   return {
     id: o.id,
     gacha_id: o.gacha_id,

@@ -8,10 +8,27 @@ import { verifyIdToken } from '../auth';
 import type { Ctx, Env } from '../context';
 import { getKv } from '../db';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors';
-import { integer, isObject, list, number, object, readJsonObject, text, type JsonObject } from '../input';
+import {
+  integer,
+  isObject,
+  list,
+  number,
+  object,
+  readJsonObject,
+  text,
+  type JsonObject,
+} from '../input';
 import { isAllowedReturnLink } from '../links';
 import { PAYMENT_TYPE, settleOrder, type PaymentMethod } from '../settlement';
-import { BOUGHT, categoryJson, gachaJson, gachaRow, orderJson, prizeJson, type View } from '../views';
+import {
+  BOUGHT,
+  categoryJson,
+  gachaJson,
+  gachaRow,
+  orderJson,
+  prizeJson,
+  type View,
+} from '../views';
 
 type Row = Record<string, unknown>;
 
@@ -22,15 +39,24 @@ const TOKEN_TTL_MS = 30 * 60_000;
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-const ADDRESS_KEYS = ['fullname', 'phone_number', 'zip_code', 'prefecture', 'city', 'address1'] as const;
+const ADDRESS_KEYS = [
+  'fullname',
+  'phone_number',
+  'zip_code',
+  'prefecture',
+  'city',
+  'address1',
+] as const;
 
 /** One delivery address with its eight keys in the app's order. */
 function deliveryInfo(value: unknown, key: string): JsonObject {
   if (!isObject(value)) throw badRequest(`"${key}" は住所のオブジェクトで指定してください`);
   const out: JsonObject = {};
   for (const k of ADDRESS_KEYS) out[k] = text(value, k, { max: 100 });
-  if (!/^\d{7}$/.test(out.zip_code as string)) throw badRequest('"zip_code" はハイフンなしの7桁で指定してください');
-  if (!/^\d{1,15}$/.test(out.phone_number as string)) throw badRequest('"phone_number" は数字のみで指定してください');
+  if (!/^\d{7}$/.test(out.zip_code as string))
+    throw badRequest('"zip_code" はハイフンなしの7桁で指定してください');
+  if (!/^\d{1,15}$/.test(out.phone_number as string))
+    throw badRequest('"phone_number" は数字のみで指定してください');
   out.address2 = text(value, 'address2', { max: 100, nullable: true, empty: true });
   out.email = text(value, 'email', { max: 254, nullable: true, empty: true });
   return out;
@@ -67,7 +93,8 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   };
   const gachaOr404 = (id: string): Row => {
     const row = gachaRow(db, id);
-    if (!row || row.status === 'hidden') throw notFound('ガチャが見つかりません', 'gacha_not_found');
+    if (!row || row.status === 'hidden')
+      throw notFound('ガチャが見つかりません', 'gacha_not_found');
     return row;
   };
   const ownOrder = (c: Context<Env>): Row => {
@@ -80,7 +107,8 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   };
   const pendingOrder = (c: Context<Env>): Row => {
     const order = ownOrder(c);
-    if (order.status !== 'pending') throw conflict('order_not_pending', 'この注文は支払いできません');
+    if (order.status !== 'pending')
+      throw conflict('order_not_pending', 'この注文は支払いできません');
     return order;
   };
   const requireEnabled = (method: PaymentMethod) => {
@@ -117,7 +145,14 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       for (const table of ['order_details', 'order_benefits', 'payments']) {
         db.prepare(`DELETE FROM ${table} WHERE order_id IN (${orders})`).run(uid);
       }
-      for (const table of ['orders', 'external_payments', 'cards', 'redeem_tickets', 'pickup_codes', 'checkins']) {
+      for (const table of [
+        'orders',
+        'external_payments',
+        'cards',
+        'redeem_tickets',
+        'pickup_codes',
+        'checkins',
+      ]) {
         db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(uid);
       }
       db.prepare('DELETE FROM users WHERE id = ?').run(uid);
@@ -131,26 +166,37 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   api.put('/me/infos', async (c) => {
     account(c);
     const attribute = object(await readJsonObject(c), 'user_attribute');
-    const addresses = list(attribute, 'delivery_info_list', 20).map((a, i) => deliveryInfo(a, `delivery_info_list[${i}]`));
+    const addresses = list(attribute, 'delivery_info_list', 20).map((a, i) =>
+      deliveryInfo(a, `delivery_info_list[${i}]`),
+    );
     const stored = { delivery_info_list: addresses };
-    db.prepare('UPDATE users SET user_attribute = ? WHERE id = ?').run(JSON.stringify(stored), uidOf(c));
+    db.prepare('UPDATE users SET user_attribute = ? WHERE id = ?').run(
+      JSON.stringify(stored),
+      uidOf(c),
+    );
     return c.json({ user_attribute: stored });
   });
 
   // Catalog.
   api.get('/gachas', (c) => {
-    const rows = db.prepare("SELECT * FROM gachas WHERE status != 'hidden' ORDER BY position").all() as Row[];
+    const rows = db
+      .prepare("SELECT * FROM gachas WHERE status != 'hidden' ORDER BY position")
+      .all() as Row[];
     return c.json({ data: rows.map((g) => gachaJson(view(c), g)) });
   });
   api.get('/gachas/:id', (c) => c.json(gachaJson(view(c), gachaOr404(c.req.param('id')))));
   api.get('/gachas/:id/prizes', (c) => {
     const id = gachaOr404(c.req.param('id')).id;
-    const rows = db.prepare('SELECT * FROM prizes WHERE gacha_id = ? ORDER BY position').all(id) as Row[];
+    const rows = db
+      .prepare('SELECT * FROM prizes WHERE gacha_id = ? ORDER BY position')
+      .all(id) as Row[];
     return c.json({ prizes: rows.map((p) => prizeJson(view(c), p)) });
   });
   api.get('/gachas/:id/prize_categories', (c) => {
     const id = gachaOr404(c.req.param('id')).id;
-    const rows = db.prepare('SELECT * FROM prize_categories WHERE gacha_id = ? ORDER BY position').all(id) as Row[];
+    const rows = db
+      .prepare('SELECT * FROM prize_categories WHERE gacha_id = ? ORDER BY position')
+      .all(id) as Row[];
     return c.json(rows.map((r) => categoryJson(view(c), r)));
   });
 
@@ -167,21 +213,32 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
             )
             .pluck()
             .all(kind, ...keys) as string[]);
-    const insert = db.prepare('INSERT OR IGNORE INTO checkins (user_id, gacha_id, via, created_at) VALUES (?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT OR IGNORE INTO checkins (user_id, gacha_id, via, created_at) VALUES (?, ?, ?, ?)',
+    );
     for (const id of ids) insert.run(uid, id, kind, stamp());
     return c.json({ checked_gacha_ids: ids });
   };
   api.post('/me/beacons', async (c) => {
     const body = await readJsonObject(c);
-    return checkIn(c, 'beacon', [`${integer(body, 'major', 0, 65535)}:${integer(body, 'minor', 0, 65535)}`]);
+    return checkIn(c, 'beacon', [
+      `${integer(body, 'major', 0, 65535)}:${integer(body, 'minor', 0, 65535)}`,
+    ]);
   });
   api.post('/me/areas', async (c) => {
     const body = await readJsonObject(c);
     const lat = number(body, 'latitude', -90, 90);
     const lng = number(body, 'longitude', -180, 180);
     const fences = db.prepare('SELECT * FROM geofences').all() as Row[];
-    const inside = fences.filter((f) => distanceM(lat, lng, f.latitude as number, f.longitude as number) <= (f.radius_m as number));
-    return checkIn(c, 'area', inside.map((f) => f.id as string));
+    const inside = fences.filter(
+      (f) =>
+        distanceM(lat, lng, f.latitude as number, f.longitude as number) <= (f.radius_m as number),
+    );
+    return checkIn(
+      c,
+      'area',
+      inside.map((f) => f.id as string),
+    );
   });
   api.post('/me/ocodes', async (c) => {
     const code = text(await readJsonObject(c), 'code', { max: 64 });
@@ -194,13 +251,21 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     const gacha = gachaOr404(c.req.param('id'));
     const body = await readJsonObject(c);
     const amount = integer(body, 'play_amount', 1, 1000);
-    const address = body.delivery_info === undefined || body.delivery_info === null ? null : deliveryInfo(body.delivery_info, 'delivery_info');
+    const address =
+      body.delivery_info === undefined || body.delivery_info === null
+        ? null
+        : deliveryInfo(body.delivery_info, 'delivery_info');
     const json = gachaJson(view(c), gacha);
-    if (!json.is_checkin) throw forbidden('not_checked_in', 'このガチャはチェックインしてから購入してください');
+    if (!json.is_checkin)
+      throw forbidden('not_checked_in', 'このガチャはチェックインしてから購入してください');
     if (!json.playable) {
-      throw conflict(json.status === 'soldout' ? 'sold_out' : 'not_playable', 'このガチャは現在購入できません');
+      throw conflict(
+        json.status === 'soldout' ? 'sold_out' : 'not_playable',
+        'このガチャは現在購入できません',
+      );
     }
-    if (!json.play_amounts.includes(amount)) throw badRequest('この回数では購入できません', 'invalid_play_amount');
+    if (!json.play_amounts.includes(amount))
+      throw badRequest('この回数では購入できません', 'invalid_play_amount');
     if (json.has_limit && json.play_count + amount > json.maximum) {
       throw conflict('limit_exceeded', '購入できる回数の上限を超えています');
     }
@@ -212,13 +277,25 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     db.prepare(
       `INSERT INTO orders (id, user_id, gacha_id, item_count, total, status, delivery_info, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
-    ).run(id, uid, gacha.id, amount, amount * (gacha.price as number), address && JSON.stringify(address), now, now);
-    return c.json(orderJson(view(c), db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Row));
+    ).run(
+      id,
+      uid,
+      gacha.id,
+      amount,
+      amount * (gacha.price as number),
+      address && JSON.stringify(address),
+      now,
+      now,
+    );
+    return c.json(
+      orderJson(view(c), db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Row),
+    );
   });
   api.get('/orders', (c) => {
     const uid = account(c).id as string;
     const status = c.req.query('status');
-    if (status !== undefined && !ORDER_STATUSES.includes(status)) throw badRequest('"status" の値が正しくありません');
+    if (status !== undefined && !ORDER_STATUSES.includes(status))
+      throw badRequest('"status" の値が正しくありません');
     const wanted = status === undefined ? HISTORY : [status];
     const rows = db
       .prepare(
@@ -235,8 +312,14 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       throw conflict('order_not_deletable', '支払い済みの注文は削除できません');
     }
     db.transaction(() => {
-      db.prepare('UPDATE orders SET deleted_at = ?, updated_at = ? WHERE id = ?').run(stamp(), stamp(), order.id);
-      db.prepare("UPDATE external_payments SET status = 'canceled' WHERE order_id = ? AND status = 'waiting'").run(order.id);
+      db.prepare('UPDATE orders SET deleted_at = ?, updated_at = ? WHERE id = ?').run(
+        stamp(),
+        stamp(),
+        order.id,
+      );
+      db.prepare(
+        "UPDATE external_payments SET status = 'canceled' WHERE order_id = ? AND status = 'waiting'",
+      ).run(order.id);
     })();
     return c.json({ order_id: order.id, count: 1 });
   });
@@ -250,15 +333,25 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       .prepare('SELECT * FROM cards WHERE user_id = ? AND card_seq = ? AND deleted = 0')
       .get(uidOf(c), cardSeq) as Row | undefined;
     if (!card) throw notFound('カードが見つかりません', 'card_not_found');
-    if (card.declines === 1) throw new ApiError(402, 'card_declined', 'このカードはご利用いただけません');
+    if (card.declines === 1)
+      throw new ApiError(402, 'card_declined', 'このカードはご利用いただけません');
     settleOrder(db, order.id as string, 'credit', ctx.now());
     return c.json({ orderID: order.id, status: 'assigned' });
   });
 
   /** Starts a payment that the visitor finishes on the sandbox's payment pages. */
-  const beginExternal = (c: Context<Env>, order: Row, method: PaymentMethod, returnUrl: string, errorUrl: string | null) => {
+  const beginExternal = (
+    c: Context<Env>,
+    order: Row,
+    method: PaymentMethod,
+    returnUrl: string,
+    errorUrl: string | null,
+  ) => {
     requireEnabled(method);
-    for (const [key, link] of [['return_url', returnUrl], ['error_url', errorUrl]] as const) {
+    for (const [key, link] of [
+      ['return_url', returnUrl],
+      ['error_url', errorUrl],
+    ] as const) {
       if (link !== null && !isAllowedReturnLink(link, ctx.options.linkOrigins)) {
         throw badRequest(`"${key}" はこの決済に登録されていない戻り先です`, 'invalid_return_url');
       }
@@ -266,20 +359,39 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     const accessId = hex(16);
     const token = hex(24);
     db.transaction(() => {
-      db.prepare("UPDATE external_payments SET status = 'superseded' WHERE order_id = ? AND status = 'waiting'").run(order.id);
+      db.prepare(
+        "UPDATE external_payments SET status = 'superseded' WHERE order_id = ? AND status = 'waiting'",
+      ).run(order.id);
       db.prepare(
         `INSERT INTO external_payments (access_id, token, order_id, user_id, method, status, return_url, error_url,
          created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'waiting', ?, ?, ?, ?)`,
-      ).run(accessId, token, order.id, order.user_id, method, returnUrl, errorUrl, stamp(), stamp());
+      ).run(
+        accessId,
+        token,
+        order.id,
+        order.user_id,
+        method,
+        returnUrl,
+        errorUrl,
+        stamp(),
+        stamp(),
+      );
     })();
     return { accessId, token };
   };
   api.post('/orders/:id/payments', async (c) => {
     const order = pendingOrder(c);
     const body = await readJsonObject(c);
-    if (text(body, 'type', { max: 20 }) !== 'paypay') throw badRequest('"type" は "paypay" のみ指定できます');
+    if (text(body, 'type', { max: 20 }) !== 'paypay')
+      throw badRequest('"type" は "paypay" のみ指定できます');
     text(body, 'redirect_type', { max: 20, pattern: /^(APP_DEEP_LINK|WEB_LINK)$/ });
-    const { accessId } = beginExternal(c, order, 'paypay', text(body, 'redirect_url', { max: 2000 }), null);
+    const { accessId } = beginExternal(
+      c,
+      order,
+      'paypay',
+      text(body, 'redirect_url', { max: 2000 }),
+      null,
+    );
     const page = `${ctx.origin(c)}/pay/paypay/${accessId}`;
     return c.json({ deeplink: page, url: page });
   });
@@ -297,11 +409,16 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       text(body, 'return_url', { max: 2000 }),
       text(body, 'error_url', { max: 2000 }),
     );
-    return c.json({ start_url: `${ctx.origin(c)}/pay/${method}/start`, access_id: accessId, token });
+    return c.json({
+      start_url: `${ctx.origin(c)}/pay/${method}/start`,
+      access_id: accessId,
+      token,
+    });
   };
   api.post('/orders/:id/payments/carriers/:carrier', (c) => {
     const carrier = c.req.param('carrier');
-    if (carrier !== 'docomo' && carrier !== 'au' && carrier !== 'softbank') throw notFound('この決済方法はありません');
+    if (carrier !== 'docomo' && carrier !== 'au' && carrier !== 'softbank')
+      throw notFound('この決済方法はありません');
     return carrierStart(c, carrier);
   });
   api.post('/orders/:id/payments/unionpay', (c) => carrierStart(c, 'unionpay'));
@@ -315,33 +432,59 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     holderName: r.holder_name,
   });
   const activeCards = (uid: string) =>
-    db.prepare('SELECT * FROM cards WHERE user_id = ? AND deleted = 0 ORDER BY CAST(card_seq AS INTEGER)').all(uid) as Row[];
-  api.get('/me/credits', (c) => c.json({ data: activeCards(account(c).id as string).map(cardJson) }));
+    db
+      .prepare(
+        'SELECT * FROM cards WHERE user_id = ? AND deleted = 0 ORDER BY CAST(card_seq AS INTEGER)',
+      )
+      .all(uid) as Row[];
+  api.get('/me/credits', (c) =>
+    c.json({ data: activeCards(account(c).id as string).map(cardJson) }),
+  );
   api.post('/me/credits', async (c) => {
     const uid = account(c).id as string;
     const token = text(await readJsonObject(c), 'token', { max: 200 });
     const card = db.transaction(() => {
-      const issued = db.prepare('SELECT * FROM gateway_tokens WHERE token = ? AND used = 0').get(token) as Row | undefined;
+      const issued = db
+        .prepare('SELECT * FROM gateway_tokens WHERE token = ? AND used = 0')
+        .get(token) as Row | undefined;
       if (!issued || Date.parse(issued.created_at as string) + TOKEN_TTL_MS < ctx.now().getTime()) {
         throw badRequest('カードのトークンが無効です', 'invalid_card_token');
       }
       const active = activeCards(uid);
-      if (active.length >= CARD_LIMIT) throw conflict('card_limit', `登録できるカードは${CARD_LIMIT}枚までです`);
-      const next = db.prepare('SELECT COALESCE(MAX(CAST(card_seq AS INTEGER)) + 1, 0) FROM cards WHERE user_id = ?').pluck().get(uid);
+      if (active.length >= CARD_LIMIT)
+        throw conflict('card_limit', `登録できるカードは${CARD_LIMIT}枚までです`);
+      const next = db
+        .prepare(
+          'SELECT COALESCE(MAX(CAST(card_seq AS INTEGER)) + 1, 0) FROM cards WHERE user_id = ?',
+        )
+        .pluck()
+        .get(uid);
       db.prepare('UPDATE gateway_tokens SET used = 1 WHERE token = ?').run(token);
       db.prepare(
         `INSERT INTO cards (user_id, card_seq, card_no, expire, holder_name, default_flag, declines, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(uid, String(next), issued.card_no, issued.expire, issued.holder_name, active.length === 0 ? '1' : '0',
-        issued.declines, stamp());
-      return db.prepare('SELECT * FROM cards WHERE user_id = ? AND card_seq = ?').get(uid, String(next)) as Row;
+      ).run(
+        uid,
+        String(next),
+        issued.card_no,
+        issued.expire,
+        issued.holder_name,
+        active.length === 0 ? '1' : '0',
+        issued.declines,
+        stamp(),
+      );
+      return db
+        .prepare('SELECT * FROM cards WHERE user_id = ? AND card_seq = ?')
+        .get(uid, String(next)) as Row;
     })();
     return c.json(cardJson(card));
   });
   api.delete('/me/credits/:seq', (c) => {
     const uid = account(c).id as string;
     const seq = c.req.param('seq');
-    const done = db.prepare('UPDATE cards SET deleted = 1 WHERE user_id = ? AND card_seq = ? AND deleted = 0').run(uid, seq);
+    const done = db
+      .prepare('UPDATE cards SET deleted = 1 WHERE user_id = ? AND card_seq = ? AND deleted = 0')
+      .run(uid, seq);
     if (done.changes === 0) throw notFound('カードが見つかりません', 'card_not_found');
     return c.json({ cardSeq: seq });
   });
@@ -351,20 +494,23 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     const uid = account(c).id as string;
     const now = ctx.now();
     let current = db
-      .prepare('SELECT code, expired_at FROM pickup_codes WHERE user_id = ? AND expired_at > ? ORDER BY expired_at DESC')
+      .prepare(
+        'SELECT code, expired_at FROM pickup_codes WHERE user_id = ? AND expired_at > ? ORDER BY expired_at DESC',
+      )
       .get(uid, now.toISOString()) as Row | undefined;
     if (!current) {
-      db.prepare('DELETE FROM pickup_codes WHERE user_id = ?').run(uid);
+      // Old codes stay for a day, so that scanning one answers "expired" rather than "unknown".
+      db.prepare('DELETE FROM pickup_codes WHERE user_id = ? AND expired_at < ?').run(
+        uid,
+        new Date(now.getTime() - 86_400_000).toISOString(),
+      );
       current = {
         code: `ZP-${hex(10).toUpperCase()}`,
         expired_at: new Date(now.getTime() + ctx.options.pickupCodeTtlSeconds * 1000).toISOString(),
       };
-      db.prepare('INSERT INTO pickup_codes (code, user_id, expired_at, created_at) VALUES (?, ?, ?, ?)').run(
-        current.code,
-        uid,
-        current.expired_at,
-        now.toISOString(),
-      );
+      db.prepare(
+        'INSERT INTO pickup_codes (code, user_id, expired_at, created_at) VALUES (?, ?, ?, ?)',
+      ).run(current.code, uid, current.expired_at, now.toISOString());
     }
     return c.json({ code: current.code, expired_at: current.expired_at });
   });

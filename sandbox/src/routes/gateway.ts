@@ -40,7 +40,8 @@ export function cardErrors(card: Record<string, unknown>, now: Date): string[] {
     const year = Number(expire.slice(0, -2)) % 100;
     const jst = new Date(now.getTime() + 9 * 3600_000);
     if (month < 1 || month > 12) codes.push('113');
-    else if (year * 100 + month < (jst.getUTCFullYear() % 100) * 100 + jst.getUTCMonth() + 1) codes.push('110');
+    else if (year * 100 + month < (jst.getUTCFullYear() % 100) * 100 + jst.getUTCMonth() + 1)
+      codes.push('110');
   }
 
   if (securityCode !== undefined && securityCode !== '') {
@@ -48,7 +49,8 @@ export function cardErrors(card: Record<string, unknown>, now: Date): string[] {
     else if (securityCode.length < 3 || securityCode.length > 4) codes.push('122');
   }
   if (holderName !== undefined && holderName !== '') {
-    if (typeof holderName !== 'string' || !/^[A-Za-z0-9 .,'/-]+$/.test(holderName)) codes.push('131');
+    if (typeof holderName !== 'string' || !/^[A-Za-z0-9 .,'/-]+$/.test(holderName))
+      codes.push('131');
     else if (holderName.length > 50) codes.push('132');
   }
   const count = tokenNumber === undefined ? 1 : tokenNumber;
@@ -65,11 +67,15 @@ function requestErrors(form: Record<string, string>, ctx: Ctx): string[] {
   else if (form.ShopID.length >= 14) codes.push('161');
   else if (!/^[A-Za-z0-9]+$/.test(form.ShopID)) codes.push('162');
   if (!form.KeyHash) codes.push('170');
-  if (codes.length === 0 && (form.ShopID !== ctx.keys.shopId || form.KeyHash !== ctx.keys.keyHash)) codes.push('180');
+  if (codes.length === 0 && (form.ShopID !== ctx.keys.shopId || form.KeyHash !== ctx.keys.keyHash))
+    codes.push('180');
   return codes;
 }
 
-function decrypt(privateKey: forge.pki.rsa.PrivateKey, encrypted: string): Record<string, unknown> | '190' | '191' {
+function decrypt(
+  privateKey: forge.pki.rsa.PrivateKey,
+  encrypted: string,
+): Record<string, unknown> | '190' | '191' {
   let plain: string;
   try {
     if (!/^[A-Za-z0-9+/]+={0,2}$/.test(encrypted)) return '190';
@@ -98,7 +104,8 @@ export function gatewayRoutes(ctx: Ctx): Hono {
     if (codes.length > 0) return c.json({ resultCode: codes });
 
     const number = card.cardNo as string;
-    const holder = typeof card.holderName === 'string' && card.holderName !== '' ? card.holderName : null;
+    const holder =
+      typeof card.holderName === 'string' && card.holderName !== '' ? card.holderName : null;
     const insert = ctx.db.prepare(
       'INSERT INTO gateway_tokens (token, card_no, expire, holder_name, declines, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
@@ -107,7 +114,14 @@ export function gatewayRoutes(ctx: Ctx): Hono {
     );
     for (const token of tokens) {
       // Only the masked number is kept; the full number and the security code go nowhere.
-      insert.run(token, maskCardNo(number), card.expire as string, holder, +(number === DECLINED_CARD), ctx.now().toISOString());
+      insert.run(
+        token,
+        maskCardNo(number),
+        card.expire as string,
+        holder,
+        +(number === DECLINED_CARD),
+        ctx.now().toISOString(),
+      );
     }
     return c.json({
       resultCode: ['000'],

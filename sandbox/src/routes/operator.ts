@@ -27,7 +27,10 @@ export function operatorRoutes(ctx: Ctx): Hono {
 
   app.use('*', async (c, next) => {
     if (c.req.header('origin') !== undefined) {
-      throw forbidden('operator_only', '運営操作はブラウザーからは使えません (sandbox:cli を使ってください)');
+      throw forbidden(
+        'operator_only',
+        '運営操作はブラウザーからは使えません (sandbox:cli を使ってください)',
+      );
     }
     await next();
   });
@@ -37,9 +40,13 @@ export function operatorRoutes(ctx: Ctx): Hono {
       document: getKv(db, 'document'),
       remote: getKv(db, 'remote'),
       pickup_code_ttl_seconds: ctx.options.pickupCodeTtlSeconds,
-      gachas: db.prepare('SELECT id, name, status, call_number, next_serial FROM gachas ORDER BY position').all(),
+      gachas: db
+        .prepare('SELECT id, name, status, call_number, next_serial FROM gachas ORDER BY position')
+        .all(),
       waiting_payments: db
-        .prepare("SELECT order_id, user_id, method, created_at FROM external_payments WHERE status = 'waiting'")
+        .prepare(
+          "SELECT order_id, user_id, method, created_at FROM external_payments WHERE status = 'waiting'",
+        )
         .all(),
       users: db.prepare('SELECT COUNT(*) FROM users').pluck().get(),
     }),
@@ -47,7 +54,8 @@ export function operatorRoutes(ctx: Ctx): Hono {
 
   app.put('/maintenance/:source', async (c) => {
     const source = c.req.param('source');
-    if (source !== 'document' && source !== 'remote') throw notFound('"document" か "remote" を指定してください');
+    if (source !== 'document' && source !== 'remote')
+      throw notFound('"document" か "remote" を指定してください');
     const body = await readJsonObject(c);
     const maintenance = {
       enable: bool(body, 'enable'),
@@ -86,7 +94,8 @@ export function operatorRoutes(ctx: Ctx): Hono {
     const next =
       body.number !== undefined
         ? integer(body, 'number', 0, 99_999)
-        : (gacha.call_number as number) + (body.by === undefined ? 1 : integer(body, 'by', 1, 1000));
+        : (gacha.call_number as number) +
+          (body.by === undefined ? 1 : integer(body, 'by', 1, 1000));
     db.prepare('UPDATE gachas SET call_number = ? WHERE id = ?').run(next, gacha.id);
     return c.json({ gacha_id: gacha.id, call_number: String(next) });
   });
@@ -95,7 +104,8 @@ export function operatorRoutes(ctx: Ctx): Hono {
     const body = await readJsonObject(c);
     const code = text(body, 'code', { max: 100 });
     const gachaId = text(body, 'gacha_id', { max: 100, nullable: true });
-    const found = db.prepare('SELECT * FROM pickup_codes WHERE code = ?').get(code) as Row | undefined;
+    const found = db.prepare('SELECT * FROM pickup_codes WHERE code = ?').get(code) as
+      Row | undefined;
     if (!found) throw notFound('この引き換えコードはありません', 'code_not_found');
     if ((found.expired_at as string) <= ctx.now().toISOString()) {
       throw conflict('code_expired', '引き換えコードの有効期限が切れています');
@@ -103,26 +113,41 @@ export function operatorRoutes(ctx: Ctx): Hono {
     const stamp = ctx.now().toISOString();
     const redeemed = db.transaction(() => {
       const tickets = db
-        .prepare('SELECT * FROM redeem_tickets WHERE user_id = ? AND redeemed_at IS NULL AND (? IS NULL OR gacha_id = ?)')
+        .prepare(
+          'SELECT * FROM redeem_tickets WHERE user_id = ? AND redeemed_at IS NULL AND (? IS NULL OR gacha_id = ?)',
+        )
         .all(found.user_id, gachaId, gachaId) as Row[];
       return tickets.map((t) => {
         const orders = `SELECT id FROM orders WHERE user_id = ? AND gacha_id = ? AND serial_number = ? AND status = 'assigned'`;
         const args = [t.user_id, t.gacha_id, t.serial_number];
         const handed = db
-          .prepare(`UPDATE order_details SET delivered_at = ?, updated_at = ? WHERE delivered_at IS NULL AND order_id IN (${orders})`)
+          .prepare(
+            `UPDATE order_details SET delivered_at = ?, updated_at = ? WHERE delivered_at IS NULL AND order_id IN (${orders})`,
+          )
           .run(stamp, stamp, ...args).changes;
-        db.prepare(`UPDATE orders SET status = 'delivered', updated_at = ? WHERE id IN (${orders})`).run(stamp, ...args);
+        db.prepare(
+          `UPDATE orders SET status = 'delivered', updated_at = ? WHERE id IN (${orders})`,
+        ).run(stamp, ...args);
         db.prepare('UPDATE redeem_tickets SET redeemed_at = ? WHERE id = ?').run(stamp, t.id);
         return { gacha_id: t.gacha_id, serial_number: t.serial_number, item_count: handed };
       });
     })();
-    return c.json({ user_id: found.user_id, redeemed, count: redeemed.reduce((n, r) => n + r.item_count, 0) });
+    return c.json({
+      user_id: found.user_id,
+      redeemed,
+      count: redeemed.reduce((n, r) => n + r.item_count, 0),
+    });
   });
 
   app.post('/orders/:id/:action{pay|cancel}', (c) => {
     const session = waitingSessionOf(db, c.req.param('id'));
     if (!session) throw notFound('支払い待ちの決済がありません', 'payment_not_waiting');
-    const outcome = completeSession(db, session, c.req.param('action') as 'pay' | 'cancel', ctx.now());
+    const outcome = completeSession(
+      db,
+      session,
+      c.req.param('action') as 'pay' | 'cancel',
+      ctx.now(),
+    );
     return c.json({
       order_id: session.order_id,
       status: outcome.orderStatus,
@@ -136,12 +161,15 @@ export function operatorRoutes(ctx: Ctx): Hono {
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(name)) throw badRequest('会場名は英数字で指定してください');
     const beacons = list(await readJsonObject(c), 'beacons', 50).map((b, i) => {
       if (!isObject(b)) throw badRequest(`"beacons[${i}]" はオブジェクトにしてください`);
-      return { uuid: text(b, 'uuid', { pattern: UUID }), major: integer(b, 'major', 0, 65535), minor: integer(b, 'minor', 0, 65535) };
+      return {
+        uuid: text(b, 'uuid', { pattern: UUID }),
+        major: integer(b, 'major', 0, 65535),
+        minor: integer(b, 'minor', 0, 65535),
+      };
     });
-    db.prepare('INSERT INTO venues (name, beacons) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET beacons = excluded.beacons').run(
-      name,
-      JSON.stringify(beacons),
-    );
+    db.prepare(
+      'INSERT INTO venues (name, beacons) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET beacons = excluded.beacons',
+    ).run(name, JSON.stringify(beacons));
     return c.json({ beacons });
   });
 

@@ -24,29 +24,44 @@ export function payPageRoutes(ctx: Ctx): Hono {
 
   const paymentPage = (c: Context, session: Session) => {
     const order = db
-      .prepare('SELECT o.total, o.item_count, o.status, g.name FROM orders o JOIN gachas g ON g.id = o.gacha_id WHERE o.id = ?')
+      .prepare(
+        'SELECT o.total, o.item_count, o.status, g.name FROM orders o JOIN gachas g ON g.id = o.gacha_id WHERE o.id = ?',
+      )
       .get(session.order_id) as { total: number; item_count: number; status: string; name: string };
     if (session.status !== 'waiting' || order.status !== 'pending') {
       return errorPage(c, 'この決済はすでに終了しています', 409);
     }
     const label = METHOD_LABEL[session.method];
-    const button = (action: string, text: string, cls: string) => html`<form method="post" action="/pay/session/${session.access_id}">
-<input type="hidden" name="token" value="${session.token}"><input type="hidden" name="action" value="${action}">
-<button type="submit" class="${cls}">${text}</button></form>`;
+    const button = (action: string, text: string, cls: string) =>
+      html`<form method="post" action="/pay/session/${session.access_id}">
+        <input type="hidden" name="token" value="${session.token}" /><input
+          type="hidden"
+          name="action"
+          value="${action}"
+        />
+        <button type="submit" class="${cls}">${text}</button>
+      </form>`;
     return c.html(
       page(
         `${label} (sandbox)`,
         html`<p>以下の内容でお支払いします。</p>
-<dl><dt>商品</dt><dd>${order.name}</dd><dt>回数</dt><dd>${order.item_count}回</dd>
-<dt>金額</dt><dd>${order.total.toLocaleString('ja-JP')}円</dd></dl>
-${button('pay', `${label}で支払う`, 'pay')}${button('cancel', 'キャンセルする', '')}`,
+          <dl>
+            <dt>商品</dt>
+            <dd>${order.name}</dd>
+            <dt>回数</dt>
+            <dd>${order.item_count}回</dd>
+            <dt>金額</dt>
+            <dd>${order.total.toLocaleString('ja-JP')}円</dd>
+          </dl>
+          ${button('pay', `${label}で支払う`, 'pay')}${button('cancel', 'キャンセルする', '')}`,
       ),
     );
   };
 
   app.get('/pay/paypay/:accessId', (c) => {
     const session = findSession(db, c.req.param('accessId'));
-    if (!session || session.method !== 'paypay') return errorPage(c, '決済情報が見つかりません', 404);
+    if (!session || session.method !== 'paypay')
+      return errorPage(c, '決済情報が見つかりません', 404);
     return paymentPage(c, session);
   });
 
@@ -66,8 +81,10 @@ ${button('pay', `${label}で支払う`, 'pay')}${button('cancel', 'キャンセ�
   app.post('/pay/session/:accessId', async (c) => {
     const form = await readForm(c);
     const session = findSession(db, c.req.param('accessId'));
-    if (!session || !sameText(session.token, form.token ?? '')) return errorPage(c, '決済情報が正しくありません');
-    if (form.action !== 'pay' && form.action !== 'cancel') return errorPage(c, '操作が正しくありません');
+    if (!session || !sameText(session.token, form.token ?? ''))
+      return errorPage(c, '決済情報が正しくありません');
+    if (form.action !== 'pay' && form.action !== 'cancel')
+      return errorPage(c, '操作が正しくありません');
     try {
       return c.redirect(completeSession(db, session, form.action, ctx.now()).redirect, 303);
     } catch (error) {

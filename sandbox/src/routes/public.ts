@@ -14,12 +14,39 @@ import { isAllowedReturnLink } from '../links';
 import { searchPostalCode } from '../postal_codes';
 
 const DOCUMENTS: Record<string, [title: string, body: string[]]> = {
-  faq: ['よくある質問', ['Q. 景品はどこで受け取れますか？', 'A. 会場の引き換えコーナーで整理番号とQRコードを提示してください。']],
-  kiyaku: ['利用規約', ['本規約は、本アプリの利用条件を定めるものです。', '購入後のキャンセル・返金はできません。']],
-  terms: ['利用規約', ['本規約は、本アプリの利用条件を定めるものです。', '購入後のキャンセル・返金はできません。']],
-  policy: ['プライバシーポリシー', ['取得した個人情報は、景品の発送とお問い合わせへの回答にのみ利用します。']],
-  tokusyo: ['特定商取引法に基づく表記', ['販売価格: 各ガチャの詳細ページに記載', '支払方法: クレジットカード、PayPay、キャリア決済、UnionPay']],
-  withdrawal: ['退会について', ['退会すると購入履歴・登録カード・整理番号はすべて削除され、元に戻せません。', '未受け取りの景品も受け取れなくなります。']],
+  faq: [
+    'よくある質問',
+    [
+      'Q. 景品はどこで受け取れますか？',
+      'A. 会場の引き換えコーナーで整理番号とQRコードを提示してください。',
+    ],
+  ],
+  kiyaku: [
+    '利用規約',
+    ['本規約は、本アプリの利用条件を定めるものです。', '購入後のキャンセル・返金はできません。'],
+  ],
+  terms: [
+    '利用規約',
+    ['本規約は、本アプリの利用条件を定めるものです。', '購入後のキャンセル・返金はできません。'],
+  ],
+  policy: [
+    'プライバシーポリシー',
+    ['取得した個人情報は、景品の発送とお問い合わせへの回答にのみ利用します。'],
+  ],
+  tokusyo: [
+    '特定商取引法に基づく表記',
+    [
+      '販売価格: 各ガチャの詳細ページに記載',
+      '支払方法: クレジットカード、PayPay、キャリア決済、UnionPay',
+    ],
+  ],
+  withdrawal: [
+    '退会について',
+    [
+      '退会すると購入履歴・登録カード・整理番号はすべて削除され、元に戻せません。',
+      '未受け取りの景品も受け取れなくなります。',
+    ],
+  ],
 };
 
 const RETURN_PAGES: Record<string, [title: string, text: string]> = {
@@ -45,7 +72,9 @@ export function publicRoutes(ctx: Ctx): Hono {
   const paragraphs = (lines: string[]): Markup => html`${lines.map((l) => html`<p>${l}</p>`)}`;
 
   app.get('/config.json', (c) => c.json(getKv(db, 'document')));
-  app.get('/remote-config', (c) => c.json({ parameters: { prod: JSON.stringify(getKv(db, 'remote')) } }));
+  app.get('/remote-config', (c) =>
+    c.json({ parameters: { prod: JSON.stringify(getKv(db, 'remote')) } }),
+  );
   app.get('/api/search', (c) => c.json(searchPostalCode(c.req.query('zipcode'))));
 
   app.post('/links/short', async (c) => {
@@ -54,25 +83,36 @@ export function publicRoutes(ctx: Ctx): Hono {
     for (const key of ['uriPrefix', 'androidPackageName', 'iosAppStoreId', 'iosBundleId']) {
       text(body, key, { max: 200, nullable: true });
     }
-    if (!isAllowedReturnLink(link, ctx.options.linkOrigins)) throw badRequest('"link" はアプリのリンクにしてください');
+    if (!isAllowedReturnLink(link, ctx.options.linkOrigins))
+      throw badRequest('"link" はアプリのリンクにしてください');
     const id = randomBytes(6).toString('base64url');
-    db.prepare('INSERT INTO short_links (id, link, created_at) VALUES (?, ?, ?)').run(id, link, ctx.now().toISOString());
+    db.prepare('INSERT INTO short_links (id, link, created_at) VALUES (?, ?, ?)').run(
+      id,
+      link,
+      ctx.now().toISOString(),
+    );
     return c.json({ shortLink: `${ctx.origin(c)}/l/${id}` });
   });
   app.get('/l/:id', (c) => {
-    const link = db.prepare('SELECT link FROM short_links WHERE id = ?').pluck().get(c.req.param('id')) as string | undefined;
+    const link = db
+      .prepare('SELECT link FROM short_links WHERE id = ?')
+      .pluck()
+      .get(c.req.param('id')) as string | undefined;
     if (link === undefined) throw notFound('リンクが見つかりません');
     return c.redirect(link, 302);
   });
   app.get('/links/email', async (c) => {
     const email = c.req.query('email');
     if (!email) throw badRequest('"email" を指定してください');
-    if (!ctx.options.authEmulatorHost) throw new ApiError(503, 'no_auth_emulator', 'Auth エミュレーターなしで起動しています');
+    if (!ctx.options.authEmulatorHost)
+      throw new ApiError(503, 'no_auth_emulator', 'Auth エミュレーターなしで起動しています');
     const url = `http://${ctx.options.authEmulatorHost}/emulator/v1/projects/${ctx.options.projectId}/oobCodes`;
     const { oobCodes = [] } = (await (await fetch(url)).json()) as {
       oobCodes?: { email: string; oobLink: string; requestType: string }[];
     };
-    const last = oobCodes.filter((o) => o.email === email && o.requestType === 'EMAIL_SIGNIN').pop();
+    const last = oobCodes
+      .filter((o) => o.email === email && o.requestType === 'EMAIL_SIGNIN')
+      .pop();
     if (!last) throw notFound('このアドレスに送られたサインインリンクはありません');
     return c.json({ email, link: appEmailLink(last.oobLink) });
   });
@@ -81,13 +121,17 @@ export function publicRoutes(ctx: Ctx): Hono {
   app.get('/images/:file', (c) => {
     const match = /^([a-z]+-[A-Za-z0-9_]+)\.(png|svg)$/.exec(c.req.param('file'));
     const row = match
-      ? (db.prepare('SELECT label, kind FROM images WHERE key = ?').get(match[1]) as { label: string; kind: string } | undefined)
+      ? (db.prepare('SELECT label, kind FROM images WHERE key = ?').get(match[1]) as
+          { label: string; kind: string } | undefined)
       : undefined;
     if (!match || !row) throw notFound('画像が見つかりません');
     const file = c.req.param('file');
     let body = imageCache.get(file);
     if (body === undefined) {
-      body = match[2] === 'png' ? renderPng(match[1], row.kind) : renderSvg(match[1], row.kind, row.label);
+      body =
+        match[2] === 'png'
+          ? renderPng(match[1], row.kind)
+          : renderSvg(match[1], row.kind, row.label);
       imageCache.set(file, body);
     }
     c.header('Content-Type', match[2] === 'png' ? 'image/png' : 'image/svg+xml');
@@ -104,24 +148,40 @@ export function publicRoutes(ctx: Ctx): Hono {
     c.html(
       page(
         'お問い合わせ',
-        html`<form method="post" action="/contact"><input type="hidden" name="uuid" value="${c.req.query('uuid') ?? ''}">
-<p><label>お問い合わせ内容<br><textarea name="body" rows="6" style="width:100%"></textarea></label></p>
-<button type="submit" class="pay">送信する</button></form>`,
+        html`<form method="post" action="/contact">
+          <input type="hidden" name="uuid" value="${c.req.query('uuid') ?? ''}" />
+          <p>
+            <label
+              >お問い合わせ内容<br /><textarea name="body" rows="6" style="width:100%"></textarea>
+            </label>
+          </p>
+          <button type="submit" class="pay">送信する</button>
+        </form>`,
       ),
     ),
   );
-  app.post('/contact', (c) => c.html(page('お問い合わせ', html`<p>お問い合わせを受け付けました。</p>`)));
+  app.post('/contact', (c) =>
+    c.html(page('お問い合わせ', html`<p>お問い合わせを受け付けました。</p>`)),
+  );
   app.get('/store/:platform', (c) => {
     const store = { ios: 'App Store', android: 'Google Play' }[c.req.param('platform')];
     if (!store) throw notFound('ストアが見つかりません');
-    return c.html(page(`${store} (sandbox)`, html`<p>最新版のアプリをインストールしてください。</p>`));
+    return c.html(
+      page(`${store} (sandbox)`, html`<p>最新版のアプリをインストールしてください。</p>`),
+    );
   });
   app.get('/place/:gachaId', (c) => {
-    const row = db.prepare('SELECT name, place_text FROM gachas WHERE id = ?').get(c.req.param('gachaId')) as
-      | { name: string; place_text: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT name, place_text FROM gachas WHERE id = ?')
+      .get(c.req.param('gachaId')) as { name: string; place_text: string } | undefined;
     if (!row) throw notFound('ガチャが見つかりません');
-    return c.html(page('引き換えコーナーのご案内', html`<p>${row.name}</p><p>${row.place_text}</p>`));
+    return c.html(
+      page(
+        '引き換えコーナーのご案内',
+        html`<p>${row.name}</p>
+          <p>${row.place_text}</p>`,
+      ),
+    );
   });
   for (const [path, [title, body]] of Object.entries(RETURN_PAGES)) {
     app.get(path, (c) => c.html(page(title, html`<p>${body}</p>`)));
@@ -130,7 +190,9 @@ export function publicRoutes(ctx: Ctx): Hono {
   app.post('/crash-log', async (c) => {
     const body = await readJsonObject(c);
     const kind = text(body, 'kind', { pattern: /^(error|ui)$/ });
-    db.prepare('INSERT INTO crash_log (kind, message, stack, uid, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO crash_log (kind, message, stack, uid, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
       kind,
       text(body, 'message', { max: 10_000, empty: true }),
       text(body, 'stack', { max: 50_000, nullable: true, empty: true }),
@@ -139,15 +201,18 @@ export function publicRoutes(ctx: Ctx): Hono {
     );
     return c.body(null, 204);
   });
-  app.get('/crash-log', (c) => c.json({ data: db.prepare('SELECT * FROM crash_log ORDER BY id DESC LIMIT 200').all() }));
+  app.get('/crash-log', (c) =>
+    c.json({ data: db.prepare('SELECT * FROM crash_log ORDER BY id DESC LIMIT 200').all() }),
+  );
 
   app.get('/venue/:name', (c) => c.json({ beacons: venueBeacons(ctx, c) }));
   return app;
 }
 
 function venueBeacons(ctx: Ctx, c: Context): unknown[] {
-  const stored = ctx.db.prepare('SELECT beacons FROM venues WHERE name = ?').pluck().get(c.req.param('name')) as
-    | string
-    | undefined;
+  const stored = ctx.db
+    .prepare('SELECT beacons FROM venues WHERE name = ?')
+    .pluck()
+    .get(c.req.param('name')) as string | undefined;
   return stored === undefined ? [] : (JSON.parse(stored) as unknown[]);
 }

@@ -1,0 +1,203 @@
+import { startTestSandbox, type Client, type TestSandbox } from '../testing/harness';
+
+let t: TestSandbox;
+let c: Client;
+beforeEach(async () => {
+  t = await startTestSandbox();
+  c = await t.account('u1');
+  await c.call('POST', '/me/ocodes', { code: 'ZARVO2026' });
+});
+afterEach(() => t.close());
+
+const RETURN = 'http://localhost:8787/carriers?gachaOrderId=';
+const ERROR = 'http://localhost:8787/carriers/error';
+
+const newOrder = async (gacha = 'g_live_main') =>
+  (await c.call('POST', `/gachas/${gacha}/orders`, { play_amount: 1, delivery_info: null })).body
+    .id as string;
+const status = async (id: string) => (await c.call('GET', `/orders/${id}/`)).body.status;
+const postForm = (path: string, fields: Record<string, string>) =>
+  t.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+
+/** Presses one of the page's two buttons, as a browser would submit its form. */
+async function press(pageHtml: string, action: 'pay' | 'cancel') {
+  for (const [, target, inner] of pageHtml.matchAll(
+    /<form method="post" action="([^"]+)">([\s\S]*?)<\/form>/g,
+  )) {
+    const fields = Object.fromEntries(
+      [...inner.matchAll(/name="([^"]+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+    );
+    if (fields.action === action) return postForm(target, fields);
+  }
+  throw new Error(`no "${action}" button on the page`);
+}
+
+async function beginCarrier(orderId: string, method: string) {
+  const path =
+    method === 'unionpay'
+      ? `/orders/${orderId}/payments/unionpay`
+      : `/orders/${orderId}/payments/carriers/${method}`;
+  const extra = method === 'au' ? { service_name: 'ＺＡＲＶＯ', service_tel: '0120-000-000' } : {};
+  return c.call('POST', path, { return_url: RETURN + orderId, error_url: ERROR, ...extra });
+}
+
+test('PayPay: the page pays and returns through the short link to the app link', async () => {
+  const id = await newOrder();
+  const short = await t.request('/links/short', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      link: `${t.url}/paypay?gachaOrderId=${id}`,
+      uriPrefix: t.url,
+      androidPackageName: 'jp.zarvo.gacha',
+    }),
+  });
+  const shortLink = short.body.shortLink as string;
+  expect(shortLink).toMatch(new RegExp(`^${t.url}/l/`));
+
+  const begun = await c.call('POST', `/orders/${id}/payments`, {
+    type: 'paypay',
+    redirect_type: 'APP_DEEP_LINK',
+    redirect_url: shortLink,
+  });
+  expect(begun.body).toEqual({
+    deeplink: expect.stringMatching(/\/pay\/paypay\//),
+    url: expect.any(String),
+  });
+  const page = await t.request(new URL(begun.body.url).pathname);
+  expect(page.body).toContain('PayPayで支払う');
+  expect(page.body).toContain('キャンセルする');
+
+  const paid = await press(page.body, 'pay');
+  expect([paid.status, paid.headers.get('location')]).toEqual([303, shortLink]);
+  const hop = await t.request(new URL(shortLink).pathname);
+  expect([hop.status, hop.headers.get('location')]).toEqual([
+    302,
+    `${t.url}/paypay?gachaOrderId=${id}`,
+  ]);
+  expect((await t.request(`/paypay?gachaOrderId=${id}`)).status).toBe(200);
+  expect(await status(id)).toBe('assigned');
+  expect((await c.call('GET', `/orders/${id}/`)).body.payment.type).toBe('paypay');
+  // The finished payment's page cannot be used again.
+  expect((await press(page.body, 'pay')).status).toBe(409);
+});
+
+test.each(['docomo', 'au', 'softbank', 'unionpay'])(
+  '%s: the start page takes the form POST and pays',
+  async (method) => {
+    const id = await newOrder();
+    const begun = await beginCarrier(id, method);
+    expect(begun.body).toEqual({
+      start_url: expect.stringMatching(new RegExp(`/pay/${method}/start$`)),
+      access_id: expect.any(String),
+      token: expect.any(String),
+    });
+    const page = await postForm(new URL(begun.body.start_url).pathname, {
+      AccessID: begun.body.access_id,
+      Token: begun.body.token,
+    });
+    expect(page.status).toBe(200);
+    const paid = await press(page.body, 'pay');
+    expect(paid.status).toBe(303);
+    expect(new URL(paid.headers.get('location')!).searchParams.get('gachaOrderId')).toBe(id);
+    expect(await status(id)).toBe('assigned');
+  },
+);
+
+test('a cancelled carrier payment goes to the error link with "error_code" and cancels the order', async () => {
+  const id = await newOrder();
+  const begun = (await beginCarrier(id, 'docomo')).body;
+  const page = await postForm('/pay/docomo/start', {
+    AccessID: begun.access_id,
+    Token: begun.token,
+  });
+  const cancelled = await press(page.body, 'cancel');
+  expect(cancelled.headers.get('location')).toBe(`${ERROR}?error_code=canceled`);
+  expect(await status(id)).toBe('canceled');
+  // The app then deletes the cancelled order before its next purchase.
+  expect((await c.call('DELETE', `/orders/${id}`)).body).toEqual({ order_id: id, count: 1 });
+});
+
+test('stock gone while the visitor pays: the error link carries "message"', async () => {
+  const id = await newOrder('g_live_limited');
+  const begun = (await beginCarrier(id, 'unionpay')).body;
+  t.sandbox.db.prepare("UPDATE prizes SET stock = 0 WHERE gacha_id = 'g_live_limited'").run();
+  const page = await postForm('/pay/unionpay/start', {
+    AccessID: begun.access_id,
+    Token: begun.token,
+  });
+  const reply = await press(page.body, 'pay');
+  const location = new URL(reply.headers.get('location')!);
+  expect(location.pathname).toBe('/carriers/error');
+  expect(location.searchParams.get('message')).toBe('在庫がなくなったため購入できませんでした');
+  expect(await status(id)).toBe('canceled');
+});
+
+test.each([
+  ['a wrong token', (b: { access_id: string }) => ({ AccessID: b.access_id, Token: 'x' })],
+  ['an unknown access id', () => ({ AccessID: 'nope', Token: 'x' })],
+  ['no fields', () => ({})],
+])('the start page refuses %s', async (_name, fields) => {
+  const begun = (await beginCarrier(await newOrder(), 'softbank')).body;
+  const reply = await postForm('/pay/softbank/start', fields(begun));
+  expect(reply.status).toBe(400);
+  expect(reply.body).toContain('決済情報が正しくありません');
+});
+
+test('begin refuses return links to other sites, au without its service fields, and disabled methods', async () => {
+  const id = await newOrder();
+  const evil = await c.call('POST', `/orders/${id}/payments/carriers/docomo`, {
+    return_url: 'https://evil.example/x',
+    error_url: ERROR,
+  });
+  expect([evil.status, evil.body.errorCode]).toEqual([400, 'invalid_return_url']);
+  const au = await c.call('POST', `/orders/${id}/payments/carriers/au`, {
+    return_url: RETURN + id,
+    error_url: ERROR,
+  });
+  expect(au.status).toBe(400);
+  expect(
+    (
+      await c.call('POST', `/orders/${id}/payments/carriers/nttx`, {
+        return_url: RETURN,
+        error_url: ERROR,
+      })
+    ).status,
+  ).toBe(404);
+
+  await t.request('/operator/payments', {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ payments: ['credit'] }),
+  });
+  const disabled = await c.call('POST', `/orders/${id}/payments`, {
+    type: 'paypay',
+    redirect_type: 'APP_DEEP_LINK',
+    redirect_url: `${t.url}/l/x`,
+  });
+  expect([disabled.status, disabled.body.errorCode]).toEqual([403, 'payment_method_disabled']);
+});
+
+test('the operator pays or cancels a waiting external payment', async () => {
+  const operator = (path: string) => t.request(`/operator${path}`, { method: 'POST' });
+  const first = await newOrder();
+  await c.call('POST', `/orders/${first}/payments`, {
+    type: 'paypay',
+    redirect_type: 'APP_DEEP_LINK',
+    redirect_url: `${t.url}/l/x`,
+  });
+  expect((await operator(`/orders/${first}/pay`)).body).toMatchObject({
+    order_id: first,
+    status: 'assigned',
+  });
+  expect((await operator(`/orders/${first}/pay`)).status).toBe(404);
+
+  const second = await newOrder();
+  await beginCarrier(second, 'au');
+  expect((await operator(`/orders/${second}/cancel`)).body).toMatchObject({ status: 'canceled' });
+  expect(await status(second)).toBe('canceled');
+});

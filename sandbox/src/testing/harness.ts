@@ -1,0 +1,177 @@
+// Starts a sandbox on an ephemeral port in a temporary data folder, with clients
+// that sign their calls with emulator-style ID tokens.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serve } from '@hono/node-server';
+import forge from 'node-forge';
+
+import { mintEmulatorToken } from '../auth';
+import { ensureGatewayKeys } from '../gateway_keys';
+import { createSandbox, DEFAULT_PROJECT_ID, type Sandbox, type SandboxOptions } from '../sandbox';
+
+export interface Reply {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export interface Client {
+  uid: string;
+  token: string;
+  call(method: string, path: string, body?: unknown): Promise<Reply>;
+}
+
+export interface TestSandbox {
+  url: string;
+  sandbox: Sandbox;
+  /** A raw request against the sandbox (no token). */
+  request(path: string, init?: RequestInit): Promise<Reply>;
+  client(uid: string): Client;
+  /** A client that has signed up. */
+  account(uid: string): Promise<Client>;
+  /** A gateway token for a card, as the app would obtain it. */
+  cardToken(card?: Partial<CardFields>): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface CardFields {
+  cardNo: string;
+  expire: string;
+  securityCode: string;
+  holderName: string;
+  tokenNumber: number;
+}
+
+export const GOOD_CARD: CardFields = {
+  cardNo: '4111111111111111',
+  expire: '3012',
+  securityCode: '123',
+  holderName: 'TARO ZARVO',
+  tokenNumber: 1,
+};
+
+async function toReply(res: Response): Promise<Reply> {
+  const raw = await res.text();
+  let body: unknown = raw;
+  try {
+    body = raw === '' ? null : JSON.parse(raw);
+  } catch {
+    // Pages answer HTML; keep the text.
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+export function encryptCard(publicKeyPem: string, card: object): string {
+  const key = forge.pki.publicKeyFromPem(publicKeyPem);
+  return forge.util.encode64(
+    key.encrypt(forge.util.encodeUtf8(JSON.stringify(card)), 'RSAES-PKCS1-V1_5'),
+  );
+}
+
+// Making an RSA key takes a while; the sandboxes of one test file share one pair.
+let keyDir: string | null = null;
+function sharedKeys(dataDir: string): void {
+  if (keyDir === null) {
+    keyDir = mkdtempSync(join(tmpdir(), 'sandbox-keys-'));
+    ensureGatewayKeys(keyDir);
+    const dir = keyDir;
+    process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  }
+  for (const file of ['gateway_private.pem', 'gateway_public.pem'])
+    copyFileSync(join(keyDir, file), join(dataDir, file));
+}
+
+export async function startTestSandbox(
+  options: Partial<SandboxOptions> = {},
+): Promise<TestSandbox> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
+  sharedKeys(dataDir);
+  const sandbox = createSandbox({ dataDir, authEmulatorHost: '127.0.0.1:9099', ...options });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: sandbox.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const request = async (path: string, init?: RequestInit) =>
+    toReply(await fetch(url + path, { redirect: 'manual', ...init }));
+
+  const client = (uid: string): Client => {
+    const token = mintEmulatorToken(options.projectId ?? DEFAULT_PROJECT_ID, uid, {
+      now: options.now?.(),
+    });
+    return {
+      uid,
+      token,
+      call: (method, path, body) =>
+        request(`/api/v1${path}`, {
+          method,
+          headers: {
+            accept: 'application/json',
+            Authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+          },
+          body:
+            body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+        }),
+    };
+  };
+
+  return {
+    url,
+    sandbox,
+    request,
+    client,
+    async account(uid) {
+      const c = client(uid);
+      const reply = await c.call('POST', '/users/signup', {});
+      if (reply.status !== 200) throw new Error(`signup failed: ${reply.status}`);
+      return c;
+    },
+    async cardToken(card = {}) {
+      const form = new URLSearchParams({
+        Encrypted: encryptCard(sandbox.keys.publicKeyPem, { ...GOOD_CARD, ...card }),
+        ShopID: sandbox.keys.shopId,
+        KeyHash: sandbox.keys.keyHash,
+      });
+      const reply = await request('/ext/api/credit/getToken', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: form.toString(),
+      });
+      return reply.body.tokenObject.token[0] as string;
+    },
+    async close() {
+      await new Promise((resolve) => server.close(resolve));
+      sandbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs up, checks in with the event code, saves a card: ready to buy. */
+export async function buyer(t: TestSandbox, uid: string): Promise<Client & { cardSeq: string }> {
+  const c = await t.account(uid);
+  await c.call('POST', '/me/ocodes', { code: 'ZARVO2026' });
+  const card = await c.call('POST', '/me/credits', { token: await t.cardToken() });
+  return { ...c, cardSeq: card.body.cardSeq };
+}
+
+/** Creates an order and pays it with the saved card. */
+export async function purchase(
+  c: Client & { cardSeq: string },
+  gachaId: string,
+  playAmount: number,
+  deliveryInfo: unknown = null,
+) {
+  const order = await c.call('POST', `/gachas/${gachaId}/orders`, {
+    play_amount: playAmount,
+    delivery_info: deliveryInfo,
+  });
+  if (order.status !== 200) return { order, pay: null };
+  const pay = await c.call('POST', `/orders/${order.body.id}/payments/credit`, {
+    cardSeq: c.cardSeq,
+  });
+  return { order, pay };
+}
