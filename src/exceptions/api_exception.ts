@@ -17,7 +17,7 @@ export class ApiException extends ErrorWithNullableMessage {
     readonly errorCode: string | null,
     message: string | null,
   ) {
-    super(`${statusCode ?? '-'} ${errorCode ?? '-'}: ${message ?? '-'}`);
+    super(message ?? undefined);
     this.message = message;
   }
 

@@ -337,6 +337,17 @@ describe('external payments', () => {
   });
 });
 
+describe('return links from outside ids', () => {
+  test('an order id from a return link stays inside its path segment and query value', async () => {
+    await caught(service.apiBeginBuyOrderByDocomo('o&x=1/..'));
+    const [request] = server.requests;
+    expect(request.url).toBe(api('/orders/o%26x%3D1%2F../payments/carriers/docomo'));
+    expect(JSON.parse(request.body).return_url).toBe(
+      'https://return.example/carriers?gachaOrderId=o%26x%3D1%2F..',
+    );
+  });
+});
+
 describe('connect time-out', () => {
   afterEach(() => jest.useRealTimers());
 
