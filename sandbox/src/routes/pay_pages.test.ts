@@ -29,7 +29,7 @@ async function press(pageHtml: string, action: 'pay' | 'cancel') {
     /<form method="post" action="([^"]+)">([\s\S]*?)<\/form>/g,
   )) {
     const fields = Object.fromEntries(
-      [...inner.matchAll(/name="([^"]+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+      [...inner.matchAll(/name="([^"]+)"\s+value="([^"]*)"/g)].map((m) => [m[1], m[2]]),
     );
     if (fields.action === action) return postForm(target, fields);
   }
