@@ -1,0 +1,61 @@
+import { runCli, toCall, UsageError } from './cli';
+import { startTestSandbox } from './testing/harness';
+
+test.each([
+  [
+    ['maintenance', 'remote', 'on', '只今', 'メンテナンス中'],
+    {
+      method: 'PUT',
+      path: '/operator/maintenance/remote',
+      body: { enable: true, content: '只今 メンテナンス中' },
+    },
+  ],
+  [
+    ['maintenance', 'document', 'off'],
+    {
+      method: 'PUT',
+      path: '/operator/maintenance/document',
+      body: { enable: false, content: null },
+    },
+  ],
+  [
+    ['payments', 'credit,paypay'],
+    { method: 'PUT', path: '/operator/payments', body: { payments: ['credit', 'paypay'] } },
+  ],
+  [
+    ['call', 'g_live_main'],
+    { method: 'POST', path: '/operator/gachas/g_live_main/call-number', body: { by: 1 } },
+  ],
+  [['venue', 'default'], { method: 'PUT', path: '/operator/venue/default', body: { beacons: [] } }],
+  [['cancel', 'o/1'], { method: 'POST', path: '/operator/orders/o%2F1/cancel' }],
+])('%j', (argv, call) => {
+  expect(toCall(argv)).toEqual(call);
+});
+
+test.each([
+  [[]],
+  [['maintenance', 'remote', 'maybe']],
+  [['call', 'g', 'two']],
+  [['venue', 'x', '100-1']],
+  [['launch']],
+])('%j is a usage error', (argv) => {
+  expect(() => toCall(argv)).toThrow(UsageError);
+});
+
+test('commands reach a running sandbox', async () => {
+  const t = await startTestSandbox();
+  try {
+    expect(
+      (await runCli(['--url', t.url, 'maintenance', 'document', 'on', '点検中'], '')).status,
+    ).toBe(200);
+    expect((await t.request('/config.json')).body.maintenance).toMatchObject({
+      enable: true,
+      content: '点検中',
+    });
+    const calls = await runCli(['call', 'g_vip', '3'], t.url);
+    expect(calls.body).toEqual({ gacha_id: 'g_vip', call_number: '3' });
+    expect((await runCli(['redeem', 'ZP-NOPE'], t.url)).status).toBe(404);
+  } finally {
+    await t.close();
+  }
+});

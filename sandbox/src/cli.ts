@@ -1,0 +1,153 @@
+// Operator controls from the terminal: npm run sandbox:cli -- <command> [arguments]
+// Talks to a running sandbox (--url, or SANDBOX_URL; default http://127.0.0.1:8787).
+import { parseArgs } from 'node:util';
+
+import { BEACON_UUID } from './seed';
+
+export interface Call {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  body?: unknown;
+}
+
+const USAGE = `usage: npm run sandbox:cli -- [--url http://127.0.0.1:8787] <command>
+  state                                  configuration, call numbers, waiting payments
+  maintenance <document|remote> <on|off> [message]
+  min-version <android> [ios]            minimum app versions (Remote Config)
+  payments <code,...>                    enabled payment methods (credit,paypay,carrier,unionpay,...)
+  call <gachaId> [n]                     advance the number being called by n (default 1)
+  call-set <gachaId> <number>            set the number being called
+  redeem <pickupCode> [gachaId]          hand over the prizes of a pickup code
+  pay <orderId> | cancel <orderId>       finish a waiting PayPay / carrier / UnionPay payment
+  venue <name> [major:minor ...]         beacons of a simulated venue (none: away from the venue)
+  pickup-ttl <seconds>                   lifetime of a pickup code
+  email-link <address>                   the sign-in link the app expects, from the Auth emulator
+  reset                                  delete all accounts and orders, seed the demo event again`;
+
+export class UsageError extends Error {}
+
+const need = (args: string[], n: number) => {
+  if (args.length < n) throw new UsageError(USAGE);
+  return args;
+};
+
+const wholeNumber = (text: string) => {
+  if (!/^\d+$/.test(text)) throw new UsageError(`not a whole number: ${text}`);
+  return Number(text);
+};
+
+const segment = (text: string) => encodeURIComponent(text);
+
+/** The operator request for one command line. */
+export function toCall([command, ...args]: string[]): Call {
+  switch (command) {
+    case 'state':
+      return { method: 'GET', path: '/operator/state' };
+    case 'maintenance': {
+      const [source, state, ...message] = need(args, 2);
+      if (state !== 'on' && state !== 'off') throw new UsageError('maintenance takes on or off');
+      const body = {
+        enable: state === 'on',
+        content: message.length > 0 ? message.join(' ') : null,
+      };
+      return { method: 'PUT', path: `/operator/maintenance/${segment(source)}`, body };
+    }
+    case 'min-version': {
+      const [android, ios] = need(args, 1);
+      return {
+        method: 'PUT',
+        path: '/operator/minimum-version',
+        body: { android, ios: ios ?? null },
+      };
+    }
+    case 'payments':
+      return {
+        method: 'PUT',
+        path: '/operator/payments',
+        body: { payments: need(args, 1)[0].split(',').filter(Boolean) },
+      };
+    case 'call': {
+      const [gacha, by = '1'] = need(args, 1);
+      return {
+        method: 'POST',
+        path: `/operator/gachas/${segment(gacha)}/call-number`,
+        body: { by: wholeNumber(by) },
+      };
+    }
+    case 'call-set': {
+      const [gacha, number] = need(args, 2);
+      return {
+        method: 'POST',
+        path: `/operator/gachas/${segment(gacha)}/call-number`,
+        body: { number: wholeNumber(number) },
+      };
+    }
+    case 'redeem': {
+      const [code, gachaId] = need(args, 1);
+      return {
+        method: 'POST',
+        path: '/operator/pickups/redeem',
+        body: { code, gacha_id: gachaId ?? null },
+      };
+    }
+    case 'pay':
+    case 'cancel':
+      return { method: 'POST', path: `/operator/orders/${segment(need(args, 1)[0])}/${command}` };
+    case 'venue': {
+      const [name, ...pairs] = need(args, 1);
+      const beacons = pairs.map((pair) => {
+        const match = /^(\d+):(\d+)$/.exec(pair);
+        if (!match) throw new UsageError(`beacons are major:minor, not ${pair}`);
+        return { uuid: BEACON_UUID, major: Number(match[1]), minor: Number(match[2]) };
+      });
+      return { method: 'PUT', path: `/operator/venue/${segment(name)}`, body: { beacons } };
+    }
+    case 'pickup-ttl':
+      return {
+        method: 'PUT',
+        path: '/operator/pickup-ttl',
+        body: { seconds: wholeNumber(need(args, 1)[0]) },
+      };
+    case 'email-link':
+      return { method: 'GET', path: `/links/email?email=${segment(need(args, 1)[0])}` };
+    case 'reset':
+      return { method: 'POST', path: '/operator/reset', body: {} };
+    default:
+      throw new UsageError(USAGE);
+  }
+}
+
+/** Runs one command; answers the sandbox's status and body. */
+export async function runCli(
+  argv: string[],
+  defaultUrl: string,
+): Promise<{ status: number; body: unknown }> {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    options: { url: { type: 'string' } },
+    allowPositionals: true,
+  });
+  const call = toCall(positionals);
+  const res = await fetch(`${values.url ?? defaultUrl}${call.path}`, {
+    method: call.method,
+    headers: call.body === undefined ? {} : { 'content-type': 'application/json' },
+    body: call.body === undefined ? undefined : JSON.stringify(call.body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text === '' ? null : JSON.parse(text) };
+}
+
+if (require.main === module) {
+  runCli(process.argv.slice(2), process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787').then(
+    ({ status, body }) => {
+      console.log(JSON.stringify(body, null, 2));
+      process.exitCode = status >= 200 && status < 300 ? 0 : 1;
+    },
+    (error: unknown) => {
+      console.error(
+        error instanceof UsageError ? error.message : `sandbox not reachable: ${String(error)}`,
+      );
+      process.exitCode = 2;
+    },
+  );
+}
