@@ -3,10 +3,16 @@
 import { getSettings } from '../settings/settings';
 import { WebAuth } from './auth/auth_adapter';
 import { authPort } from './auth/auth_port';
+import { WebBluetoothState } from './bluetooth_state/bluetooth_state_adapter';
+import { bluetoothStatePort } from './bluetooth_state/bluetooth_state_port';
 import { NetInfoConnectivity } from './connectivity/connectivity_adapter';
 import { connectivityPort } from './connectivity/connectivity_port';
 import { SandboxCrashReporter } from './crash_reporter/crash_reporter_adapter';
 import { crashReporterPort } from './crash_reporter/crash_reporter_port';
+import { WebDeviceInfo } from './device_info/device_info_adapter';
+import { deviceInfoPort } from './device_info/device_info_port';
+import { WebDeviceSettings } from './device_settings/device_settings_adapter';
+import { deviceSettingsPort } from './device_settings/device_settings_port';
 import { WebErrorListener } from './error_listener/error_listener_adapter';
 import { errorListenerPort } from './error_listener/error_listener_port';
 import { WebFirebaseApp } from './firebase/firebase_app_adapter';
@@ -15,10 +21,14 @@ import { ExpoHaptics } from './haptics/haptics_adapter';
 import { hapticsPort } from './haptics/haptics_port';
 import { WebLaunchScreen } from './launch_screen/launch_screen_adapter';
 import { launchScreenPort } from './launch_screen/launch_screen_port';
+import { WebLocationService } from './location_service/location_service_adapter';
+import { locationServicePort } from './location_service/location_service_port';
 import { ExpoOrientation } from './orientation/orientation_adapter';
 import { orientationPort } from './orientation/orientation_port';
 import { ExpoPackageInfo } from './package_info/package_info_adapter';
 import { packageInfoPort } from './package_info/package_info_port';
+import { WebPermissions } from './permissions/permissions_adapter';
+import { permissionsPort } from './permissions/permissions_port';
 
 export function installPlatform(): void {
   const settings = getSettings();
@@ -31,4 +41,9 @@ export function installPlatform(): void {
   hapticsPort.install(new ExpoHaptics());
   connectivityPort.install(new NetInfoConnectivity());
   packageInfoPort.install(new ExpoPackageInfo());
+  permissionsPort.install(new WebPermissions());
+  bluetoothStatePort.install(new WebBluetoothState(settings.simulatedVenue !== null));
+  locationServicePort.install(new WebLocationService());
+  deviceInfoPort.install(new WebDeviceInfo());
+  deviceSettingsPort.install(new WebDeviceSettings());
 }

@@ -1,0 +1,10 @@
+import { Platform } from 'react-native';
+
+import type { DeviceInfoPort } from './device_info_port';
+
+export class NativeDeviceInfo implements DeviceInfoPort {
+  androidApiLevel(): number | null {
+    // On Android Platform.Version is the API level; on iOS it is the OS version text.
+    return Platform.OS === 'android' ? (Platform.Version as number) : null;
+  }
+}

@@ -1,0 +1,13 @@
+import type { DeviceInfoPort } from './device_info_port';
+
+export class FakeDeviceInfo implements DeviceInfoPort {
+  apiLevel: number | null;
+  reads = 0;
+  constructor(apiLevel: number | null = 34) {
+    this.apiLevel = apiLevel;
+  }
+  androidApiLevel(): number | null {
+    this.reads += 1;
+    return this.apiLevel;
+  }
+}

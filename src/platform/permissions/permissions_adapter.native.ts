@@ -1,0 +1,28 @@
+import { getMessaging, hasPermission, requestPermission } from '@react-native-firebase/messaging';
+import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
+import { NativeModules, PermissionsAndroid, Platform, type Permission } from 'react-native';
+
+import { lookupBluetoothStateModule } from '../bluetooth_state/bluetooth_state_module';
+import { NativeDeviceInfo } from '../device_info/device_info_adapter.native';
+import { NativePermissions, type AndroidRequestResult } from './native_permissions';
+
+export function createNativePermissions(): NativePermissions {
+  return new NativePermissions({
+    os: Platform.OS === 'ios' ? 'ios' : 'android',
+    androidApiLevel: new NativeDeviceInfo().androidApiLevel(),
+    location: {
+      get: getForegroundPermissionsAsync,
+      request: requestForegroundPermissionsAsync,
+    },
+    android: {
+      check: (permission) => PermissionsAndroid.check(permission as Permission),
+      request: async (permission) =>
+        (await PermissionsAndroid.request(permission as Permission)) as AndroidRequestResult,
+    },
+    notifications: {
+      authorization: () => hasPermission(getMessaging()),
+      requestAuthorization: () => requestPermission(getMessaging()),
+    },
+    bluetooth: lookupBluetoothStateModule(NativeModules as Record<string, unknown>),
+  });
+}
