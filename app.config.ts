@@ -13,8 +13,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   icon: './assets/images/appicon.png',
-  android: { package: applicationId, versionCode: 1 },
-  ios: { bundleIdentifier: applicationId, buildNumber: '1', supportsTablet: false },
+  android: {
+    package: applicationId,
+    versionCode: 1,
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'BLUETOOTH',
+      'BLUETOOTH_ADMIN',
+      'BLUETOOTH_SCAN',
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+    ],
+  },
+  ios: {
+    bundleIdentifier: applicationId,
+    buildNumber: '1',
+    supportsTablet: false,
+    infoPlist: {
+      NSBluetoothAlwaysUsageDescription: '会場のビーコンを探すためにBluetoothを使用します。',
+      NSLocationWhenInUseUsageDescription: '近くの会場を探すために位置情報を使用します。',
+    },
+  },
   web: { bundler: 'metro', output: 'single', name: 'ZARVO GACHA', lang: 'ja' },
   plugins: [
     'expo-font',

@@ -27,6 +27,13 @@ import { ExpoPackageInfo } from './package_info/package_info_adapter';
 import { packageInfoPort } from './package_info/package_info_port';
 import { createNativePermissions } from './permissions/permissions_adapter.native';
 import { permissionsPort } from './permissions/permissions_port';
+import { createLinks } from './links/links_adapter';
+import { linksPort } from './links/links_port';
+import { NativeRemoteConfig } from './remote_config/remote_config_adapter.native';
+import { remoteConfigPort } from './remote_config/remote_config_port';
+import { ExpoSecureRandom } from './secure_random/secure_random_adapter';
+import { secureRandomPort } from './secure_random/secure_random_port';
+import { getSettings } from '../settings/settings';
 
 export function installPlatform(): void {
   launchScreenPort.install(new NativeLaunchScreen());
@@ -43,4 +50,7 @@ export function installPlatform(): void {
   locationServicePort.install(new ExpoLocationService());
   deviceInfoPort.install(new NativeDeviceInfo());
   deviceSettingsPort.install(new NativeDeviceSettings());
+  linksPort.install(createLinks(getSettings().sandboxUrl));
+  remoteConfigPort.install(new NativeRemoteConfig());
+  secureRandomPort.install(new ExpoSecureRandom());
 }

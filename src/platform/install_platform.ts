@@ -29,6 +29,13 @@ import { ExpoPackageInfo } from './package_info/package_info_adapter';
 import { packageInfoPort } from './package_info/package_info_port';
 import { WebPermissions } from './permissions/permissions_adapter';
 import { permissionsPort } from './permissions/permissions_port';
+import { createLinks } from './links/links_adapter';
+import { linksPort } from './links/links_port';
+import { WebRemoteConfig } from './remote_config/remote_config_adapter';
+import { remoteConfigPort } from './remote_config/remote_config_port';
+import { SandboxRemoteConfig } from './remote_config/remote_config_sandbox';
+import { ExpoSecureRandom } from './secure_random/secure_random_adapter';
+import { secureRandomPort } from './secure_random/secure_random_port';
 
 export function installPlatform(): void {
   const settings = getSettings();
@@ -46,4 +53,9 @@ export function installPlatform(): void {
   locationServicePort.install(new WebLocationService());
   deviceInfoPort.install(new WebDeviceInfo());
   deviceSettingsPort.install(new WebDeviceSettings());
+  linksPort.install(createLinks(settings.sandboxUrl));
+  remoteConfigPort.install(
+    settings.sandboxUrl ? new SandboxRemoteConfig(settings.sandboxUrl) : new WebRemoteConfig(),
+  );
+  secureRandomPort.install(new ExpoSecureRandom());
 }
