@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import type { Ctx, Env, SandboxOptions } from './context';
@@ -68,6 +69,14 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     maxAge: 600,
   });
   app.use('*', (c, next) => (c.req.path.startsWith('/operator/') ? next() : corsHeaders(c, next)));
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: 256 * 1024,
+      onError: (c) =>
+        c.json({ errorCode: 'body_too_large', message: 'リクエストの本文が大きすぎます' }, 413),
+    }),
+  );
   app.onError((error, c) => {
     if (error instanceof ApiError) return c.json(error.toJson(), error.status);
     console.error(error);

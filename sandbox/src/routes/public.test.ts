@@ -1,10 +1,7 @@
-import type { AddressInfo } from 'node:net';
-
-import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
 import { BEACON_UUID } from '../seed';
-import { buyer, purchase, startTestSandbox, type TestSandbox } from '../testing/harness';
+import { buyer, listen, purchase, startTestSandbox, type TestSandbox } from '../testing/harness';
 import { appEmailLink } from './public';
 
 let t: TestSandbox;
@@ -159,12 +156,8 @@ describe('links', () => {
         ],
       }),
     );
-    const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-      const s = serve({ fetch: emulator.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-    });
-    const withEmulator = await startTestSandbox({
-      authEmulatorHost: `127.0.0.1:${(server.address() as AddressInfo).port}`,
-    });
+    const { server, url } = await listen(emulator.fetch);
+    const withEmulator = await startTestSandbox({ authEmulatorHost: new URL(url).host });
     try {
       const reply = await withEmulator.request('/links/email?email=hanako@example.com');
       expect(reply.body.link).toBe(appEmailLink(oob.toString()));
@@ -173,6 +166,9 @@ describe('links', () => {
       expect(link.split('?email%3D')[1].split('&lang=')[0]).toBe('hanako@example.com');
       expect(new URL(link).searchParams.get('oobCode')).toBe('CODE1');
       expect((await withEmulator.request('/links/email?email=other@example.com')).status).toBe(404);
+      server.close();
+      const down = await withEmulator.request('/links/email?email=hanako@example.com');
+      expect([down.status, down.body.errorCode]).toEqual([502, 'auth_emulator_unreachable']);
     } finally {
       await withEmulator.close();
       server.close();
@@ -218,5 +214,7 @@ describe('documents, images and the crash log', () => {
     expect((await send('POST', '/crash-log', report)).status).toBe(204);
     expect((await send('POST', '/crash-log', { ...report, kind: 'fatal' })).status).toBe(400);
     expect((await t.request('/crash-log')).body.data).toEqual([expect.objectContaining(report)]);
+    const huge = await send('POST', '/crash-log', { ...report, message: 'x'.repeat(300_000) });
+    expect([huge.status, huge.body.errorCode]).toEqual([413, 'body_too_large']);
   });
 });

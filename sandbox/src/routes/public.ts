@@ -107,9 +107,12 @@ export function publicRoutes(ctx: Ctx): Hono {
     if (!ctx.options.authEmulatorHost)
       throw new ApiError(503, 'no_auth_emulator', 'Auth エミュレーターなしで起動しています');
     const url = `http://${ctx.options.authEmulatorHost}/emulator/v1/projects/${ctx.options.projectId}/oobCodes`;
-    const { oobCodes = [] } = (await (await fetch(url)).json()) as {
-      oobCodes?: { email: string; oobLink: string; requestType: string }[];
-    };
+    let oobCodes: { email: string; oobLink: string; requestType: string }[];
+    try {
+      ({ oobCodes = [] } = (await (await fetch(url)).json()) as { oobCodes?: typeof oobCodes });
+    } catch {
+      throw new ApiError(502, 'auth_emulator_unreachable', 'Auth エミュレーターに接続できません');
+    }
     const last = oobCodes
       .filter((o) => o.email === email && o.requestType === 'EMAIL_SIGNIN')
       .pop();

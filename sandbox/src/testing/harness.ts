@@ -71,6 +71,14 @@ export function encryptCard(publicKeyPem: string, card: object): string {
   );
 }
 
+/** Serves a fetch handler on an ephemeral loopback port. */
+export async function listen(fetchHandler: (request: Request) => Response | Promise<Response>) {
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: fetchHandler, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
 // Making an RSA key takes a while; the sandboxes of one test file share one pair.
 let keyDir: string | null = null;
 function sharedKeys(dataDir: string): void {
@@ -90,10 +98,7 @@ export async function startTestSandbox(
   const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
   sharedKeys(dataDir);
   const sandbox = createSandbox({ dataDir, authEmulatorHost: '127.0.0.1:9099', ...options });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: sandbox.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { server, url } = await listen(sandbox.app.fetch);
   const request = async (path: string, init?: RequestInit) =>
     toReply(await fetch(url + path, { redirect: 'manual', ...init }));
 
