@@ -5,8 +5,14 @@ import { MyApp } from './my_app';
 import { FakeAuth, fakeUser } from './platform/auth/auth_fake';
 import { authPort } from './platform/auth/auth_port';
 import { Container } from './providers/container';
+import { settingsFor } from './services/test_http_server';
+import { installSettings } from './settings/settings';
 import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
 import { Toast } from './widgets/components/overlay/toast_store';
+
+// The state objects read the build settings (store pages) when they are created.
+beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
+afterAll(() => installSettings(null));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

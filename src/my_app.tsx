@@ -9,8 +9,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { authPort } from './platform/auth/auth_port';
-import { crashReporterPort } from './platform/crash_reporter/crash_reporter_port';
+import { crashReporterPort, recordError } from './platform/crash_reporter/crash_reporter_port';
 import { appContainer, type Container } from './providers/container';
+import { UserNotifier } from './providers/user_notifier';
 import { ContainerContext } from './providers/use_watch';
 import { GateLayer } from './widgets/components/gates/gate_layer';
 import { OverlayHost } from './widgets/components/overlay/overlay_host';
@@ -54,6 +55,19 @@ export function initialRouteFor(user: { isAnonymous: boolean } | null): string {
   return user === null || user.isAnonymous ? ONBOARD_ROUTE : MAIN_ROUTE;
 }
 
+/** Runs once, when the root view is first inserted. */
+function useStartUp(container: Container): void {
+  useEffect(() => {
+    // Copies the signed-in account into the user state; nobody waits for it.
+    container
+      .read(UserNotifier)
+      .getInitialInfo()
+      .catch((error: unknown) => recordError(error));
+    // initDynamicLinks: deep-link listening (payment returns, e-mail sign-in links)
+    // starts here, after the account is read, and lasts for the whole run.
+  }, [container]);
+}
+
 export function MyApp({
   container = appContainer,
   safeAreaMetrics = initialWindowMetrics,
@@ -63,6 +77,7 @@ export function MyApp({
 }) {
   // Only the first build picks the route.
   const [initialRoute] = useState(() => initialRouteFor(authPort.get().currentUser()));
+  useStartUp(container);
   useEffect(() => {
     // Read by the start-up benchmark: the first frame with a screen in it.
     requestAnimationFrame(() => globalThis.performance?.mark?.('app-first-screen'));

@@ -1,11 +1,18 @@
 // App-wide container: creates each state object on first use and hands the same
 // instance out for the life of the container.
+import { ZarvoRepository } from '../repositories/zarvo_repository';
 
 export type Creatable<T> = new (container: Container) => T;
 
 export class Container {
   private readonly instances = new Map<Creatable<unknown>, unknown>();
   private readonly overrides = new Map<Creatable<unknown>, unknown>();
+
+  /**
+   * Makes the repository of a state object; each one that needs a repository calls it
+   * once, in its constructor. Tests assign a factory of their own.
+   */
+  createRepository: () => ZarvoRepository = () => new ZarvoRepository();
 
   read<T>(type: Creatable<T>): T {
     const override = this.overrides.get(type);

@@ -3,6 +3,7 @@ import {
   onAuthStateChanged,
   signInAnonymously,
   signOut,
+  updateProfile,
   type User,
 } from '@react-native-firebase/auth';
 
@@ -35,5 +36,10 @@ export class NativeAuth implements AuthPort {
   }
   async signOut(): Promise<void> {
     await signOut(getAuth());
+  }
+  async updateDisplayName(displayName: string): Promise<void> {
+    const user = getAuth().currentUser;
+    if (user === null) throw new Error('No account is signed in');
+    await updateProfile(user, { displayName });
   }
 }

@@ -1,4 +1,10 @@
-import { onAuthStateChanged, signInAnonymously, signOut, type User } from 'firebase/auth';
+import {
+  onAuthStateChanged,
+  signInAnonymously,
+  signOut,
+  updateProfile,
+  type User,
+} from 'firebase/auth';
 
 import { webAuth } from '../firebase/web_firebase';
 import type { AuthPort, AuthUser, Unsubscribe } from './auth_port';
@@ -33,5 +39,10 @@ export class WebAuth implements AuthPort {
   }
   async signOut(): Promise<void> {
     await signOut(webAuth());
+  }
+  async updateDisplayName(displayName: string): Promise<void> {
+    const user = webAuth().currentUser;
+    if (user === null) throw new Error('No account is signed in');
+    await updateProfile(user, { displayName });
   }
 }

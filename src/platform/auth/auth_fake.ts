@@ -40,4 +40,9 @@ export class FakeAuth implements AuthPort {
   async signOut(): Promise<void> {
     this.setUser(null);
   }
+  async updateDisplayName(displayName: string): Promise<void> {
+    if (this.user === null) throw new Error('No account is signed in');
+    // Like the SDK: the account object changes, no auth-state event.
+    this.user = { ...this.user, displayName };
+  }
 }

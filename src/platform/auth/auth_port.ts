@@ -22,6 +22,8 @@ export interface AuthPort {
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   signInAnonymously(): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /** Sets the display name of the signed-in account; fails when none is signed in. */
+  updateDisplayName(displayName: string): Promise<void>;
 }
 
 export const authPort = definePort<AuthPort>('auth');

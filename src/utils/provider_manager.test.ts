@@ -1,0 +1,161 @@
+import { ApiException } from '../exceptions/api_exception';
+import { FakeAuth, fakeUser } from '../platform/auth/auth_fake';
+import { authPort } from '../platform/auth/auth_port';
+import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
+import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
+import { FakePackageInfo } from '../platform/package_info/package_info_fake';
+import { packageInfoPort } from '../platform/package_info/package_info_port';
+import { FakeRemoteConfig } from '../platform/remote_config/remote_config_fake';
+import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
+import { Container } from '../providers/container';
+import { GachaNotifier } from '../providers/gacha_notifier';
+import { NavigatorNotifier } from '../providers/navigator_notifier';
+import { UserNotifier } from '../providers/user_notifier';
+import { ZarvoRepository } from '../repositories/zarvo_repository';
+import { settingsFor, TestHttpServer } from '../services/test_http_server';
+import { installSettings } from '../settings/settings';
+import { ProviderManager } from './provider_manager';
+
+const server = new TestHttpServer();
+const ME = '/api/v1/me/';
+
+let container: Container;
+let auth: FakeAuth;
+let crash: FakeCrashReporter;
+let user: UserNotifier;
+let navigator: NavigatorNotifier;
+let gacha: { fetch: jest.Mock; resetGachaInfo: jest.Mock };
+let calls: string[];
+
+function recorded(): unknown[] {
+  return crash.records.map((r) => r.error);
+}
+
+beforeAll(async () => {
+  installSettings(settingsFor(await server.start()));
+});
+afterAll(async () => {
+  installSettings(null);
+  await server.stop();
+});
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.reset();
+  server.on('GET', '/config.json', { json: { maintenance: { enable: false } } });
+  const remote = new FakeRemoteConfig();
+  remote.setProd({});
+  remoteConfigPort.install(remote);
+  packageInfoPort.install(new FakePackageInfo({ version: '1.2.0' }));
+  crash = new FakeCrashReporter();
+  crashReporterPort.install(crash);
+  auth = new FakeAuth(fakeUser({ uid: 'u1' }));
+  authPort.install(auth);
+
+  calls = [];
+  container = new Container();
+  container.createRepository = () => new ZarvoRepository();
+  gacha = {
+    fetch: jest.fn(async () => void calls.push('gacha.fetch')),
+    resetGachaInfo: jest.fn(() => void calls.push('gacha.reset')),
+  };
+  container.override(GachaNotifier, gacha as unknown as GachaNotifier);
+  user = container.read(UserNotifier);
+  await user.getInitialInfo();
+  navigator = container.read(NavigatorNotifier);
+  navigator.setTabIndex(1);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('initialize', () => {
+  test('without an account nothing starts', async () => {
+    auth.setUser(null);
+    await user.getInitialInfo();
+    const fetch = jest.spyOn(user, 'fetch');
+    ProviderManager.initialize(container);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(gacha.fetch).not.toHaveBeenCalled();
+  });
+
+  test('with an account it starts the user, then the gacha loading, awaiting neither', () => {
+    jest.spyOn(user, 'fetch').mockImplementation(() => {
+      calls.push('user.fetch');
+      return new Promise(() => undefined);
+    });
+    gacha.fetch.mockImplementation(() => {
+      calls.push('gacha.fetch');
+      return new Promise(() => undefined);
+    });
+    expect(ProviderManager.initialize(container)).toBeUndefined();
+    expect(calls).toEqual(['user.fetch', 'gacha.fetch']);
+  });
+
+  test('a failure of the background loading is recorded, not thrown', async () => {
+    const failure = new Error('boom');
+    gacha.fetch.mockRejectedValue(failure);
+    ProviderManager.initialize(container);
+    await jest.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setImmediate(r));
+    expect(recorded()).toContain(failure);
+  });
+});
+
+describe('reset', () => {
+  test('logout: answers true at once, empties the gacha state, the tab goes back 1 s later', async () => {
+    let logoutDone = false;
+    jest.spyOn(user, 'logoutUser').mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            logoutDone = true;
+            resolve(true);
+          }, 5000),
+        ),
+    );
+    await expect(ProviderManager.reset(container)).resolves.toBe(true);
+    expect(logoutDone).toBe(false);
+    expect(gacha.resetGachaInfo).toHaveBeenCalledTimes(1);
+    expect(navigator.tabIndex).toBe(1);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(navigator.tabIndex).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(navigator.tabIndex).toBe(0);
+  });
+
+  test('a failing background logout is recorded; the reset still answers true', async () => {
+    const failure = new Error('auth/network-request-failed');
+    auth.signOut = () => Promise.reject(failure);
+    await expect(ProviderManager.reset(container)).resolves.toBe(true);
+    await new Promise((r) => setImmediate(r));
+    expect(recorded()).toContain(failure);
+  });
+
+  test('withdrawal accepted: the account is gone and everything is reset', async () => {
+    server.on('DELETE', ME, { status: 200, json: {} });
+    const logout = jest.spyOn(user, 'logoutUser');
+    await expect(ProviderManager.reset(container, { withdrawal: true })).resolves.toBe(true);
+    expect(logout).not.toHaveBeenCalled();
+    expect(user.user).toBeNull();
+    expect(gacha.resetGachaInfo).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(navigator.tabIndex).toBe(0);
+  });
+
+  test.each([
+    ['answered with 204', { status: 204 }],
+    ['refused with an error', { status: 403, json: { errorCode: 'Forbidden', message: 'no' } }],
+  ])('a withdrawal %s answers false and resets nothing', async (_label, reply) => {
+    server.on('DELETE', ME, reply);
+    await expect(ProviderManager.reset(container, { withdrawal: true })).resolves.toBe(false);
+    expect(auth.user).not.toBeNull();
+    expect(gacha.resetGachaInfo).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(navigator.tabIndex).toBe(1);
+  });
+
+  test('a withdrawal stopped by maintenance answers false', async () => {
+    server.on('GET', '/config.json', { json: { maintenance: { enable: true } } });
+    await expect(ProviderManager.reset(container, { withdrawal: true })).resolves.toBe(false);
+    expect(recorded()).toEqual([expect.any(ApiException)]);
+    expect(server.sent('DELETE', ME)).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomColors } from '../../../constants/custom_colors';
+import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
+import { UserNotifier } from '../../../providers/user_notifier';
+import { useRead } from '../../../providers/use_watch';
+import { appFont } from '../fonts/font_family';
+import { Toast } from '../overlay/toast_store';
+import { gateStyles } from './gate_styles';
+
+/** The full-screen maintenance screen; its button asks whether the maintenance is over. */
+export function MaintenanceDialog({ message }: { message: string | null }) {
+  const user = useRead(UserNotifier);
+
+  const retry = async () => {
+    Toast.showLoading('通信中...');
+    try {
+      const over = await user.checkMaintenance();
+      Toast.dismiss();
+      // On true the screen is already gone; on false it now shows the latest message.
+      Toast.showSuccess(over ? 'メンテナンスが終了しました' : '更新しました', {
+        dismissOnTap: true,
+      });
+    } catch (error) {
+      recordError(error);
+      Toast.showError('エラーが発生しました');
+    }
+  };
+
+  return (
+    <View style={gateStyles.screen}>
+      <Text
+        style={styles.message}
+        numberOfLines={3}
+        allowFontScaling={false}
+        testID="maintenance-message"
+      >
+        {message ?? ''}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="更新する"
+        style={gateStyles.button}
+        onPress={() => void retry()}
+      >
+        <Text style={gateStyles.buttonLabel} allowFontScaling={false}>
+          更新する
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: {
+    ...appFont('bold'),
+    fontSize: 22,
+    lineHeight: 34,
+    color: CustomColors.text,
+    textAlign: 'center',
+  },
+});
