@@ -32,6 +32,21 @@ type Row = Record<string, unknown>;
 /** A refusal after which the order cannot be paid any more. */
 class Refusal extends ApiError {}
 
+const SOLD_OUT = '在庫がなくなったため購入できませんでした';
+
+/** Refuses a purchase of `count` plays that the gacha or the visitor's limit does not allow now. */
+export function assertPurchasable(db: Db, gacha: Row, uid: string, count: number): void {
+  const { status, playable } = effectiveStatus(db, gacha);
+  if (status === 'soldout') throw new Refusal(409, 'sold_out', SOLD_OUT);
+  if (!playable) throw new Refusal(409, 'not_playable', 'このガチャは現在購入できません');
+  if (
+    gacha.has_limit === 1 &&
+    playCount(db, uid, gacha.id as string) + count > (gacha.maximum as number)
+  ) {
+    throw new Refusal(409, 'limit_exceeded', '購入できる回数の上限を超えています');
+  }
+}
+
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
 
@@ -80,8 +95,7 @@ function drawPrizes(db: Db, gachaId: string, count: number): string[] {
   const drawn: string[] = [];
   for (let i = 0; i < count; i++) {
     const available = pool.filter((p) => p.stock > 0);
-    if (available.length === 0)
-      throw new Refusal(409, 'sold_out', '在庫がなくなったため購入できませんでした');
+    if (available.length === 0) throw new Refusal(409, 'sold_out', SOLD_OUT);
     const prize = pickWeighted(available);
     prize.stock -= 1;
     drawn.push(prize.id);
@@ -161,18 +175,9 @@ export function settleOrder(
     if (!order || order.status !== 'pending')
       throw conflict('order_not_pending', 'この注文は支払いできません');
     const gacha = gachaRow(db, order.gacha_id as string) as Row;
-    const { status, playable } = effectiveStatus(db, gacha);
-    if (status === 'soldout')
-      throw new Refusal(409, 'sold_out', '在庫がなくなったため購入できませんでした');
-    if (!playable) throw new Refusal(409, 'not_playable', 'このガチャは現在購入できません');
     const uid = order.user_id as string;
     const count = order.item_count as number;
-    if (
-      gacha.has_limit === 1 &&
-      playCount(db, uid, gacha.id as string) + count > (gacha.maximum as number)
-    ) {
-      throw new Refusal(409, 'limit_exceeded', '購入できる回数の上限を超えています');
-    }
+    assertPurchasable(db, gacha, uid, count);
     const drawn = drawPrizes(db, gacha.id as string, count);
     const take = db.prepare(
       'UPDATE prizes SET stock = stock - 1, updated_at = ? WHERE id = ? AND stock > 0',
@@ -181,8 +186,7 @@ export function settleOrder(
       'INSERT INTO order_details (id, order_id, position, prize_id, updated_at) VALUES (?, ?, ?, ?, ?)',
     );
     drawn.forEach((prizeId, position) => {
-      if (take.run(stamp, prizeId).changes !== 1)
-        throw new Refusal(409, 'sold_out', '在庫がなくなりました');
+      if (take.run(stamp, prizeId).changes !== 1) throw new Refusal(409, 'sold_out', SOLD_OUT);
       detail.run(`od_${hex(8)}`, orderId, position, prizeId, stamp);
     });
     assignBenefits(db, order, paymentType);

@@ -266,9 +266,19 @@ describe('orders', () => {
     expect((await c.call('GET', '/redeem_tickets')).body.data[0].item_count).toBe(13);
   });
 
-  test('the per-visitor limit counts paid plays', async () => {
+  test('the per-visitor limit counts paid plays, at creation and again at payment', async () => {
     const c = await buyer(t, 'u1');
-    expect((await purchase(c, 'g_live_limited', 2)).pay?.status).toBe(200);
+    const create = () => c.call('POST', '/gachas/g_live_limited/orders', { play_amount: 2 });
+    const [first, second] = [(await create()).body.id, (await create()).body.id];
+    const pay = (id: string) =>
+      c.call('POST', `/orders/${id}/payments/credit`, { cardSeq: c.cardSeq });
+    expect((await pay(first)).status).toBe(200);
+    const late = await pay(second);
+    expect([late.status, late.body.errorCode]).toEqual([409, 'limit_exceeded']);
+    expect((await c.call('GET', `/orders/${second}/`)).body).toMatchObject({
+      status: 'canceled',
+      order_details: [],
+    });
     const over = await c.call('POST', '/gachas/g_live_limited/orders', { play_amount: 1 });
     expect([over.status, over.body.errorCode]).toEqual([409, 'limit_exceeded']);
   });

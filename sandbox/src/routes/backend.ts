@@ -19,7 +19,7 @@ import {
   type JsonObject,
 } from '../input';
 import { isAllowedReturnLink } from '../links';
-import { PAYMENT_TYPE, settleOrder, type PaymentMethod } from '../settlement';
+import { assertPurchasable, PAYMENT_TYPE, settleOrder, type PaymentMethod } from '../settlement';
 import {
   BOUGHT,
   categoryJson,
@@ -258,17 +258,9 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     const json = gachaJson(view(c), gacha);
     if (!json.is_checkin)
       throw forbidden('not_checked_in', 'このガチャはチェックインしてから購入してください');
-    if (!json.playable) {
-      throw conflict(
-        json.status === 'soldout' ? 'sold_out' : 'not_playable',
-        'このガチャは現在購入できません',
-      );
-    }
     if (!json.play_amounts.includes(amount))
       throw badRequest('この回数では購入できません', 'invalid_play_amount');
-    if (json.has_limit && json.play_count + amount > json.maximum) {
-      throw conflict('limit_exceeded', '購入できる回数の上限を超えています');
-    }
+    assertPurchasable(db, gacha, uid, amount);
     if (json.delivery_type === 1 && address === null) {
       throw badRequest('郵送のガチャには "delivery_info" が必要です', 'delivery_info_required');
     }
