@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { FakeAuth, fakeUser } from '../../../platform/auth/auth_fake';
 import { authPort } from '../../../platform/auth/auth_port';
@@ -133,6 +133,21 @@ describe('MaintenanceDialog', () => {
     // Recorded by the state object and by the screen.
     expect(crash.records.map((r) => r.error)).toEqual([failure, failure]);
   });
+});
+
+test('the system back action is refused while a gate is shown, and only then', async () => {
+  const remove = jest.fn();
+  const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove }));
+  renderGate();
+  expect(add).not.toHaveBeenCalled();
+  act(() => user.setDialog({ isVersionUp: false, message: 'メンテ中' }));
+  const [event, handler] = add.mock.calls[0];
+  expect(event).toBe('hardwareBackPress');
+  expect(handler()).toBe(true);
+  remote.setProd({});
+  await act(() => user.checkMaintenance());
+  expect(remove).toHaveBeenCalledTimes(1);
+  add.mockRestore();
 });
 
 describe('VersionUpDialog', () => {
