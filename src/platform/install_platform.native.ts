@@ -1,6 +1,8 @@
 // Device build: Expo and native Firebase modules.
 import { NativeAuth } from './auth/auth_adapter.native';
 import { authPort } from './auth/auth_port';
+import { NativeBeacons } from './beacons/beacon_adapter.native';
+import { beaconPort } from './beacons/beacon_port';
 import { NativeBluetoothState } from './bluetooth_state/bluetooth_state_adapter.native';
 import { bluetoothStatePort } from './bluetooth_state/bluetooth_state_port';
 import { NetInfoConnectivity } from './connectivity/connectivity_adapter';
@@ -19,6 +21,8 @@ import { ExpoHaptics } from './haptics/haptics_adapter';
 import { hapticsPort } from './haptics/haptics_port';
 import { NativeLaunchScreen } from './launch_screen/launch_screen_adapter.native';
 import { launchScreenPort } from './launch_screen/launch_screen_port';
+import { ExpoLocation } from './location/location_adapter.native';
+import { locationPort } from './location/location_port';
 import { ExpoLocationService } from './location_service/location_service_adapter.native';
 import { locationServicePort } from './location_service/location_service_port';
 import { ExpoOrientation } from './orientation/orientation_adapter';
@@ -53,4 +57,6 @@ export function installPlatform(): void {
   linksPort.install(createLinks(getSettings().sandboxUrl));
   remoteConfigPort.install(new NativeRemoteConfig());
   secureRandomPort.install(new ExpoSecureRandom());
+  beaconPort.install(new NativeBeacons());
+  locationPort.install(new ExpoLocation());
 }

@@ -3,6 +3,8 @@
 import { getSettings } from '../settings/settings';
 import { WebAuth } from './auth/auth_adapter';
 import { authPort } from './auth/auth_port';
+import { SandboxVenueBeacons } from './beacons/beacon_adapter';
+import { beaconPort } from './beacons/beacon_port';
 import { WebBluetoothState } from './bluetooth_state/bluetooth_state_adapter';
 import { bluetoothStatePort } from './bluetooth_state/bluetooth_state_port';
 import { NetInfoConnectivity } from './connectivity/connectivity_adapter';
@@ -21,6 +23,8 @@ import { ExpoHaptics } from './haptics/haptics_adapter';
 import { hapticsPort } from './haptics/haptics_port';
 import { WebLaunchScreen } from './launch_screen/launch_screen_adapter';
 import { launchScreenPort } from './launch_screen/launch_screen_port';
+import { BrowserLocation } from './location/location_adapter';
+import { locationPort } from './location/location_port';
 import { WebLocationService } from './location_service/location_service_adapter';
 import { locationServicePort } from './location_service/location_service_port';
 import { ExpoOrientation } from './orientation/orientation_adapter';
@@ -58,4 +62,6 @@ export function installPlatform(): void {
     settings.sandboxUrl ? new SandboxRemoteConfig(settings.sandboxUrl) : new WebRemoteConfig(),
   );
   secureRandomPort.install(new ExpoSecureRandom());
+  beaconPort.install(new SandboxVenueBeacons(settings.sandboxUrl, settings.simulatedVenue));
+  locationPort.install(new BrowserLocation());
 }

@@ -1,0 +1,526 @@
+import type { BeginCarrierEntity } from '../entities/begin_carrier_entity';
+import type { CardEntity } from '../entities/card_entity';
+import type { DeliveryInfoEntity } from '../entities/delivery_info_entity';
+import type { GachaEntity } from '../entities/gacha_entity';
+import type { GachaOrderEntity } from '../entities/gacha_order_entity';
+import type { GachaReferenceEntity } from '../entities/gacha_reference_entity';
+import type { GmoCardEntity } from '../entities/gmo_card_entity';
+import type { PayPayUrlEntity } from '../entities/pay_pay_url_entity';
+import { UserInfoEntity } from '../entities/user_info_entity';
+import type { ZipCloudEntity } from '../entities/zip_cloud_entity';
+import { ApiException } from '../exceptions/api_exception';
+import {
+  beaconPort,
+  type BeaconPort,
+  type BeaconRegion,
+  type RangedBeacon,
+  type RangingSession,
+} from '../platform/beacons/beacon_port';
+import { recordError } from '../platform/crash_reporter/crash_reporter_port';
+import { locationPort } from '../platform/location/location_port';
+import type { ZarvoRepository } from '../repositories/zarvo_repository';
+import { getSettings } from '../settings/settings';
+import type { PaymentType } from '../types/payment_type';
+import { issuedToken, tokenRefusal } from './gacha/card_token';
+import { checkedInByStart, groupPrizes, type PrizeGroups } from './gacha/gacha_catalog';
+import { decodeTicket, mergeTickets } from './gacha/gacha_references';
+import { pickupCode, refreshSeconds } from './gacha/pickup_qr';
+import { ChangeNotifier } from './change_notifier';
+import type { Container } from './container';
+import { UserNotifier } from './user_notifier';
+
+/** What GachaNotifier uses of its repository. */
+export type GachaRepository = Pick<
+  ZarvoRepository,
+  | 'signin'
+  | 'signup'
+  | 'checkZarvoMaintenance'
+  | 'getPayments'
+  | 'getUserInfo'
+  | 'getAllGachas'
+  | 'getGachaDetailByID'
+  | 'getGachaLineupsByID'
+  | 'getGachaPrizeCategories'
+  | 'getBeaconStatus'
+  | 'getAreaStatus'
+  | 'getOcodeStatus'
+  | 'createOrder'
+  | 'getPendingOrders'
+  | 'deleteOrder'
+  | 'getAllGachaHistory'
+  | 'getOrderDetail'
+  | 'clearGachaByID'
+  | 'buyOrderByCredit'
+  | 'buyOrderByPayPay'
+  | 'beginBuyOrderByDocomo'
+  | 'beginBuyOrderByAu'
+  | 'beginBuyOrderBySoftbank'
+  | 'beginBuyOrderByUnionPay'
+  | 'getShopCredits'
+  | 'registerGachaCredit'
+  | 'deleteGachaCredit'
+  | 'getGmoCardToken'
+  | 'getPickupQr'
+  | 'getReferenceNumbers'
+  | 'searchZipcode'
+>;
+
+export type RefreshTimer = ReturnType<typeof setInterval>;
+
+/**
+ * Work that nobody awaits ends here, recorded as the app's uncaught-error listener would
+ * record it, rather than as a floating rejection that some platforms never report.
+ */
+function recordUncaught(error: unknown): void {
+  recordError(error);
+}
+
+export const BEACON_REGION_IDENTIFIER = 'quillet_official';
+/** How long one check-in listens for beacons. */
+export const BEACON_WINDOW_MS = 2_500;
+
+/**
+ * Everything the visitor does with gachas: the checked-in catalog and the check-ins,
+ * the order being bought and its payment, saved cards, redemption tickets with the
+ * refreshing pickup code, the history and the next order's delivery address.
+ */
+export class GachaNotifier extends ChangeNotifier {
+  private userNotifier: UserNotifier | null = null;
+  /** The regions ranged at check-in. */
+  regions: readonly BeaconRegion[];
+  readonly repository: GachaRepository;
+  /** Checked-in gachas, latest start first. */
+  gachas: readonly GachaEntity[] = [];
+  /** The pickup-code refresh timer. */
+  timer: RefreshTimer | null = null;
+  /** The current pickup QR code text. */
+  code = '';
+  /** Redemption tickets, merged by tags. */
+  references: readonly GachaReferenceEntity[] = [];
+  history: readonly GachaOrderEntity[] = [];
+  /** The order being bought; "" when there is none. */
+  orderId = '';
+  cards: readonly GmoCardEntity[] = [];
+  /** The delivery address for the next order. */
+  deliveryInfo: DeliveryInfoEntity | null = null;
+  /** Whether the next order adds that address to the saved ones. */
+  saveDeliveryInfo = false;
+  /** The account's saved addresses. */
+  userInfo: UserInfoEntity = UserInfoEntity.empty;
+  /** The chosen entry of `payments`. */
+  payTypeIndex = 0;
+  /** The enabled payment methods. */
+  payments: readonly PaymentType[] = [];
+
+  constructor(private readonly container: Container) {
+    super();
+    this.regions = [
+      {
+        identifier: BEACON_REGION_IDENTIFIER,
+        proximityUuid: getSettings().beaconUuid,
+        major: null,
+        minor: null,
+      },
+    ];
+    this.repository = container.createRepository();
+  }
+
+  /** Looked up at first use, so that the two state objects may refer to each other. */
+  get user(): UserNotifier {
+    this.userNotifier ??= this.container.read(UserNotifier);
+    return this.userNotifier;
+  }
+
+  // ---- catalog ----
+
+  async getGacha(): Promise<void> {
+    await this.user.updateConfig();
+    this.gachas = checkedInByStart(await this.repository.getAllGachas());
+  }
+
+  async reloadGacha(): Promise<void> {
+    await this.getGacha();
+    this.notifyListeners();
+  }
+
+  getGachaById(gachaId: string): Promise<GachaEntity> {
+    return this.repository.getGachaDetailByID(gachaId);
+  }
+
+  /** The lineup grouped by category, highest weight first; null keys the prizes without one. */
+  async getGachaPrizes(gachaId: string): Promise<PrizeGroups> {
+    const prizes = await this.repository.getGachaLineupsByID(gachaId);
+    const categories = await this.repository.getGachaPrizeCategories(gachaId);
+    return groupPrizes(prizes, categories);
+  }
+
+  // ---- check-in ----
+
+  /** The search button: beacons, then the position, then the reload. Records and raises. */
+  async checkinAndFetch(): Promise<void> {
+    try {
+      await this.user.updateConfig();
+      await this.getBeaconStatus();
+      await this.getAreaStatus();
+      await this.reloadGacha();
+    } catch (error) {
+      recordError(error);
+      throw error;
+    }
+  }
+
+  /**
+   * Ranges the venue's beacons for 2500 ms, posting every beacon of every result, and
+   * answers the ids gathered by then. Never raises: a scanner that cannot start or
+   * fails gives an empty list. A failing post ends that result's posts and is recorded
+   * as an uncaught error would be; nobody waits for it.
+   */
+  async getBeaconStatus(): Promise<string[]> {
+    let scanner: BeaconPort;
+    try {
+      scanner = beaconPort.get();
+      await scanner.initialize();
+    } catch (error) {
+      recordError(error);
+      return [];
+    }
+    const ids: string[] = [];
+    return new Promise<string[]>((resolve) => {
+      let open = true;
+      let session: RangingSession | null = null;
+      const close = (result: string[]) => {
+        if (!open) return;
+        open = false;
+        clearTimeout(windowTimer);
+        session?.stop();
+        resolve(result);
+      };
+      const post = async (beacons: readonly RangedBeacon[]) => {
+        for (const beacon of beacons) {
+          // Nothing is posted once the window has closed.
+          if (!open) return;
+          const checked = await this.repository.getBeaconStatus(beacon.major, beacon.minor);
+          if (open) ids.push(...checked);
+        }
+      };
+      const windowTimer = setTimeout(() => close([...ids]), BEACON_WINDOW_MS);
+      try {
+        session = scanner.startRanging(this.regions, {
+          onResult: (result) => {
+            if (open) post(result.beacons).catch(recordUncaught);
+          },
+          onError: (error) => {
+            recordError(error);
+            close([]);
+          },
+        });
+        if (!open) session.stop();
+      } catch (error) {
+        recordError(error);
+        close([]);
+      }
+    });
+  }
+
+  /** Posts the position, then 0/0; any failure gives an empty list and stops further posts. */
+  async getAreaStatus(): Promise<string[]> {
+    try {
+      const { latitude, longitude } = await locationPort.get().getCurrentPosition();
+      const here = await this.repository.getAreaStatus(latitude, longitude);
+      const origin = await this.repository.getAreaStatus(0, 0);
+      return [...here, ...origin];
+    } catch (error) {
+      recordError(error);
+      return [];
+    }
+  }
+
+  async getOcodeStatus(code: string): Promise<string[]> {
+    try {
+      return [...(await this.repository.getOcodeStatus(code))];
+    } catch (error) {
+      recordError(error);
+      return [];
+    }
+  }
+
+  /** The event code: the ids it checked in; reloads only when there are some. Records and raises. */
+  async checkinOcode(code: string): Promise<string[]> {
+    try {
+      await this.user.updateConfig();
+      const ids = await this.getOcodeStatus(code);
+      if (ids.length === 0) return [];
+      await this.reloadGacha();
+      return ids;
+    } catch (error) {
+      recordError(error);
+      throw error;
+    }
+  }
+
+  /** Before buying: checks in again unless the gacha is still checked in. Never raises. */
+  async reloadCheckin(gachaId: string): Promise<void> {
+    try {
+      const gacha = await this.repository.getGachaDetailByID(gachaId);
+      if (gacha.isCheckin) return;
+      await this.user.updateConfig();
+      await this.getBeaconStatus();
+      await this.getAreaStatus();
+      await this.reloadGacha();
+    } catch (error) {
+      recordError(error);
+    }
+  }
+
+  /**
+   * Logout and withdrawal. A running refresh timer is let go, not stopped: it stops
+   * itself at its next tick since there are no tickets any more. Payments are kept.
+   */
+  resetGachaInfo(): void {
+    this.gachas = [];
+    this.references = [];
+    this.history = [];
+    this.cards = [];
+    this.code = '';
+    this.orderId = '';
+    this.deliveryInfo = null;
+    this.saveDeliveryInfo = false;
+    this.userInfo = UserInfoEntity.empty;
+    this.payTypeIndex = 0;
+    this.timer = null;
+  }
+
+  // ---- loading after sign-in ----
+
+  /** Registers the account when needed, then starts loading. Never raises. */
+  async fetch(): Promise<void> {
+    let registered = false;
+    try {
+      registered = await this.repository.signin();
+    } catch (error) {
+      recordError(error);
+    }
+    try {
+      if (!registered) await this.repository.signup();
+      // Not awaited: its failures are recorded as uncaught errors.
+      this.fetchDetail().catch(recordUncaught);
+    } catch (error) {
+      recordError(error);
+      if (error instanceof ApiException) this.notifyListeners();
+    }
+  }
+
+  async fetchDetail(): Promise<void> {
+    await this.user.updateConfig();
+    await this.repository.checkZarvoMaintenance();
+    try {
+      this.cards = await this.repository.getShopCredits();
+    } catch (error) {
+      recordError(error);
+    }
+    await this.getGacha();
+    await this.getReference();
+    if (this.references.length > 0) await this.getQRcode();
+    await this.getHistory();
+    this.notifyListeners();
+  }
+
+  // ---- orders ----
+
+  /** Deletes the pending orders, then creates the order; true when it got an id. */
+  async reserveGacha(gachaId: string, playAmount: number): Promise<boolean> {
+    await this.repository.getAreaStatus(0, 0);
+    for (const order of await this.repository.getPendingOrders()) {
+      await this.repository.deleteOrder(order.id);
+    }
+    const id = await this.repository.createOrder(
+      gachaId,
+      playAmount,
+      this.deliveryInfo,
+      this.saveDeliveryInfo,
+      this.userInfo,
+    );
+    if (id === null) return false;
+    this.orderId = id;
+    return true;
+  }
+
+  /** Drops the unpaid order; on failure the id is kept and the error raised. */
+  async clearGacha(): Promise<void> {
+    if (this.orderId === '') return;
+    await this.repository.clearGachaByID(this.orderId);
+    this.orderId = '';
+  }
+
+  /** The given order, or the one being bought; null when the answer has no order details. */
+  getOrderDetail({ orderID }: { orderID?: string | null } = {}): Promise<GachaOrderEntity | null> {
+    return this.repository.getOrderDetail(orderID ?? this.orderId);
+  }
+
+  // ---- payment methods ----
+
+  async fetchPayments(): Promise<void> {
+    this.payments = await this.repository.getPayments();
+    this.payTypeIndex = 0;
+    this.notifyListeners();
+  }
+
+  setPayType(index: number): void {
+    this.payTypeIndex = index;
+    this.notifyListeners();
+  }
+
+  getPayType(): PaymentType | null {
+    return this.payTypeIndex >= 0 && this.payTypeIndex < this.payments.length
+      ? this.payments[this.payTypeIndex]
+      : null;
+  }
+
+  // ---- saved cards ----
+
+  /**
+   * Tokenises the card at the gateway and saves it. A refusal raises an ApiException
+   * with the gateway's code ("1000" when it gave none) and its text.
+   */
+  async registerGachaCredit(card: CardEntity): Promise<GmoCardEntity | null> {
+    const answer = await this.repository.getGmoCardToken(card);
+    const token = issuedToken(answer);
+    if (token === null) throw tokenRefusal(answer);
+    const saved = await this.repository.registerGachaCredit(token);
+    this.cards = await this.repository.getShopCredits();
+    this.notifyListeners();
+    return saved;
+  }
+
+  async deleteGachaCredit(cardSeq: string): Promise<boolean> {
+    if (!(await this.repository.deleteGachaCredit(cardSeq))) return false;
+    this.cards = await this.repository.getShopCredits();
+    this.notifyListeners();
+    return true;
+  }
+
+  // ---- paying ----
+
+  /** Pays the order with a saved card; the paid order, or null when the backend paid none. */
+  async buyOrderByCredit(cardSeq: string): Promise<GachaOrderEntity | null> {
+    const paid = await this.repository.buyOrderByCredit(this.orderId, cardSeq);
+    if (paid === null) return null;
+    const order = await this.repository.getOrderDetail(this.orderId);
+    await this.buySuccess();
+    return order;
+  }
+
+  buyOrderByPayPay(): Promise<PayPayUrlEntity | null> {
+    return this.repository.buyOrderByPayPay(this.orderId);
+  }
+
+  async buyOrderByApplePay(): Promise<null> {
+    return null;
+  }
+
+  beginBuyOrderByDocomo(): Promise<BeginCarrierEntity> {
+    return this.repository.beginBuyOrderByDocomo(this.orderId);
+  }
+
+  beginBuyOrderByAu(): Promise<BeginCarrierEntity> {
+    return this.repository.beginBuyOrderByAu(this.orderId);
+  }
+
+  beginBuyOrderBySoftbank(): Promise<BeginCarrierEntity> {
+    return this.repository.beginBuyOrderBySoftbank(this.orderId);
+  }
+
+  beginBuyOrderByUnionPay(): Promise<BeginCarrierEntity> {
+    return this.repository.beginBuyOrderByUnionPay(this.orderId);
+  }
+
+  /** After every successful payment: tickets, pickup code and history again; the order is done. */
+  async buySuccess(): Promise<void> {
+    await this.getReference();
+    await this.getQRcode();
+    await this.getHistory();
+    this.orderId = '';
+    this.notifyListeners();
+  }
+
+  // ---- redemption ----
+
+  async getReference(): Promise<void> {
+    await this.user.updateConfig();
+    const raw = await this.repository.getReferenceNumbers();
+    this.references = mergeTickets(raw.map(decodeTicket));
+  }
+
+  /** Reads the pickup code and restarts the refresh timer with the code's lifetime. */
+  async getQRcode(): Promise<void> {
+    await this.user.updateConfig();
+    const answer = await this.repository.getPickupQr();
+    this.code = pickupCode(answer) ?? this.code;
+    const seconds = refreshSeconds(answer);
+    if (this.timer !== null) clearInterval(this.timer);
+    const timer: RefreshTimer = setInterval(() => {
+      // A failing tick is recorded as an uncaught error; the timer goes on.
+      this._onTimer(timer).catch(recordUncaught);
+    }, seconds * 1000);
+    this.timer = timer;
+  }
+
+  /**
+   * One refresh tick. The timer stops itself once there are no tickets, and also once it
+   * has been let go (`timer` cleared or replaced), so that at most one timer refreshes.
+   */
+  async _onTimer(timer: RefreshTimer): Promise<void> {
+    if (this.references.length === 0 || this.timer !== timer) {
+      clearInterval(timer);
+      return;
+    }
+    const answer = await this.repository.getPickupQr();
+    this.code = pickupCode(answer) ?? this.code;
+    this.notifyListeners();
+  }
+
+  /** The pickup screen's refresh: the ticket of that gacha, or null. */
+  async reloadReferenceNumber(gachaId: string): Promise<GachaReferenceEntity | null> {
+    await this.getReference();
+    if (this.references.length > 0) {
+      await this.getQRcode();
+    } else {
+      // Let go, not stopped: the timer stops itself at its next tick.
+      this.timer = null;
+      this.code = '';
+    }
+    this.notifyListeners();
+    return this.references.find((r) => r.id === gachaId) ?? null;
+  }
+
+  // ---- history ----
+
+  async getHistory(): Promise<void> {
+    await this.user.updateConfig();
+    this.history = await this.repository.getAllGachaHistory();
+  }
+
+  async reloadHistory(): Promise<void> {
+    await this.getHistory();
+    this.notifyListeners();
+  }
+
+  // ---- delivery address ----
+
+  setDeliveryInfo(deliveryInfo: DeliveryInfoEntity | null, saveDeliveryInfo: boolean): void {
+    this.deliveryInfo = deliveryInfo;
+    this.saveDeliveryInfo = saveDeliveryInfo;
+    this.notifyListeners();
+  }
+
+  /** Reads the saved addresses; the chosen address is cleared, the save flag kept. */
+  async fetchDeliveryInfoList(): Promise<void> {
+    this.userInfo = await this.repository.getUserInfo();
+    this.deliveryInfo = null;
+    this.notifyListeners();
+  }
+
+  searchZipcode(zipcode: string): Promise<ZipCloudEntity> {
+    return this.repository.searchZipcode(zipcode);
+  }
+}
