@@ -1,10 +1,18 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+} from '@react-navigation/stack';
 
 import { navigationRef } from './navigation';
 import { routeTable } from './route_table';
 
 const Stack = createStackNavigator();
+
+const forFade: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
 
 /** The root navigator: every route of the table, iOS-style slide on every platform. */
 export function RootNavigator({ initialRoute, theme }: { initialRoute: string; theme: Theme }) {
@@ -35,7 +43,9 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: string; t
                       presentation: 'transparentModal',
                       cardStyle: { backgroundColor: 'transparent' },
                     }
-                  : undefined
+                  : route.fade
+                    ? { cardStyleInterpolator: forFade }
+                    : undefined
             }
           />
         ))}

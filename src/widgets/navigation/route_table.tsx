@@ -10,6 +10,8 @@ export interface RouteEntry {
   readonly fullScreenDialog?: boolean;
   /** Transparent page drawn over the previous screen. */
   readonly transparent?: boolean;
+  /** Fades in and out instead of sliding. */
+  readonly fade?: boolean;
 }
 
 function placeholder(name: string): ComponentType<object> {
