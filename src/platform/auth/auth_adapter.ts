@@ -1,13 +1,34 @@
 import {
+  type ApplicationVerifier,
+  type Auth,
+  type AuthCredential,
+  GoogleAuthProvider,
+  isSignInWithEmailLink,
+  linkWithCredential,
+  OAuthProvider,
   onAuthStateChanged,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  sendSignInLinkToEmail,
   signInAnonymously,
+  signInWithCredential,
+  signInWithEmailLink,
+  signInWithPhoneNumber,
   signOut,
   updateProfile,
   type User,
 } from 'firebase/auth';
 
 import { webAuth } from '../firebase/web_firebase';
-import type { AuthPort, AuthUser, Unsubscribe } from './auth_port';
+import type {
+  ActionCodeSettings,
+  AuthCredentialInput,
+  AuthPort,
+  AuthUser,
+  PhoneVerificationListener,
+  PhoneVerificationOptions,
+  Unsubscribe,
+} from './auth_port';
 
 export function toAuthUser(user: User): AuthUser {
   return {
@@ -18,6 +39,46 @@ export function toAuthUser(user: User): AuthUser {
     phoneNumber: user.phoneNumber,
     providerIds: user.providerData.map((p) => p.providerId),
     getIdToken: (force?: boolean) => user.getIdToken(force),
+  };
+}
+
+export function toWebCredential(credential: AuthCredentialInput): AuthCredential {
+  switch (credential.providerId) {
+    case 'google.com':
+      return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
+    case 'apple.com':
+      return new OAuthProvider('apple.com').credential({
+        idToken: credential.idToken,
+        rawNonce: credential.rawNonce,
+      });
+    case 'phone':
+      return PhoneAuthProvider.credential(credential.verificationId, credential.code);
+  }
+}
+
+// The Auth emulator accepts any app-verification token once app verification is off for
+// testing, so no reCAPTCHA widget has to be solved (the browser may run headless).
+function emulatorVerifier(): ApplicationVerifier {
+  const verifier = {
+    type: 'recaptcha',
+    verify: async () => 'emulator-app-verification',
+    _reset: () => {},
+  };
+  return verifier;
+}
+
+// Outside the emulator the project's reCAPTCHA has to be passed: the invisible widget,
+// in an element of its own that is removed afterwards.
+function recaptchaVerifier(auth: Auth): { verifier: ApplicationVerifier; dispose: () => void } {
+  const element = document.createElement('div');
+  document.body.appendChild(element);
+  const verifier = new RecaptchaVerifier(auth, element, { size: 'invisible' });
+  return {
+    verifier,
+    dispose: () => {
+      verifier.clear();
+      element.remove();
+    },
   };
 }
 
@@ -44,5 +105,60 @@ export class WebAuth implements AuthPort {
     const user = webAuth().currentUser;
     if (user === null) throw new Error('No account is signed in');
     await updateProfile(user, { displayName });
+  }
+  async sendSignInLinkToEmail(email: string, settings: ActionCodeSettings): Promise<void> {
+    await sendSignInLinkToEmail(webAuth(), email, {
+      ...settings,
+      iOS: settings.iOS ? { ...settings.iOS } : undefined,
+      android: settings.android ? { ...settings.android } : undefined,
+    });
+  }
+  isSignInWithEmailLink(link: string): boolean {
+    return isSignInWithEmailLink(webAuth(), link);
+  }
+  async signInWithEmailLink(email: string, link: string): Promise<AuthUser> {
+    const credential = await signInWithEmailLink(webAuth(), email, link);
+    return toAuthUser(credential.user);
+  }
+  async signInWithCredential(credential: AuthCredentialInput): Promise<AuthUser> {
+    const result = await signInWithCredential(webAuth(), toWebCredential(credential));
+    return toAuthUser(result.user);
+  }
+  async linkWithCredential(credential: AuthCredentialInput): Promise<AuthUser> {
+    const user = webAuth().currentUser;
+    if (user === null) throw new Error('No account is signed in');
+    const result = await linkWithCredential(user, toWebCredential(credential));
+    return toAuthUser(result.user);
+  }
+  /**
+   * The JS SDK has no verification listener: a sent code is "code sent" (without a
+   * resend token), a refusal is "verification failed", and as the browser never reads
+   * the SMS itself the auto-retrieval timeout follows after the timeout.
+   */
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    options: PhoneVerificationOptions,
+    listener: PhoneVerificationListener,
+  ): Promise<void> {
+    const auth = webAuth();
+    const onEmulator = auth.emulatorConfig !== null;
+    if (onEmulator) auth.settings.appVerificationDisabledForTesting = true;
+    const { verifier, dispose } = onEmulator
+      ? { verifier: emulatorVerifier(), dispose: () => {} }
+      : recaptchaVerifier(auth);
+    let verificationId: string;
+    try {
+      verificationId = (await signInWithPhoneNumber(auth, phoneNumber, verifier)).verificationId;
+    } catch (error) {
+      listener.verificationFailed(error);
+      return;
+    } finally {
+      dispose();
+    }
+    listener.codeSent(verificationId, null);
+    setTimeout(
+      () => listener.codeAutoRetrievalTimeout(verificationId),
+      options.timeoutSeconds * 1000,
+    );
   }
 }

@@ -1,4 +1,12 @@
-import type { AuthPort, AuthUser, Unsubscribe } from './auth_port';
+import type {
+  ActionCodeSettings,
+  AuthCredentialInput,
+  AuthPort,
+  AuthUser,
+  PhoneVerificationListener,
+  PhoneVerificationOptions,
+  Unsubscribe,
+} from './auth_port';
 
 export function fakeUser(over: Partial<AuthUser> & { token?: string } = {}): AuthUser {
   const token = over.token ?? `token-${over.uid ?? 'u1'}`;
@@ -13,6 +21,26 @@ export function fakeUser(over: Partial<AuthUser> & { token?: string } = {}): Aut
     ...over,
   };
 }
+
+/** A failure shaped like the SDKs' own: its text form carries "auth/<code>". */
+export function fakeAuthError(code: string, message = 'fake failure'): Error & { code: string } {
+  const error = new Error(`[auth/${code}] ${message}`) as Error & { code: string };
+  error.code = `auth/${code}`;
+  return error;
+}
+
+export interface FakePhoneRequest {
+  readonly phoneNumber: string;
+  readonly options: PhoneVerificationOptions;
+  readonly listener: PhoneVerificationListener;
+}
+
+type FailingOperation =
+  | 'sendSignInLinkToEmail'
+  | 'signInWithEmailLink'
+  | 'signInWithCredential'
+  | 'linkWithCredential'
+  | 'verifyPhoneNumber';
 
 export class FakeAuth implements AuthPort {
   user: AuthUser | null;
@@ -44,5 +72,85 @@ export class FakeAuth implements AuthPort {
     if (this.user === null) throw new Error('No account is signed in');
     // Like the SDK: the account object changes, no auth-state event.
     this.user = { ...this.user, displayName };
+  }
+
+  // ---- sign-in methods: recorded, and failing once for each entry of `failNext` ----
+
+  readonly failNext: Partial<Record<FailingOperation, unknown>> = {};
+  readonly sentSignInLinks: { email: string; settings: ActionCodeSettings }[] = [];
+  readonly emailLinkSignIns: { email: string; link: string }[] = [];
+  readonly credentialCalls: { kind: 'signIn' | 'link'; credential: AuthCredentialInput }[] = [];
+  readonly phoneRequests: FakePhoneRequest[] = [];
+  /** The SMS code that the phone credential accepts. */
+  smsCode = '123456';
+  /**
+   * What a phone request does; by default the code is sent at once with
+   * "verification-<n>" and the resend token n.
+   */
+  phoneOutcome: (request: FakePhoneRequest, count: number) => void = (request, count) =>
+    request.listener.codeSent(`verification-${count}`, count);
+
+  private failIfAsked(op: FailingOperation): void {
+    if (!(op in this.failNext)) return;
+    const failure = this.failNext[op];
+    delete this.failNext[op];
+    throw failure;
+  }
+
+  async sendSignInLinkToEmail(email: string, settings: ActionCodeSettings): Promise<void> {
+    this.failIfAsked('sendSignInLinkToEmail');
+    this.sentSignInLinks.push({ email, settings });
+  }
+  isSignInWithEmailLink(link: string): boolean {
+    return link.includes('oobCode=') && link.includes('mode=signIn');
+  }
+  async signInWithEmailLink(email: string, link: string): Promise<AuthUser> {
+    this.emailLinkSignIns.push({ email, link });
+    this.failIfAsked('signInWithEmailLink');
+    const user = fakeUser({ uid: `email:${email}`, email, providerIds: ['password'] });
+    this.setUser(user);
+    return user;
+  }
+  async signInWithCredential(credential: AuthCredentialInput): Promise<AuthUser> {
+    this.credentialCalls.push({ kind: 'signIn', credential });
+    this.failIfAsked('signInWithCredential');
+    this.checkCode(credential);
+    const user = fakeUser({
+      uid: `${credential.providerId}:${this.credentialCalls.length}`,
+      providerIds: [credential.providerId],
+      phoneNumber: credential.providerId === 'phone' ? '+819012345678' : null,
+    });
+    this.setUser(user);
+    return user;
+  }
+  async linkWithCredential(credential: AuthCredentialInput): Promise<AuthUser> {
+    this.credentialCalls.push({ kind: 'link', credential });
+    if (this.user === null) throw fakeAuthError('no-current-user');
+    this.failIfAsked('linkWithCredential');
+    this.checkCode(credential);
+    // Linking keeps the account: same uid, one more provider, no longer anonymous.
+    const user: AuthUser = {
+      ...this.user,
+      isAnonymous: false,
+      providerIds: [...this.user.providerIds, credential.providerId],
+    };
+    this.setUser(user);
+    return user;
+  }
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    options: PhoneVerificationOptions,
+    listener: PhoneVerificationListener,
+  ): Promise<void> {
+    this.failIfAsked('verifyPhoneNumber');
+    const request = { phoneNumber, options, listener };
+    this.phoneRequests.push(request);
+    this.phoneOutcome(request, this.phoneRequests.length);
+  }
+
+  private checkCode(credential: AuthCredentialInput): void {
+    if (credential.providerId === 'phone' && credential.code !== this.smsCode) {
+      throw fakeAuthError('invalid-verification-code', 'The SMS verification code is invalid.');
+    }
   }
 }

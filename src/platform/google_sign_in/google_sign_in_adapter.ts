@@ -1,0 +1,70 @@
+import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
+import {
+  type Auth,
+  browserPopupRedirectResolver,
+  connectAuthEmulator,
+  GoogleAuthProvider,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithPopup,
+  signOut,
+} from 'firebase/auth';
+
+import { getSettings } from '../../settings/settings';
+import { webFirebaseApp } from '../firebase/web_firebase';
+import type { GoogleSignInPort, GoogleTokens } from './google_sign_in_port';
+
+const PICKER_APP_NAME = 'google-account-picker';
+const CANCEL_CODES = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+let pickerAuth: Auth | null = null;
+
+// The popup signs in whichever Auth runs it. It runs on a second, in-memory Auth so
+// that the app's own account (an anonymous one, say) stays until the credential is
+// linked to it or used to sign in, as on the devices.
+function accountPickerAuth(): Auth {
+  if (pickerAuth) return pickerAuth;
+  const main = webFirebaseApp();
+  const app: FirebaseApp =
+    getApps().find((a) => a.name === PICKER_APP_NAME) ??
+    initializeApp(main.options, PICKER_APP_NAME);
+  pickerAuth = initializeAuth(app, {
+    persistence: inMemoryPersistence,
+    popupRedirectResolver: browserPopupRedirectResolver,
+  });
+  const emulator = getSettings().authEmulatorHost;
+  if (emulator) connectAuthEmulator(pickerAuth, `http://${emulator}`, { disableWarnings: true });
+  return pickerAuth;
+}
+
+function errorCode(error: unknown): string | null {
+  return typeof error === 'object' && error !== null && 'code' in error
+    ? String((error as { code: unknown }).code)
+    : null;
+}
+
+/**
+ * Google in the browser: the Firebase popup (against the Auth emulator, the emulator's
+ * identity-provider page), from which only the Google tokens are kept.
+ */
+export class WebGoogleSignIn implements GoogleSignInPort {
+  async signIn(): Promise<GoogleTokens | null> {
+    const auth = accountPickerAuth();
+    let credential;
+    try {
+      const result = await signInWithPopup(auth, new GoogleAuthProvider());
+      credential = GoogleAuthProvider.credentialFromResult(result);
+    } catch (error) {
+      if (CANCEL_CODES.has(errorCode(error) ?? '')) return null;
+      throw error;
+    } finally {
+      await signOut(auth).catch(() => {});
+    }
+    if (!credential) throw new Error('The Google sign-in gave no credential');
+    return { idToken: credential.idToken ?? null, accessToken: credential.accessToken ?? null };
+  }
+}

@@ -1,0 +1,66 @@
+import type { IncomingLinksPort, StopListening } from './incoming_links_port';
+
+/**
+ * The link a page address carries: the value of its "link" parameter when it has one
+ * (the long link handed over inside another address), else the address itself.
+ */
+export function linkFromPageAddress(href: string): string {
+  try {
+    const inner = new URL(href).searchParams.get('link');
+    if (inner) return inner;
+  } catch {
+    // not an absolute address: taken as it is
+  }
+  return href;
+}
+
+/** Whether the address carries anything beyond the page itself. */
+function carriesLink(href: string): boolean {
+  try {
+    const url = new URL(href);
+    return url.search !== '' || url.hash !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * In the browser the app is opened with the link in its page address. The start link
+ * is read once and then taken out of the address bar, so that reloading the page does
+ * not open the same (by then used) link again; later changes of the address
+ * (history navigation, a new hash) arrive as links.
+ */
+export class WebIncomingLinks implements IncomingLinksPort {
+  private initial: Promise<string | null> | null = null;
+
+  listen(onLink: (link: string) => void): StopListening {
+    if (typeof window === 'undefined') return () => {};
+    let last = window.location.href;
+    const changed = () => {
+      const href = window.location.href;
+      if (href === last) return;
+      last = href;
+      if (carriesLink(href)) onLink(linkFromPageAddress(href));
+    };
+    window.addEventListener('popstate', changed);
+    window.addEventListener('hashchange', changed);
+    return () => {
+      window.removeEventListener('popstate', changed);
+      window.removeEventListener('hashchange', changed);
+    };
+  }
+
+  getInitialLink(): Promise<string | null> {
+    this.initial ??= Promise.resolve(this.readStartLink());
+    return this.initial;
+  }
+
+  private readStartLink(): string | null {
+    if (typeof window === 'undefined') return null;
+    const href = window.location.href;
+    if (!carriesLink(href)) return null;
+    const { origin, pathname } = window.location;
+    window.history.replaceState(window.history.state, '', `${origin}${pathname}`);
+    return linkFromPageAddress(href);
+  }
+}
