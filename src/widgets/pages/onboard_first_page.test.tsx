@@ -1,0 +1,113 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { NavigatorNotifier } from '../../providers/navigator_notifier';
+import { InfoDialog } from '../components/dialogs/info_dialog';
+import { BACK_ARROW_LABEL } from '../components/onboarding/onboard_app_bar';
+import { navigationRef, replaceAll, stackRouteNames } from '../navigation/navigation';
+import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/route_table';
+import {
+  cleanUpOnboard,
+  installOnboardFakes,
+  MAIN_PAGE_TEXT,
+  type OnboardFakes,
+  settle,
+  startOnboarding,
+  tap,
+  topRoute,
+} from './onboard_test_kit';
+import { ONBOARD_PERMISSION_ROUTE } from './onboard_permission_page';
+
+let fakes: OnboardFakes;
+beforeEach(() => {
+  fakes = installOnboardFakes();
+});
+afterEach(cleanUpOnboard);
+
+test('shows the four steps in order and the button to the permission screen', async () => {
+  await startOnboarding(fakes);
+  expect(screen.getByText('アプリの使い方')).toBeTruthy();
+  const titles = screen.getAllByText(/^\d\./).map((node) => node.props.children as string);
+  expect(titles).toEqual([
+    '1.会場に着いたらアプリを起動',
+    '2.位置情報とBluetoothの設定',
+    '3.ガチャを引く',
+    '4.整理番号順に引き換え',
+  ]);
+  // A divider under every row but the last.
+  expect(screen.getAllByTestId('onboard-cell-divider')).toHaveLength(3);
+  expect(screen.queryByLabelText(BACK_ARROW_LABEL)).toBeNull();
+
+  await tap('設定にすすむ');
+  expect(topRoute()).toBe(ONBOARD_PERMISSION_ROUTE);
+  expect(screen.getByText('エリアチェックの準備')).toBeTruthy();
+});
+
+describe('back refused on はじめに', () => {
+  test('the Android back button is taken and nothing changes; the swipe is off', async () => {
+    await startOnboarding(fakes);
+    expect(fakes.backButton.press()).toBe(true);
+    await settle();
+    expect(stackRouteNames()).toEqual([ONBOARD_ROUTE]);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  });
+
+  test('a back action from elsewhere is refused, a replacement of the stack is not', async () => {
+    await startOnboarding(fakes);
+    // A screen below the first one, as if something had pushed onboarding.
+    act(() => {
+      navigationRef.reset({ index: 1, routes: [{ name: MAIN_ROUTE }, { name: ONBOARD_ROUTE }] });
+    });
+    await settle();
+    act(() => {
+      navigationRef.dispatch(CommonActions.goBack());
+      navigationRef.dispatch(StackActions.pop());
+    });
+    await settle();
+    expect(stackRouteNames()).toEqual([MAIN_ROUTE, ONBOARD_ROUTE]);
+
+    act(() => replaceAll(MAIN_ROUTE));
+    await settle();
+    expect(stackRouteNames()).toEqual([MAIN_ROUTE]);
+    expect(screen.getByText(MAIN_PAGE_TEXT)).toBeTruthy();
+  });
+
+  test('screens pushed above keep their back button and arrow', async () => {
+    await startOnboarding(fakes);
+    await tap('設定にすすむ');
+    expect(fakes.backButton.press()).toBe(true);
+    await settle();
+    expect(stackRouteNames()).toEqual([ONBOARD_ROUTE]);
+
+    await tap('設定にすすむ');
+    await tap(BACK_ARROW_LABEL);
+    expect(stackRouteNames()).toEqual([ONBOARD_ROUTE]);
+    // Back on the first screen, the button is refused again.
+    expect(fakes.backButton.press()).toBe(true);
+    await settle();
+    expect(stackRouteNames()).toEqual([ONBOARD_ROUTE]);
+  });
+});
+
+test('becomes the root context: a waiting dialog shows and the main screen replaces it', async () => {
+  const navigator = fakes.container.read(NavigatorNotifier);
+  // Requested before any screen exists, as a link at start-up would.
+  let shown = false;
+  void navigator
+    .dialogRootContext(<InfoDialog message="リンクの結果" />)
+    .then(() => (shown = true));
+  await startOnboarding(fakes);
+  expect(navigator.rootContext).not.toBeNull();
+  expect(navigator.padding).toEqual({ top: 47, left: 0, right: 0, bottom: 34 });
+  await settle(600);
+  expect(shown).toBe(true);
+  expect(screen.getByText('リンクの結果')).toBeTruthy();
+
+  await act(async () => {
+    await navigator.navigateRootContextRemoveUntil();
+  });
+  await settle();
+  expect(stackRouteNames()).toEqual([MAIN_ROUTE]);
+  expect(screen.queryByText('リンクの結果')).toBeNull();
+  expect(screen.getByText(MAIN_PAGE_TEXT)).toBeTruthy();
+});

@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { PermissionNotifier } from '../../providers/permission_notifier';
+import {
+  SETTINGS_CONFIRM_MESSAGE,
+  SETTINGS_LINK_TEXT,
+} from '../components/onboarding/settings_link';
+import { ONBOARD_NOTIFICATION_ROUTE } from './onboard_notification_page';
+import { ONBOARD_TERMS_ROUTE } from './onboard_terms_page';
+import {
+  buttonColor,
+  cleanUpOnboard,
+  goTo,
+  installOnboardFakes,
+  isDisabled,
+  type OnboardFakes,
+  startOnboarding,
+  tap,
+  topRoute,
+} from './onboard_test_kit';
+
+const ASK = 'プッシュ通知を許可';
+const DONE = 'プッシュ通知を許可済み';
+
+let fakes: OnboardFakes;
+beforeEach(async () => {
+  fakes = installOnboardFakes();
+  await startOnboarding(fakes);
+});
+afterEach(cleanUpOnboard);
+
+async function open(notification: 'granted' | 'denied' | 'limited') {
+  fakes.permissions.statuses.notification = notification;
+  // As after "次へ": the status was read on the way here.
+  await act(() => fakes.container.read(PermissionNotifier).getNotificationStatus());
+  await goTo(ONBOARD_NOTIFICATION_ROUTE);
+}
+
+test('shows the notification notes and goes on to the terms whatever the answer', async () => {
+  await open('denied');
+  expect(screen.getByText('商品の受け取りなどの大事な連絡をプッシュ通知で行います。')).toBeTruthy();
+  expect(
+    screen.getByText(
+      '整理番号および商品引き換えのご案内などにプッシュ通知を利用しますので許可を推奨します',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByTestId('asset-notification')).toBeTruthy();
+  await tap('利用規約へ');
+  expect(topRoute()).toBe(ONBOARD_TERMS_ROUTE);
+});
+
+describe('the notification button', () => {
+  test.each([['granted'], ['limited']] as const)(
+    'already allowed (%s): "済み", grey, and a tap does nothing',
+    async (status) => {
+      await open(status);
+      expect(screen.queryByLabelText(ASK)).toBeNull();
+      expect(isDisabled(DONE)).toBe(true);
+      expect(buttonColor(DONE)).toBe('#9E9E9E');
+      const reads = fakes.permissions.calls.length;
+      await tap(DONE);
+      expect(fakes.permissions.calls).toHaveLength(reads);
+    },
+  );
+
+  test('not allowed: red; a tap reads the status again without a prompt and follows it', async () => {
+    await open('denied');
+    expect(buttonColor(ASK)).toBe('#F16255');
+    await tap(ASK);
+    expect(fakes.permissions.calls.at(-1)).toBe('status:notification');
+    expect(fakes.permissions.prompted).toEqual([]);
+    expect(screen.getByLabelText(ASK)).toBeTruthy();
+
+    // Allowed meanwhile in the system settings.
+    fakes.permissions.statuses.notification = 'granted';
+    await tap(ASK);
+    expect(screen.getByLabelText(DONE)).toBeTruthy();
+    expect(buttonColor(DONE)).toBe('#9E9E9E');
+  });
+});
+
+test('the settings link asks before leaving the app', async () => {
+  await open('denied');
+  await tap(SETTINGS_LINK_TEXT);
+  expect(screen.getByText(SETTINGS_CONFIRM_MESSAGE)).toBeTruthy();
+  await tap('キャンセル');
+  expect(fakes.settings.opened).toEqual([]);
+  expect(topRoute()).toBe(ONBOARD_NOTIFICATION_ROUTE);
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '../components/general/custom_button';
+import { AssetImage } from '../components/onboarding/onboard_images';
+import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../components/onboarding/onboard_styles';
+import { PermissionButton } from '../components/onboarding/permission_button';
+import { SettingsLink } from '../components/onboarding/settings_link';
+import { pop, pushNamed } from '../navigation/navigation';
+import { registerRoute } from '../navigation/route_table';
+import { ONBOARD_TERMS_ROUTE } from './onboard_terms_page';
+
+export const ONBOARD_NOTIFICATION_ROUTE = '/onboard_notification';
+
+/** Presents the push notifications; the flow goes on whether they are allowed or not. */
+export function OnboardNotificationPage() {
+  return (
+    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-notification-page">
+      <Text style={onboardStyles.heading}>通知設定</Text>
+      <Text style={onboardStyles.text}>
+        商品の受け取りなどの大事な連絡をプッシュ通知で行います。
+      </Text>
+      <View style={styles.image}>
+        <AssetImage name="notification" size={120} />
+      </View>
+      <Text style={onboardStyles.notice}>
+        整理番号および商品引き換えのご案内などにプッシュ通知を利用しますので許可を推奨します
+      </Text>
+      <View style={onboardStyles.gap} />
+      <PermissionButton kind="notification" />
+      <View style={styles.buttonGap} />
+      <CustomButton
+        label="利用規約へ"
+        onPress={() => pushNamed(ONBOARD_TERMS_ROUTE)}
+        width="100%"
+      />
+      <View style={onboardStyles.smallGap} />
+      <SettingsLink />
+    </OnboardScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { alignItems: 'center', marginVertical: 20 },
+  buttonGap: { height: 12 },
+});
+
+registerRoute({ name: ONBOARD_NOTIFICATION_ROUTE, component: OnboardNotificationPage });

@@ -1,0 +1,80 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import { PermissionNotifier } from '../../providers/permission_notifier';
+import { useRead } from '../../providers/use_watch';
+import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
+import { CustomButton } from '../components/general/custom_button';
+import { CaptionedImage } from '../components/onboarding/onboard_images';
+import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../components/onboarding/onboard_styles';
+import { SettingsLink } from '../components/onboarding/settings_link';
+import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
+import { pop, pushNamed } from '../navigation/navigation';
+import { registerRoute } from '../navigation/route_table';
+import { ONBOARD_NOTIFICATION_ROUTE } from './onboard_notification_page';
+
+export const ONBOARD_PERMISSION_ROUTE = '/onboard_permission';
+export const PRIVACY_POLICY_LINK = 'プライバシーポリシーを確認する';
+
+/** Prepares the location and Bluetooth permissions of the venue check-in. */
+export function OnboardPermissionPage() {
+  const permission = useRead(PermissionNotifier);
+  // The prompts take a while; a second tap must not push the next screen twice.
+  const busy = useRef(false);
+
+  const next = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      // Whatever the answers, the flow goes on once all three are done.
+      await permission.requestLocationStatus();
+      await permission.requestBLEStatus();
+      await permission.getNotificationStatus();
+      pushNamed(ONBOARD_NOTIFICATION_ROUTE);
+    } catch (error) {
+      // Stays here; another tap tries again.
+      recordError(error);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-permission-page">
+      <Text style={onboardStyles.heading}>エリアチェックの準備</Text>
+      <Text style={[onboardStyles.text, styles.center]}>以下の権限を使用します。</Text>
+      <View style={styles.icons}>
+        <CaptionedImage name="location" caption="位置情報" />
+        <CaptionedImage name="bluetooth" caption="Bluetooth" />
+      </View>
+      <Text style={onboardStyles.notice}>
+        {
+          'アプリが使用する、位置情報とBluetooth機能は、\nお客様が現地にいるかどうかの判定のみに利用されます。'
+        }
+      </Text>
+      <View style={onboardStyles.gap} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={PRIVACY_POLICY_LINK}
+        onPress={() => void openWebViewBottomSheet(webDocumentUrl(WebDocument.policy))}
+        style={styles.link}
+      >
+        <Text style={onboardStyles.link}>{PRIVACY_POLICY_LINK}</Text>
+      </Pressable>
+      <View style={onboardStyles.gap} />
+      <CustomButton label="次へ" onPress={() => void next()} width="100%" />
+      <View style={onboardStyles.smallGap} />
+      <SettingsLink />
+    </OnboardScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  icons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginVertical: 20 },
+  link: { alignSelf: 'center', paddingVertical: 4 },
+});
+
+registerRoute({ name: ONBOARD_PERMISSION_ROUTE, component: OnboardPermissionPage });

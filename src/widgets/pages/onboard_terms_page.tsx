@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomColors } from '../../constants/custom_colors';
+import { CustomButton } from '../components/general/custom_button';
+import { OnboardCheckBox } from '../components/onboarding/onboard_check_box';
+import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../components/onboarding/onboard_styles';
+import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
+import { WebViewSection } from '../components/web_view/webview_section';
+import { pop, pushNamed } from '../navigation/navigation';
+import { registerRoute } from '../navigation/route_table';
+import { ONBOARD_SIGNUP_ROUTE } from './onboard_signup_page';
+
+export const ONBOARD_TERMS_ROUTE = '/onboard_terms';
+export const TERMS_BOX_HEIGHT = 300;
+export const AGREEMENT_TEXT = '利用規約をよく読み、これに同意します。';
+
+/** The terms of use; only a ticked box lets the visitor on. The tick is never stored. */
+export function OnboardTermsPage() {
+  const [agreed, setAgreed] = useState(false);
+  return (
+    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-terms-page">
+      <Text style={onboardStyles.heading}>利用規約</Text>
+      <View style={styles.frame}>
+        <WebViewSection url={webDocumentUrl(WebDocument.terms)} />
+      </View>
+      <View style={onboardStyles.gap} />
+      <OnboardCheckBox checked={agreed} onChange={setAgreed} accessibilityLabel={AGREEMENT_TEXT}>
+        <Text style={onboardStyles.text}>
+          <Text>利用規約をよく読み、</Text>
+          <Text>これに</Text>
+          <Text>同意します。</Text>
+        </Text>
+      </OnboardCheckBox>
+      <View style={onboardStyles.gap} />
+      <CustomButton
+        label={agreed ? 'ユーザー認証へ' : '同意してください'}
+        enabled={agreed}
+        onPress={() => pushNamed(ONBOARD_SIGNUP_ROUTE)}
+        width="100%"
+      />
+    </OnboardScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: TERMS_BOX_HEIGHT,
+    borderWidth: 1,
+    borderColor: CustomColors.borderOpaque,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+});
+
+registerRoute({ name: ONBOARD_TERMS_ROUTE, component: OnboardTermsPage });

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../../my_app';
+import { fakeUser } from '../../platform/auth/auth_fake';
+import { PermissionNotifier } from '../../providers/permission_notifier';
+import {
+  SETTINGS_CONFIRM_MESSAGE,
+  SETTINGS_LINK_TEXT,
+} from '../components/onboarding/settings_link';
+import { stackRouteNames } from '../navigation/navigation';
+import { MAIN_ROUTE } from '../navigation/route_table';
+import {
+  buttonColor,
+  cleanUpOnboard,
+  goTo,
+  installOnboardFakes,
+  METRICS,
+  type OnboardFakes,
+  settle,
+  tap,
+} from './onboard_test_kit';
+import { PERMISSION_ROUTE } from './permission_page';
+
+let fakes: OnboardFakes;
+let permission: PermissionNotifier;
+beforeEach(async () => {
+  fakes = installOnboardFakes();
+  fakes.auth.user = fakeUser();
+  permission = fakes.container.read(PermissionNotifier);
+  render(<MyApp container={fakes.container} safeAreaMetrics={METRICS} />);
+  await settle();
+});
+afterEach(cleanUpOnboard);
+
+test('three buttons in order, each in its colour until usable, then grey with "済み"', async () => {
+  fakes.permissions.statuses.notification = 'granted';
+  // The settings row refreshes every status before it opens the screen.
+  await act(() => permission.getAllStatus());
+  await goTo(PERMISSION_ROUTE);
+
+  expect(screen.getByText('権限設定')).toBeTruthy();
+  const labels = screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((l) => l.includes('許可'));
+  expect(labels).toEqual(['位置情報を許可', 'Bluetoothを許可', 'プッシュ通知を許可済み']);
+  expect(buttonColor('位置情報を許可')).toBe('#F16255');
+  expect(buttonColor('Bluetoothを許可')).toBe('#7B9BEC');
+  expect(buttonColor('プッシュ通知を許可済み')).toBe('#9E9E9E');
+});
+
+test('a tap asks for the permission; the label follows the answer', async () => {
+  await goTo(PERMISSION_ROUTE);
+  fakes.permissions.prompts.locationWhenInUse = 'granted';
+  await tap('位置情報を許可');
+  expect(fakes.permissions.prompted).toEqual(['locationWhenInUse']);
+  expect(buttonColor('位置情報を許可済み')).toBe('#9E9E9E');
+
+  // Still refused: the label stays and the app's settings page was opened.
+  await tap('Bluetoothを許可');
+  expect(screen.getByLabelText('Bluetoothを許可')).toBeTruthy();
+  expect(fakes.settings.opened).toEqual(['app']);
+});
+
+test('戻る closes the screen; the settings link asks first', async () => {
+  await goTo(PERMISSION_ROUTE);
+  await tap(SETTINGS_LINK_TEXT);
+  expect(screen.getByText(SETTINGS_CONFIRM_MESSAGE)).toBeTruthy();
+  await tap('OK');
+  expect(fakes.settings.opened).toEqual(['app']);
+  await tap('戻る');
+  expect(stackRouteNames()).toEqual([MAIN_ROUTE]);
+});
