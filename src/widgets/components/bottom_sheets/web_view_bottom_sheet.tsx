@@ -1,0 +1,17 @@
+import { showBottomSheet } from '../overlay/overlay_host';
+import { WebViewSection } from '../web_view/webview_section';
+import { MainBottomSheet } from './main_bottom_sheet';
+
+/** A web document in the full-height bottom sheet; its close button closes the sheet. */
+export function WebViewBottomSheet({ url }: { readonly url: string }) {
+  return (
+    <MainBottomSheet>
+      <WebViewSection url={url} />
+    </MainBottomSheet>
+  );
+}
+
+/** Opens a web document as a modal bottom sheet over the current screen; answers when it closes. */
+export function openWebViewBottomSheet(url: string): Promise<void> {
+  return showBottomSheet<void>(() => <WebViewBottomSheet url={url} />).then(() => undefined);
+}

@@ -1,0 +1,86 @@
+import { type ReactNode, useState } from 'react';
+import { Animated, type DimensionValue, Pressable, StyleSheet } from 'react-native';
+
+import { type Insets, insetStyle } from './box_style';
+import { CustomInkBox } from './custom_ink_box';
+import { usePressScale } from './press_scale';
+
+export const BASE_BUTTON_PRESS_MS = 150;
+
+export interface BaseButtonProps {
+  readonly height?: DimensionValue;
+  readonly width?: DimensionValue;
+  readonly padding?: Insets;
+  readonly color?: string;
+  readonly borderColor?: string;
+  readonly borderWidth?: number;
+  readonly radius?: number;
+  /** How much smaller the button gets while pressed, in percent; 0 keeps its size. */
+  readonly shrinkPercent?: number;
+  readonly shadow?: boolean;
+  readonly onPress?: () => void;
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+  readonly children?: ReactNode;
+}
+
+/** The building block of round and boxed tap targets: an inked box that shrinks while pressed. */
+export function BaseButton({
+  height,
+  width,
+  padding,
+  color,
+  borderColor,
+  borderWidth,
+  radius = 0,
+  shrinkPercent = 3,
+  shadow = false,
+  onPress,
+  accessibilityLabel,
+  testID,
+  children,
+}: BaseButtonProps) {
+  const { scale, onPressIn, onPressOut } = usePressScale(
+    1 - shrinkPercent / 100,
+    BASE_BUTTON_PRESS_MS,
+  );
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPressIn={() => {
+        setPressed(true);
+        onPressIn();
+      }}
+      onPressOut={() => {
+        setPressed(false);
+        onPressOut();
+      }}
+      onPress={onPress}
+      style={{ height, width }}
+    >
+      <Animated.View testID="button-face" style={[styles.fill, { transform: [{ scale }] }]}>
+        <CustomInkBox
+          color={color}
+          borderColor={borderColor}
+          borderWidth={borderWidth}
+          topRadius={radius}
+          bottomRadius={radius}
+          shadow={shadow}
+          inked={pressed}
+          style={styles.fill}
+          contentStyle={[styles.center, insetStyle('padding', padding)]}
+        >
+          {children}
+        </CustomInkBox>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  type DimensionValue,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { CustomColors } from '../../../constants/custom_colors';
+import { withAppFont } from '../fonts/font_family';
+import { usePressScale } from './press_scale';
+import { useAllowFontScaling } from './text_scale';
+
+export const BUTTON_PRESSED_SCALE = 0.97;
+export const BUTTON_PRESS_MS = 200;
+/** A corner radius larger than any button: the stadium shape. */
+export const STADIUM = 999;
+
+export interface CustomButtonProps {
+  readonly label?: string;
+  /** Replaces the label. */
+  readonly children?: ReactNode;
+  readonly onPress?: () => void;
+  readonly enabled?: boolean;
+  /** Drawn before the label (an icon). */
+  readonly leading?: ReactNode;
+  readonly labelStyle?: StyleProp<TextStyle>;
+  readonly width?: DimensionValue;
+  readonly height?: DimensionValue;
+  readonly color?: string;
+  /** Corner radius; the stadium shape unless given. */
+  readonly radius?: number;
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+}
+
+const DEFAULT_LABEL: TextStyle = { color: CustomColors.white, fontSize: 16, fontWeight: 'bold' };
+const DISABLED_LABEL: TextStyle = {
+  color: CustomColors.disabledLabel,
+  fontSize: 16,
+  fontWeight: 'bold',
+};
+
+/**
+ * The app's standard button. It shrinks to 0.97 while the finger is down, even when
+ * disabled; the action runs when the finger lifts on the button, and only when enabled.
+ */
+export function CustomButton({
+  label,
+  children,
+  onPress,
+  enabled = true,
+  leading,
+  labelStyle,
+  width,
+  height = 48,
+  color = CustomColors.accent,
+  radius = STADIUM,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  const { scale, onPressIn, onPressOut } = usePressScale(BUTTON_PRESSED_SCALE, BUTTON_PRESS_MS);
+  const allowFontScaling = useAllowFontScaling();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !enabled }}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={() => {
+        if (enabled) onPress?.();
+      }}
+      style={{ width, height }}
+    >
+      <Animated.View
+        testID="button-face"
+        style={[
+          styles.box,
+          { borderRadius: radius, backgroundColor: enabled ? color : CustomColors.disabled },
+          { transform: [{ scale }] },
+        ]}
+      >
+        <View style={styles.row}>
+          {leading}
+          {children ?? (
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              allowFontScaling={allowFontScaling}
+              style={[
+                styles.label,
+                withAppFont(enabled ? [DEFAULT_LABEL, labelStyle] : DISABLED_LABEL),
+              ]}
+            >
+              {label}
+            </Text>
+          )}
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  label: { paddingHorizontal: 10, flexShrink: 1 },
+});

@@ -1,0 +1,178 @@
+import { type Ref, useState } from 'react';
+import {
+  type DimensionValue,
+  type KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { CustomColors } from '../../../constants/custom_colors';
+import { appFont } from '../fonts/font_family';
+import { CrossIcon } from './icons';
+import { RequiredTitle } from './required_title';
+import { useAllowFontScaling } from './text_scale';
+
+export const CLEAR_LABEL = '入力を消去';
+
+export interface CustomTextInputProps {
+  readonly height?: number;
+  readonly width?: DimensionValue;
+  readonly title?: string;
+  /** White title (on dark screens) instead of dark grey. */
+  readonly lightTitle?: boolean;
+  readonly required?: boolean;
+  readonly hint?: string;
+  readonly error?: boolean;
+  readonly padding?: number;
+  readonly maxLength?: number;
+  /** The text; with onChangeText the field is controlled by its holder. */
+  readonly value?: string;
+  readonly defaultValue?: string;
+  readonly onChangeText?: (text: string) => void;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly showClear?: boolean;
+  readonly onSubmit?: (text: string) => void;
+  readonly autoFocus?: boolean;
+  readonly secureTextEntry?: boolean;
+  /** The field, for moving focus to it from the previous one. */
+  readonly inputRef?: Ref<TextInput>;
+  readonly testID?: string;
+}
+
+const CLEAR_AREA = 32;
+
+/** A one-line text field with an optional title and a clear mark. */
+export function CustomTextInput({
+  height = 48,
+  width,
+  title,
+  lightTitle = false,
+  required = false,
+  hint,
+  error = false,
+  padding = 12,
+  maxLength,
+  value,
+  defaultValue = '',
+  onChangeText,
+  keyboardType,
+  showClear = false,
+  onSubmit,
+  autoFocus,
+  secureTextEntry,
+  inputRef,
+  testID,
+}: CustomTextInputProps) {
+  const [focused, setFocused] = useState(false);
+  const [own, setOwn] = useState(defaultValue);
+  const text = value ?? own;
+  const allowFontScaling = useAllowFontScaling();
+
+  const change = (next: string) => {
+    const cut = maxLength === undefined ? next : next.slice(0, maxLength);
+    if (value === undefined) setOwn(cut);
+    onChangeText?.(cut);
+  };
+
+  const borderWidth = error || focused ? 2 : 1;
+  const borderColor = error ? CustomColors.inputError : CustomColors.darkSurface;
+
+  return (
+    <View style={{ width }}>
+      {title !== undefined ? (
+        <View style={styles.title}>
+          {required ? (
+            <RequiredTitle text={title} />
+          ) : (
+            <Text
+              allowFontScaling={allowFontScaling}
+              style={[
+                styles.titleText,
+                { color: lightTitle ? CustomColors.white : CustomColors.darkSurface },
+              ]}
+            >
+              {title}
+            </Text>
+          )}
+        </View>
+      ) : null}
+      <View style={[styles.field, { height, borderWidth, borderColor }]}>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={title ?? hint}
+          value={text}
+          onChangeText={change}
+          placeholder={hint}
+          placeholderTextColor={CustomColors.hint}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          autoFocus={autoFocus}
+          secureTextEntry={secureTextEntry}
+          allowFontScaling={allowFontScaling}
+          returnKeyType="next"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={(e) => onSubmit?.(e.nativeEvent.text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            // The hint is drawn a little larger than typed text.
+            { fontSize: text === '' ? 16 : 15 },
+            {
+              paddingTop: padding,
+              paddingBottom: padding,
+              paddingLeft: padding,
+              paddingRight: showClear ? padding / 2 + 16 : padding,
+            },
+          ]}
+        />
+        {showClear ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CLEAR_LABEL}
+            onPress={() => change('')}
+            style={styles.clear}
+          >
+            <View style={styles.clearDot}>
+              <CrossIcon size={8} color={CustomColors.white} strokeWidth={1.5} />
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 8 },
+  titleText: { ...appFont(), fontSize: 13 },
+  field: {
+    backgroundColor: CustomColors.white,
+    borderRadius: 10,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  input: { ...appFont(), flex: 1, color: CustomColors.inputText },
+  clear: {
+    position: 'absolute',
+    right: 8,
+    top: '50%',
+    marginTop: -CLEAR_AREA / 2,
+    width: CLEAR_AREA,
+    height: CLEAR_AREA,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearDot: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: CustomColors.darkSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomColors } from '../../../constants/custom_colors';
+import { appFont } from '../fonts/font_family';
+import { useAllowFontScaling } from './text_scale';
+
+export const REQUIRED_MARK = '必須';
+
+/** A field title followed by the red "必須" mark. */
+export function RequiredTitle({ text }: { readonly text: string }) {
+  const allowFontScaling = useAllowFontScaling();
+  return (
+    <View style={styles.row}>
+      <Text allowFontScaling={allowFontScaling} style={styles.title}>
+        {text}
+      </Text>
+      <Text allowFontScaling={allowFontScaling} style={styles.mark}>
+        {REQUIRED_MARK}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...appFont(), color: CustomColors.white, fontSize: 15 },
+  mark: { ...appFont(), color: CustomColors.required, fontSize: 13, marginLeft: 16 },
+});

@@ -1,0 +1,33 @@
+import { useWindowDimensions } from 'react-native';
+
+import { showDialog } from '../overlay/overlay_host';
+import { CacheImage, NO_IMAGE } from './cache_image';
+import { NoEffectInkWell } from './no_effect_ink_well';
+import { ZoomImageDialog } from './zoom_image_view';
+
+export const ZOOM_LABEL = '画像を拡大';
+
+/** Opens the pan-and-zoom dialog for a network image; answers when it closes. */
+export function openZoomImageDialog(url: string): Promise<void> {
+  const source = url.trim() === '' ? NO_IMAGE : { uri: url };
+  return showDialog<void>((handle) => (
+    <ZoomImageDialog source={source} onClose={() => handle.close()} />
+  )).then(() => undefined);
+}
+
+export interface TapZoomImageProps {
+  readonly url: string;
+  readonly height: number;
+  /** Screen width unless given. */
+  readonly width?: number;
+}
+
+/** A network image across the screen, rounded 16, that opens in the zoom dialog when tapped. */
+export function TapZoomImage({ url, height, width }: TapZoomImageProps) {
+  const window = useWindowDimensions();
+  return (
+    <NoEffectInkWell accessibilityLabel={ZOOM_LABEL} onPress={() => void openZoomImageDialog(url)}>
+      <CacheImage url={url} width={width ?? window.width} height={height} fit="fill" radius={16} />
+    </NoEffectInkWell>
+  );
+}
