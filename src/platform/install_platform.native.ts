@@ -38,6 +38,12 @@ import { remoteConfigPort } from './remote_config/remote_config_port';
 import { ExpoSecureRandom } from './secure_random/secure_random_adapter';
 import { secureRandomPort } from './secure_random/secure_random_port';
 import { getSettings } from '../settings/settings';
+import { NativeAppleSignIn } from './apple_sign_in/apple_sign_in_adapter.native';
+import { appleSignInPort } from './apple_sign_in/apple_sign_in_port';
+import { NativeGoogleSignIn } from './google_sign_in/google_sign_in_adapter.native';
+import { googleSignInPort } from './google_sign_in/google_sign_in_port';
+import { NativeIncomingLinks } from './links/incoming_links_adapter.native';
+import { incomingLinksPort } from './links/incoming_links_port';
 
 export function installPlatform(): void {
   launchScreenPort.install(new NativeLaunchScreen());
@@ -59,4 +65,7 @@ export function installPlatform(): void {
   secureRandomPort.install(new ExpoSecureRandom());
   beaconPort.install(new NativeBeacons());
   locationPort.install(new ExpoLocation());
+  googleSignInPort.install(new NativeGoogleSignIn());
+  appleSignInPort.install(new NativeAppleSignIn());
+  incomingLinksPort.install(new NativeIncomingLinks());
 }

@@ -40,6 +40,12 @@ import { remoteConfigPort } from './remote_config/remote_config_port';
 import { SandboxRemoteConfig } from './remote_config/remote_config_sandbox';
 import { ExpoSecureRandom } from './secure_random/secure_random_adapter';
 import { secureRandomPort } from './secure_random/secure_random_port';
+import { WebAppleSignIn } from './apple_sign_in/apple_sign_in_adapter';
+import { appleSignInPort } from './apple_sign_in/apple_sign_in_port';
+import { WebGoogleSignIn } from './google_sign_in/google_sign_in_adapter';
+import { googleSignInPort } from './google_sign_in/google_sign_in_port';
+import { WebIncomingLinks } from './links/incoming_links_adapter';
+import { incomingLinksPort } from './links/incoming_links_port';
 
 export function installPlatform(): void {
   const settings = getSettings();
@@ -64,4 +70,7 @@ export function installPlatform(): void {
   secureRandomPort.install(new ExpoSecureRandom());
   beaconPort.install(new SandboxVenueBeacons(settings.sandboxUrl, settings.simulatedVenue));
   locationPort.install(new BrowserLocation());
+  googleSignInPort.install(new WebGoogleSignIn());
+  appleSignInPort.install(new WebAppleSignIn());
+  incomingLinksPort.install(new WebIncomingLinks());
 }
