@@ -1,0 +1,163 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CustomColors } from '../../constants/custom_colors';
+import type { GachaEntity } from '../../entities/gacha_entity';
+import type { PrizeGroups } from '../../providers/gacha/gacha_catalog';
+import { GachaNotifier } from '../../providers/gacha_notifier';
+import { useRead } from '../../providers/use_watch';
+import { BenefitSection } from '../components/gacha/benefit_section';
+import { GachaAppBar } from '../components/gacha/gacha_app_bar';
+import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
+import { WIDE_ASPECT } from '../components/gacha/gacha_layout';
+import { LineupSection } from '../components/gacha/lineup_section';
+import { CacheImage } from '../components/general/cache_image';
+import { CustomButton } from '../components/general/custom_button';
+import { CustomText } from '../components/general/custom_text';
+import { CustomTextAlign } from '../components/general/custom_text_align';
+import { TapZoomImage } from '../components/general/tap_zoom_image';
+import { Toast } from '../components/overlay/toast_store';
+import { pushNamed } from '../navigation/navigation';
+import { registerRoute, routeTable } from '../navigation/route_table';
+
+export const GACHA_DETAIL_ROUTE = '/gacha_detail';
+export const GACHA_AGREE_ROUTE = '/gacha_agree';
+export const LINEUP_TITLE = '- Line Up -';
+export const BUY_BUTTON_TEST_ID = 'gacha-buy-button';
+const LOADING_TEXT = '通信中...';
+const LOAD_ERROR_TEXT = 'エラーが発生しました';
+
+/** What the detail screen is opened with. */
+export interface GachaDetailParams {
+  readonly gacha: GachaEntity;
+  /** The lineup grouped by category, as GachaNotifier.getGachaPrizes answers it. */
+  readonly gachaPrizes: PrizeGroups;
+}
+
+/** What the purchase notes screen is opened with. */
+export interface GachaAgreeParams {
+  readonly gacha: GachaEntity;
+}
+
+const NO_PRIZES: PrizeGroups = new Map();
+
+/**
+ * One gacha: picture, name, description, the buy button, benefits, the lineup
+ * picture and the lineup by category. The first frame is drawn empty; the opening
+ * gacha is set right after it.
+ */
+export function GachaDetailPage() {
+  const route = useRoute<RouteProp<Record<string, GachaDetailParams | undefined>>>();
+  const [opening] = useState(() => route.params?.gacha ?? null);
+  // The lineup stays as opened: a purchase does not reload it.
+  const [gachaPrizes] = useState(() => route.params?.gachaPrizes ?? NO_PRIZES);
+  const [gacha, setGacha] = useState<GachaEntity | null>(null);
+  const notifier = useRead(GachaNotifier);
+  const { width } = useWindowDimensions();
+  useSystemBackOrMain();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setGacha(opening));
+    return () => cancelAnimationFrame(frame);
+  }, [opening]);
+
+  const buy = useCallback(async () => {
+    if (gacha === null || Toast.isShowing()) return;
+    Toast.showLoading(LOADING_TEXT);
+    try {
+      const fresh = await notifier.getGachaById(gacha.id);
+      setGacha(fresh);
+      Toast.dismiss();
+      // The notes screen opens with whatever the backend answered, playable or not.
+      const params: GachaAgreeParams = { gacha: fresh };
+      pushNamed(GACHA_AGREE_ROUTE, { ...params });
+    } catch {
+      Toast.dismiss();
+      Toast.showError(LOAD_ERROR_TEXT, { dismissOnTap: true });
+    }
+  }, [gacha, notifier]);
+
+  const label = gacha?.status.label ?? '';
+  return (
+    <View style={styles.screen} testID="gacha-detail-page">
+      <GachaAppBar onBack={backOrMain} />
+      <ScrollView style={styles.fill}>
+        <CacheImage
+          url={gacha?.thumbnailImageUrl ?? ''}
+          width={width}
+          height={width * WIDE_ASPECT}
+          testID="gacha-thumbnail"
+        />
+        <View style={styles.inset}>
+          <CustomText
+            text={gacha?.name ?? ''}
+            maxLines={3}
+            style={styles.name}
+            testID="gacha-name"
+          />
+          <View style={styles.gap16} />
+          <CustomText
+            text={gacha?.description ?? ''}
+            maxLines={100}
+            style={styles.description}
+            testID="gacha-description"
+          />
+          <View style={styles.gap24} />
+          <CustomButton
+            label={label}
+            accessibilityLabel={label}
+            enabled={gacha?.playable ?? false}
+            onPress={() => void buy()}
+            width="100%"
+            height={60}
+            testID={BUY_BUTTON_TEST_ID}
+          />
+        </View>
+        {gacha !== null && gacha.benefitTriggers.length > 0 ? (
+          <BenefitSection triggers={gacha.benefitTriggers} />
+        ) : null}
+        <View style={styles.gap40} />
+        <View testID="gacha-lineup-image">
+          <TapZoomImage url={gacha?.lineupImageUrl ?? ''} height={width * WIDE_ASPECT} />
+        </View>
+        <View style={styles.gap40} />
+        <CustomText text={LINEUP_TITLE} align={CustomTextAlign.center} style={styles.lineupTitle} />
+        <View style={styles.gap24} />
+        <LineupSection gachaPrizes={gachaPrizes} />
+        <View style={styles.end} />
+      </ScrollView>
+    </View>
+  );
+}
+
+registerRoute({ name: GACHA_DETAIL_ROUTE, component: GachaDetailPage });
+
+// Until the purchase notes screen registers itself, its route leads to an empty
+// screen with a way back, so that the buy button's push is not lost. Whichever
+// module loads first, the real screen wins.
+function GachaAgreePlaceholder() {
+  useSystemBackOrMain();
+  return (
+    <View style={styles.screen} testID="gacha-agree-placeholder">
+      <GachaAppBar onBack={backOrMain} />
+    </View>
+  );
+}
+
+if (!routeTable.some((r) => r.name === GACHA_AGREE_ROUTE)) {
+  registerRoute({ name: GACHA_AGREE_ROUTE, component: GachaAgreePlaceholder });
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CustomColors.background },
+  fill: { flex: 1 },
+  inset: { padding: 20 },
+  name: { color: CustomColors.white, fontSize: 20, fontWeight: 'bold' },
+  description: { color: CustomColors.white, fontSize: 14, lineHeight: 22 },
+  lineupTitle: { color: CustomColors.white, fontSize: 22, fontWeight: 'bold' },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  gap40: { height: 40 },
+  end: { height: 50 },
+});
