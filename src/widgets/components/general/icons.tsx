@@ -13,7 +13,7 @@ export function CrossIcon({
   strokeWidth = 2,
 }: IconProps & { strokeWidth?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M5 5L19 19M19 5L5 19"
         stroke={color}
@@ -27,7 +27,7 @@ export function CrossIcon({
 /** A filled circle with an exclamation mark cut out. */
 export function ErrorIcon({ size = 30, color = '#383838' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zM11 6.5h2v8h-2zM11 16h2v2h-2z"
         fill={color}
@@ -40,7 +40,7 @@ export function ErrorIcon({ size = 30, color = '#383838' }: IconProps) {
 /** A crossed-out wireless signal. */
 export function OfflineIcon({ size = 48, color = '#C1C1C1' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M2.5 8.5a14 14 0 0 1 19 0M5.5 11.8a9.5 9.5 0 0 1 13 0M8.6 15a5 5 0 0 1 6.8 0M3 3l18 18"
         stroke={color}
