@@ -1,5 +1,4 @@
 // The root view: toast overlay outside; navigator, dialogs and the gate layer inside.
-import { DarkTheme, type Theme } from '@react-navigation/native';
 import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -8,21 +7,19 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { CustomThemes } from './constants/custom_themes';
 import { authPort } from './platform/auth/auth_port';
 import { crashReporterPort, recordError } from './platform/crash_reporter/crash_reporter_port';
 import { appContainer, type Container } from './providers/container';
 import { UserNotifier } from './providers/user_notifier';
 import { ContainerContext } from './providers/use_watch';
+import { useAppFonts } from './widgets/components/fonts/app_fonts';
 import { GateLayer } from './widgets/components/gates/gate_layer';
 import { OverlayHost } from './widgets/components/overlay/overlay_host';
 import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
 import { MAIN_ROUTE, ONBOARD_ROUTE } from './widgets/navigation/route_table';
 import { RootNavigator } from './widgets/navigation/root_navigator';
-
-const appTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#000000', card: '#383838', primary: '#383838' },
-};
+import './widgets/pages';
 
 /** Records render errors as non-fatal and keeps the app running. */
 class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: number }> {
@@ -78,17 +75,23 @@ export function MyApp({
   // Only the first build picks the route.
   const [initialRoute] = useState(() => initialRouteFor(authPort.get().currentUser()));
   useStartUp(container);
+  // Screens wait for the font so that Japanese never flashes in a fallback face.
+  const [fontsReady] = useAppFonts();
   useEffect(() => {
     // Read by the start-up benchmark: the first frame with a screen in it.
-    requestAnimationFrame(() => globalThis.performance?.mark?.('app-first-screen'));
-  }, []);
+    if (fontsReady) requestAnimationFrame(() => globalThis.performance?.mark?.('app-first-screen'));
+  }, [fontsReady]);
   return (
     <ContainerContext.Provider value={container}>
       <SafeAreaProvider style={styles.fill} initialMetrics={safeAreaMetrics}>
         <ToastOverlay>
           <View style={styles.fill}>
             <UiErrorBoundary>
-              <RootNavigator initialRoute={initialRoute} theme={appTheme} />
+              {fontsReady ? (
+                <RootNavigator initialRoute={initialRoute} theme={CustomThemes} />
+              ) : (
+                <View style={styles.black} />
+              )}
               <OverlayHost />
             </UiErrorBoundary>
             <GateLayer />
