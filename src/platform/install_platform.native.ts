@@ -44,6 +44,10 @@ import { NativeGoogleSignIn } from './google_sign_in/google_sign_in_adapter.nati
 import { googleSignInPort } from './google_sign_in/google_sign_in_port';
 import { NativeIncomingLinks } from './links/incoming_links_adapter.native';
 import { incomingLinksPort } from './links/incoming_links_port';
+import { NativeLinkOpener } from './link_opener/link_opener_adapter.native';
+import { linkOpenerPort } from './link_opener/link_opener_port';
+import { NativeWebView } from './web_view/web_view_adapter.native';
+import { webViewPort } from './web_view/web_view_port';
 
 export function installPlatform(): void {
   launchScreenPort.install(new NativeLaunchScreen());
@@ -68,4 +72,6 @@ export function installPlatform(): void {
   googleSignInPort.install(new NativeGoogleSignIn());
   appleSignInPort.install(new NativeAppleSignIn());
   incomingLinksPort.install(new NativeIncomingLinks());
+  webViewPort.install(NativeWebView);
+  linkOpenerPort.install(new NativeLinkOpener());
 }

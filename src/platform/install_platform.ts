@@ -46,6 +46,10 @@ import { WebGoogleSignIn } from './google_sign_in/google_sign_in_adapter';
 import { googleSignInPort } from './google_sign_in/google_sign_in_port';
 import { WebIncomingLinks } from './links/incoming_links_adapter';
 import { incomingLinksPort } from './links/incoming_links_port';
+import { WebLinkOpener } from './link_opener/link_opener_adapter';
+import { linkOpenerPort } from './link_opener/link_opener_port';
+import { IframeWebView } from './web_view/web_view_adapter';
+import { webViewPort } from './web_view/web_view_port';
 
 export function installPlatform(): void {
   const settings = getSettings();
@@ -73,4 +77,6 @@ export function installPlatform(): void {
   googleSignInPort.install(new WebGoogleSignIn());
   appleSignInPort.install(new WebAppleSignIn());
   incomingLinksPort.install(new WebIncomingLinks());
+  webViewPort.install(IframeWebView);
+  linkOpenerPort.install(new WebLinkOpener());
 }

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { FixedTextScale } from '../general/text_scale';
 import type { DialogBuilder, DialogHandle, DialogOptions } from './overlay_api';
 
 export const DIALOG_TRANSITION_MS = 250;
@@ -137,7 +138,8 @@ function OverlayEntry({ entry }: { entry: Entry }) {
 
   const content: ReactNode = (
     <DialogHandleContext.Provider value={entry.handle}>
-      {entry.builder(entry.handle)}
+      {/* Dialogs and sheets ignore the system text size. */}
+      <FixedTextScale>{entry.builder(entry.handle)}</FixedTextScale>
     </DialogHandleContext.Provider>
   );
   const height = Dimensions.get('window').height;
