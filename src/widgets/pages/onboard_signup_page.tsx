@@ -1,19 +1,133 @@
-import { Text } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import type { AuthUser } from '../../platform/auth/auth_port';
+import { UserNotifier } from '../../providers/user_notifier';
+import { useRead } from '../../providers/use_watch';
+import { LoginType } from '../../types/login_type';
+import { appleLogin, googleLogin } from '../../utils/auth';
+import { isConnect } from '../../utils/is_connect';
+import {
+  LOADING_TEXT,
+  NO_CONNECTION_TEXT,
+  SIGNED_IN_TEXT,
+  SIGNIN_FAILED_TEXT,
+  SIGNUP_REFUSED_TEXT,
+} from '../components/dialogs/signin/signin_texts';
+import { CustomButton } from '../components/general/custom_button';
+import { LightButton } from '../components/onboarding/light_button';
+import { OnboardExpander } from '../components/onboarding/onboard_expander';
+import { AssetImage } from '../components/onboarding/onboard_images';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { pop } from '../navigation/navigation';
-import { registerRoute } from '../navigation/route_table';
+import { showErrorToast } from '../components/overlay/error_toast';
+import { Toast } from '../components/overlay/toast_store';
+import { pop, pushNamed, replaceAll } from '../navigation/navigation';
+import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
+import { ONBOARD_EMAIL_ROUTE } from './onboard_email_page';
+import { ONBOARD_PHONE_ROUTE } from './onboard_phone_page';
 
 export const ONBOARD_SIGNUP_ROUTE = '/onboard_signup';
 
-// Work in progress: the sign-in buttons follow with the sign-in providers.
+/** The success toast before the main screen: a tap dismisses it, else 500 ms. */
+export const SIGNED_IN_TOAST = { dismissOnTap: true, duration: 500 } as const;
+
+/**
+ * The last onboarding step: a sign-in method, or "スキップ" with an anonymous
+ * account. A finished sign-in or the skip leaves only the main screen on the stack.
+ */
 export function OnboardSignupPage() {
+  const user = useRead(UserNotifier);
+  // Guards the pushes, which show no toast, against a double tap.
+  const busy = useRef(false);
+
+  const _signIn = async (loginType: LoginType) => {
+    if (Toast.isShowing() || busy.current) return;
+    busy.current = true;
+    try {
+      const viaProvider = loginType === LoginType.google || loginType === LoginType.apple;
+      if (viaProvider) Toast.showLoading(LOADING_TEXT);
+      if (!(await isConnect())) {
+        Toast.showError(NO_CONNECTION_TEXT);
+        return;
+      }
+      if (loginType === LoginType.email) {
+        pushNamed(ONBOARD_EMAIL_ROUTE);
+        return;
+      }
+      if (loginType === LoginType.phone) {
+        pushNamed(ONBOARD_PHONE_ROUTE);
+        return;
+      }
+      const account: AuthUser | null =
+        loginType === LoginType.apple ? await appleLogin() : await googleLogin();
+      if (account === null) {
+        Toast.showError(SIGNIN_FAILED_TEXT);
+        return;
+      }
+      if (!(await user.signup())) {
+        Toast.showError(SIGNUP_REFUSED_TEXT);
+        return;
+      }
+      await user.setUser(account, loginType);
+      Toast.showSuccess(SIGNED_IN_TEXT, SIGNED_IN_TOAST);
+      replaceAll(MAIN_ROUTE);
+    } catch (error) {
+      recordError(error);
+      showErrorToast(error);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const _skipAuth = async () => {
+    if (Toast.isShowing()) return;
+    Toast.showLoading(LOADING_TEXT);
+    try {
+      if (!(await isConnect())) {
+        Toast.showError(NO_CONNECTION_TEXT);
+        return;
+      }
+      await user.anonymousLogin();
+      Toast.dismiss();
+      replaceAll(MAIN_ROUTE);
+    } catch (error) {
+      // The loading toast blocks every touch: it must not stay up.
+      recordError(error);
+      Toast.showError(SIGNIN_FAILED_TEXT);
+    }
+  };
+
   return (
     <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-signup-page">
       <Text style={onboardStyles.heading}>ユーザー認証</Text>
+      <View style={styles.buttons}>
+        <CustomButton
+          label="Emailでサインイン"
+          onPress={() => void _signIn(LoginType.email)}
+          width="100%"
+        />
+        <LightButton
+          label="Googleでサインイン"
+          leading={<AssetImage name="google" size={22} />}
+          onPress={() => void _signIn(LoginType.google)}
+        />
+        <OnboardExpander title="その他のログイン">
+          <CustomButton
+            label="電話番号でサインイン"
+            onPress={() => void _signIn(LoginType.phone)}
+            width="100%"
+          />
+        </OnboardExpander>
+        <LightButton label="スキップ" onPress={() => void _skipAuth()} />
+      </View>
     </OnboardScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  buttons: { gap: 16 },
+});
 
 registerRoute({ name: ONBOARD_SIGNUP_ROUTE, component: OnboardSignupPage });

@@ -8,6 +8,8 @@ import { FakeAuth } from '../../platform/auth/auth_fake';
 import { authPort } from '../../platform/auth/auth_port';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
 import { connectivityPort } from '../../platform/connectivity/connectivity_port';
+import { FakeGoogleSignIn } from '../../platform/google_sign_in/google_sign_in_fake';
+import { googleSignInPort } from '../../platform/google_sign_in/google_sign_in_port';
 import { FakeRemoteConfig } from '../../platform/remote_config/remote_config_fake';
 import { remoteConfigPort } from '../../platform/remote_config/remote_config_port';
 import { FakeWebView } from '../../platform/web_view/web_view_fake';
@@ -17,6 +19,7 @@ import {
   installPermissionFakes,
   type PermissionFakes,
 } from '../../providers/permission/permission_fakes';
+import { UserNotifier } from '../../providers/user_notifier';
 import { settingsFor } from '../../services/test_http_server';
 import { installSettings } from '../../settings/settings';
 import { clearOverlays } from '../components/overlay/overlay_host';
@@ -24,6 +27,9 @@ import { Toast } from '../components/overlay/toast_store';
 import { pushNamed, stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
 import './index';
+
+// Font loading is not what these screens test; the root view shows them at once.
+jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -40,6 +46,7 @@ export interface OnboardFakes extends PermissionFakes {
   readonly auth: FakeAuth;
   readonly connectivity: FakeConnectivity;
   readonly webView: FakeWebView;
+  readonly google: FakeGoogleSignIn;
   readonly backButton: BackButton;
   readonly container: Container;
 }
@@ -76,6 +83,8 @@ export function installOnboardFakes(): OnboardFakes {
   connectivityPort.install(connectivity);
   const webView = new FakeWebView();
   webViewPort.install(webView);
+  const google = new FakeGoogleSignIn();
+  googleSignInPort.install(google);
   const remote = new FakeRemoteConfig();
   remote.setProd({});
   remoteConfigPort.install(remote);
@@ -84,6 +93,7 @@ export function installOnboardFakes(): OnboardFakes {
     auth,
     connectivity,
     webView,
+    google,
     backButton: emulateBackButton(),
     container: new Container(),
   };
@@ -106,10 +116,15 @@ export async function settle(ms = 600): Promise<void> {
   });
 }
 
-/** Starts the app with no account: it opens on "はじめに". */
-export async function startOnboarding(fakes: OnboardFakes): Promise<void> {
+/** Starts the app on the fakes and lets the first screen settle. */
+export async function startApp(fakes: OnboardFakes): Promise<void> {
   render(<MyApp container={fakes.container} safeAreaMetrics={METRICS} />);
   await settle();
+}
+
+/** Starts the app with no account: it opens on "はじめに". */
+export async function startOnboarding(fakes: OnboardFakes): Promise<void> {
+  await startApp(fakes);
   expect(screen.getByText('はじめに')).toBeTruthy();
 }
 
@@ -140,4 +155,36 @@ export function buttonColor(label: string): string | undefined {
 
 export function isDisabled(label: string): boolean {
   return screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+}
+
+/** The toast on screen, as kind and text; null when none shows. */
+export function shownToast(): { kind: string; message: string | null } | null {
+  const current = Toast.current();
+  return current === null ? null : { kind: current.kind, message: current.message };
+}
+
+/**
+ * The user state with the backend sign-up answered by the test; the configuration
+ * read is skipped (it has its own tests). Sign-in, sign-out and the anonymous
+ * account go to the fake Firebase.
+ */
+export class StubUserNotifier extends UserNotifier {
+  signupAnswer = true;
+  /** Thrown by the sign-up when set. */
+  signupFailure: unknown = null;
+  signups = 0;
+  override async signup(): Promise<boolean> {
+    this.signups += 1;
+    if (this.signupFailure !== null) throw this.signupFailure;
+    if (!this.signupAnswer) await this.auth.signOut();
+    return this.signupAnswer;
+  }
+  override async updateConfig(): Promise<void> {}
+}
+
+/** Installs a StubUserNotifier in the container before the app starts. */
+export function stubUser(fakes: OnboardFakes): StubUserNotifier {
+  const stub = new StubUserNotifier(fakes.container);
+  fakes.container.override(UserNotifier, stub);
+  return stub;
 }

@@ -1,0 +1,38 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomColors } from '../../../constants/custom_colors';
+import { appFont } from '../fonts/font_family';
+import { ChevronIcon } from './onboard_icons';
+
+/** A titled row that shows its content when opened; the chevron points up while open. */
+export function OnboardExpander({ title, children }: { title: string; children?: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.header}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <ChevronIcon up={open} color={CustomColors.darkSurface} />
+      </Pressable>
+      {open ? <View style={styles.body}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 10,
+  },
+  title: { ...appFont('bold'), fontSize: 14, color: CustomColors.darkSurface },
+  body: { paddingTop: 4 },
+});
