@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { CustomColors } from '../../../../constants/custom_colors';
+import { recordError } from '../../../../platform/crash_reporter/crash_reporter_port';
+import { useContainer } from '../../../../providers/use_watch';
+import { UserNotifier } from '../../../../providers/user_notifier';
+import { LoginType } from '../../../../types/login_type';
+import { appleLogin } from '../../../../utils/auth/apple_auth';
+import { googleLogin } from '../../../../utils/auth/google_auth';
+import { isConnect } from '../../../../utils/is_connect';
+import { ProviderManager } from '../../../../utils/provider_manager';
+import { appFont } from '../../fonts/font_family';
+import { CustomButton } from '../../general/custom_button';
+import { CustomCircleButton } from '../../general/custom_circle_button';
+import { showErrorToast } from '../../overlay/error_toast';
+import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
+import { Toast } from '../../overlay/toast_store';
+import { showEmailSigninDialog } from './email_signin_dialog';
+import { showPhoneNumberDialog } from './phone_number_dialog';
+import { SigninDialogFrame } from './signin_dialog_frame';
+import {
+  LOADING_TEXT,
+  NO_CONNECTION_TEXT,
+  SIGNED_IN_TEXT,
+  SIGNIN_FAILED_TEXT,
+  SIGNUP_REFUSED_TEXT,
+} from './signin_texts';
+
+const googleImage = require('../../../../../assets/images/google.png');
+
+function Chevron({ up }: { up: boolean }) {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        d={up ? 'M5 15l7-7 7 7' : 'M5 9l7 7 7-7'}
+        stroke={CustomColors.darkSurface}
+        strokeWidth={2.5}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** Choose a sign-in method. Closes with true after a Google (or Apple) sign-in. */
+export function SigninDialog() {
+  const handle = useDialogHandle<boolean>();
+  const container = useContainer();
+  const [othersOpen, setOthersOpen] = useState(false);
+
+  const _signin = async (loginType: LoginType) => {
+    if (Toast.isShowing()) return;
+    const viaProvider = loginType === LoginType.google || loginType === LoginType.apple;
+    if (viaProvider) Toast.showLoading(LOADING_TEXT);
+    try {
+      if (!(await isConnect())) {
+        Toast.showError(NO_CONNECTION_TEXT);
+        return;
+      }
+      if (loginType === LoginType.email) {
+        handle.close();
+        void showEmailSigninDialog();
+        return;
+      }
+      if (loginType === LoginType.phone) {
+        handle.close();
+        void showPhoneNumberDialog();
+        return;
+      }
+      const user = loginType === LoginType.apple ? await appleLogin() : await googleLogin();
+      if (user === null) {
+        Toast.showError(SIGNIN_FAILED_TEXT);
+        return;
+      }
+      const notifier = container.read(UserNotifier);
+      if (!(await notifier.signup())) {
+        Toast.showError(SIGNUP_REFUSED_TEXT);
+        return;
+      }
+      await notifier.setUser(user, loginType);
+      ProviderManager.initialize(container);
+      Toast.showSuccess(SIGNED_IN_TEXT, { dismissOnTap: true, duration: 500 });
+      handle.close(true);
+    } catch (error) {
+      recordError(error);
+      showErrorToast(error);
+    }
+  };
+
+  return (
+    <SigninDialogFrame title="ログインしてください" onClose={() => handle.close()}>
+      <CustomButton
+        label="Emailでサインイン"
+        width="100%"
+        onPress={() => void _signin(LoginType.email)}
+      />
+      <Text style={styles.label} allowFontScaling={false}>
+        SNSアカウントでサインイン
+      </Text>
+      <View style={styles.snsRow}>
+        <CustomCircleButton
+          size={52}
+          color={CustomColors.white}
+          borderColor={CustomColors.border}
+          borderWidth={1}
+          accessibilityLabel="Googleでサインイン"
+          onPress={() => void _signin(LoginType.google)}
+          icon={<Image source={googleImage} style={styles.snsIcon} resizeMode="contain" />}
+        />
+        <View style={styles.gap} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="その他のログイン"
+        accessibilityState={{ expanded: othersOpen }}
+        onPress={() => setOthersOpen((open) => !open)}
+        style={styles.expander}
+      >
+        <Text style={styles.expanderText} allowFontScaling={false}>
+          その他のログイン
+        </Text>
+        <Chevron up={othersOpen} />
+      </Pressable>
+      {othersOpen ? (
+        <CustomButton
+          label="電話番号でサインイン"
+          width="100%"
+          color={CustomColors.darkSurface}
+          onPress={() => void _signin(LoginType.phone)}
+        />
+      ) : null}
+    </SigninDialogFrame>
+  );
+}
+
+/**
+ * Opens the sign-in dialog over the root navigator. True when the visitor is now
+ * signed in with Google or Apple; false when it was closed or handed over to the
+ * e-mail or phone dialog.
+ */
+export async function openSigninDialog({
+  barrierDismissible,
+}: {
+  barrierDismissible: boolean;
+}): Promise<boolean> {
+  const result = await showDialog<boolean>(() => <SigninDialog />, { barrierDismissible });
+  return result === true;
+}
+
+const styles = StyleSheet.create({
+  label: {
+    ...appFont(),
+    fontSize: 13,
+    color: CustomColors.darkSurface,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  snsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  snsIcon: { width: 26, height: 26 },
+  gap: { width: 16 },
+  expander: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 20,
+    marginBottom: 10,
+    paddingVertical: 6,
+  },
+  expanderText: { ...appFont(), fontSize: 13, color: CustomColors.darkSurface },
+});
