@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
@@ -22,6 +22,12 @@ import {
   SIGNIN_FAILED_TEXT,
   SIGNUP_REFUSED_TEXT,
 } from '../components/dialogs/signin/signin_texts';
+import {
+  RESEND_LINK_TEXT,
+  RESENT_TEXT,
+  resendCountdownText,
+  useResendCountdown,
+} from '../components/dialogs/signin/phone_verify_dialog';
 import { SmsCodeInput } from '../components/dialogs/signin/sms_code_input';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
@@ -31,54 +37,11 @@ import { pop, replaceAll } from '../navigation/navigation';
 import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
 
 export const ONBOARD_PHONE_VERIFY_ROUTE = '/onboard_phone_verify';
-export const RESEND_SECONDS = 60;
-export const RESEND_LINK_TEXT = '認証コード再送はこちら';
-export const RESENT_TEXT = '認証コードを再送信しました';
-
 export interface OnboardPhoneVerifyParams {
   readonly phoneNumber: string;
   readonly verificationId: string;
   /** The token of the code-sent event; a re-send hands it back. */
   readonly resendToken: PhoneResendToken | null;
-}
-
-export function countdownText(seconds: number): string {
-  return `認証コード再送は ${seconds} 秒後に可能です`;
-}
-
-/** The 60-second wait before a re-send: restarts on demand, stops at 0 and on close. */
-function useResendCountdown(): [number, () => void] {
-  const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-  // Ticks from `from` down: a tick above 0 lowers the count, a tick at 0 stops.
-  const start = useCallback(
-    (from: number) => {
-      stop();
-      let left = from;
-      timer.current = setInterval(() => {
-        if (left > 0) {
-          left -= 1;
-          setCountdown(left);
-        } else {
-          stop();
-        }
-      }, 1000);
-    },
-    [stop],
-  );
-  const restart = useCallback(() => {
-    setCountdown(RESEND_SECONDS);
-    start(RESEND_SECONDS);
-  }, [start]);
-  useEffect(() => {
-    start(RESEND_SECONDS);
-    return stop;
-  }, [start, stop]);
-  return [countdown, restart];
 }
 
 /** Signs in with the SMS code; the main screen then replaces the whole stack. */
@@ -179,7 +142,7 @@ export function OnboardPhoneVerifyPage() {
       />
       <View style={styles.resend}>
         {countdown > 0 ? (
-          <Text style={[onboardStyles.text, styles.center]}>{countdownText(countdown)}</Text>
+          <Text style={[onboardStyles.text, styles.center]}>{resendCountdownText(countdown)}</Text>
         ) : (
           <Pressable
             accessibilityRole="link"
