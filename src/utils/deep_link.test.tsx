@@ -1,0 +1,217 @@
+import type { ReactElement } from 'react';
+
+import { FakeAuth, fakeAuthError, fakeUser } from '../platform/auth/auth_fake';
+import { authPort } from '../platform/auth/auth_port';
+import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
+import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
+import { FakeIncomingLinks } from '../platform/links/incoming_links_fake';
+import { incomingLinksPort } from '../platform/links/incoming_links_port';
+import { Container } from '../providers/container';
+import { NavigatorNotifier, type RootContext } from '../providers/navigator_notifier';
+import { UserNotifier } from '../providers/user_notifier';
+import { settingsFor } from '../services/test_http_server';
+import { installSettings } from '../settings/settings';
+import { Toast } from '../widgets/components/overlay/toast_store';
+import {
+  deeplinkNavigate,
+  initDynamicLinks,
+  queryValue,
+  setPaymentReturnHandler,
+} from './deep_link';
+
+// The e-mail link as the sandbox hands it out: the continue URL keeps "?email%3D".
+const EMAIL_LINK =
+  'http://127.0.0.1:9099/emulator/action?mode=signIn&oobCode=CODE1&apiKey=fake-api-key' +
+  '&continueUrl=http://127.0.0.1:8787/sign/?email%3Dhanako@example.com&lang=ja';
+
+class StubUserNotifier extends UserNotifier {
+  signupAnswer = true;
+  override async updateConfig(): Promise<void> {}
+  override async signup(): Promise<boolean> {
+    if (!this.signupAnswer) {
+      await this.auth.signOut();
+      this.user = null;
+    }
+    return this.signupAnswer;
+  }
+}
+
+let firebase: FakeAuth;
+let links: FakeIncomingLinks;
+let crash: FakeCrashReporter;
+let container: Container;
+let users: StubUserNotifier;
+let root: RootContext & {
+  dialogs: ReactElement<{ title: string | null; message: string }>[];
+  resets: number;
+};
+
+beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
+afterAll(() => installSettings(null));
+beforeEach(() => {
+  jest.useFakeTimers();
+  firebase = new FakeAuth(fakeUser({ uid: 'anon', isAnonymous: true, providerIds: [] }));
+  links = new FakeIncomingLinks();
+  crash = new FakeCrashReporter();
+  authPort.install(firebase);
+  incomingLinksPort.install(links);
+  crashReporterPort.install(crash);
+  container = new Container();
+  users = new StubUserNotifier(container);
+  container.override(UserNotifier, users);
+  root = {
+    insets: { left: 0, top: 44, right: 0, bottom: 34 },
+    dialogs: [],
+    resets: 0,
+    async showDialog(dialog) {
+      root.dialogs.push(dialog as (typeof root.dialogs)[number]);
+    },
+    replaceWithMain() {
+      root.resets += 1;
+    },
+  };
+  container.read(NavigatorNotifier).initialize(root);
+});
+afterEach(() => {
+  Toast.dismiss();
+  setPaymentReturnHandler(null);
+  jest.useRealTimers();
+});
+
+const shown = () => root.dialogs.map((d) => ({ title: d.props.title, message: d.props.message }));
+
+describe('deeplinkNavigate: e-mail sign-in links', () => {
+  test('signs in with the address of the link, registers it, greets and resets to "/"', async () => {
+    await deeplinkNavigate(container, { link: EMAIL_LINK });
+    expect(firebase.emailLinkSignIns).toEqual([{ email: 'hanako@example.com', link: EMAIL_LINK }]);
+    expect(users.user?.email).toBe('hanako@example.com');
+    expect(firebase.currentUser()?.displayName).toBe('メールアドレス');
+    expect(Toast.current()).toMatchObject({
+      kind: 'success',
+      message: 'hanako@example.com\nメールアドレスでサインインしました',
+      dismissOnTap: true,
+    });
+    expect(root.resets).toBe(1);
+    expect(root.dialogs).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(Toast.current()).toBeNull();
+  });
+
+  test('a link without an address: the failure dialog, no sign-in', async () => {
+    await deeplinkNavigate(container, {
+      link: 'https://x.example/action?oobCode=C&continueUrl=https://d/sign/',
+    });
+    expect(shown()).toEqual([
+      {
+        title: null,
+        message: 'メール認証に失敗しました\nお問い合わせか、メール以外でのログインをお願いします',
+      },
+    ]);
+    expect(firebase.emailLinkSignIns).toEqual([]);
+  });
+
+  test('a refused sign-in: the dialog titled with the address and the sign-in message', async () => {
+    firebase.failNext.signInWithEmailLink = fakeAuthError('invalid-action-code');
+    await deeplinkNavigate(container, { link: EMAIL_LINK });
+    expect(shown()).toEqual([
+      {
+        title: 'hanako@example.com',
+        message: '既に使用されたURLです。\n再度認証コード送信をお願いします。',
+      },
+    ]);
+    expect(root.resets).toBe(0);
+    expect(crash.records).toHaveLength(1);
+  });
+
+  test('an account the backend refuses: the refusal toast, no reset', async () => {
+    users.signupAnswer = false;
+    await deeplinkNavigate(container, { link: EMAIL_LINK });
+    expect(Toast.current()).toMatchObject({
+      kind: 'error',
+      message: '退会済みのユーザーか、通信環境が悪い可能性があります',
+      dismissOnTap: true,
+    });
+    expect(firebase.currentUser()).toBeNull();
+    expect(root.resets).toBe(0);
+  });
+});
+
+describe('deeplinkNavigate: other links', () => {
+  test('a payment return goes to the payment branch with its order id, not awaited', async () => {
+    const handler = jest.fn();
+    setPaymentReturnHandler(handler);
+    await deeplinkNavigate(container, {
+      link: 'http://127.0.0.1:8787/paypay?gachaOrderId=ord%2017',
+    });
+    expect(handler).toHaveBeenCalledWith(container, 'ord 17');
+  });
+
+  test.each([
+    ['no data', null],
+    ['no link', {}],
+    ['an empty link', { link: '' }],
+    ['neither key', { link: 'http://127.0.0.1:8787/l/abc?x=1' }],
+  ])('%s: nothing happens', async (_, data) => {
+    const handler = jest.fn();
+    setPaymentReturnHandler(handler);
+    await deeplinkNavigate(container, data);
+    expect(handler).not.toHaveBeenCalled();
+    expect(firebase.emailLinkSignIns).toEqual([]);
+    expect(root.dialogs).toEqual([]);
+    expect(Toast.current()).toBeNull();
+  });
+
+  test.each([
+    ['http://h/paypay?gachaOrderId=12', '12'],
+    ['http://h/paypay?a=1&gachaOrderId=12#top', '12'],
+    ['http://h/paypay?gachaOrderId=', ''],
+    ['http://h/paypay?gachaOrderIdX=12', null],
+    ['http://h/paypay#gachaOrderId=12', null],
+  ])('queryValue(%s)', (link, value) => {
+    expect(queryValue(link, 'gachaOrderId')).toBe(value);
+  });
+});
+
+describe('initDynamicLinks', () => {
+  test('listens first, then passes on the link that started the app, asked once', async () => {
+    let listeningWhenAsked = -1;
+    const read = links.getInitialLink.bind(links);
+    links.getInitialLink = () => {
+      listeningWhenAsked = links.listening;
+      return read();
+    };
+    links.initialLink = EMAIL_LINK;
+    initDynamicLinks(container);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(listeningWhenAsked).toBe(1);
+    expect(links.initialLinkReads).toBe(1);
+    expect(firebase.emailLinkSignIns).toHaveLength(1);
+    expect(root.resets).toBe(1);
+  });
+
+  test('links of the stream go on for the whole run until stopped', async () => {
+    const handler = jest.fn();
+    setPaymentReturnHandler(handler);
+    const stop = initDynamicLinks(container);
+    await jest.advanceTimersByTimeAsync(0);
+    links.emit('http://127.0.0.1:8787/paypay?gachaOrderId=1');
+    links.emit('http://127.0.0.1:8787/paypay?gachaOrderId=2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(handler.mock.calls.map((c) => c[1])).toEqual(['1', '2']);
+    stop();
+    links.emit('http://127.0.0.1:8787/paypay?gachaOrderId=3');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  test('an error on the stream shows the authentication failure dialog', async () => {
+    initDynamicLinks(container);
+    const failure = new Error('stream broke');
+    links.emitError(failure);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual([
+      { title: null, message: '認証に失敗しました。\n再度認証をお願いします。' },
+    ]);
+    expect(crash.records.map((r) => r.error)).toEqual([failure]);
+  });
+});
