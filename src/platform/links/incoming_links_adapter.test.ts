@@ -1,4 +1,5 @@
 import { linkFromPageAddress, WebIncomingLinks } from './incoming_links_adapter';
+import type { IncomingLinksPort } from './incoming_links_port';
 
 // A page address bar and its events, as much of `window` as the adapter reads.
 function fakeWindow(href: string) {
@@ -65,7 +66,8 @@ describe('WebIncomingLinks', () => {
     const page = fakeWindow(APP);
     g.window = page;
     const seen: string[] = [];
-    const stop = new WebIncomingLinks().listen(
+    const incoming: IncomingLinksPort = new WebIncomingLinks();
+    const stop = incoming.listen(
       (l) => seen.push(l),
       () => {},
     );
