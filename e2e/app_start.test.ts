@@ -3,6 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import {
   closeBrowser,
+  expectAppFont,
   openApp,
   resetAuth,
   screenshot,
@@ -12,13 +13,15 @@ import {
 beforeEach(resetAuth);
 after(closeBrowser);
 
-test('a first start with no account opens on the onboarding route', async () => {
+test('a first start with no account opens on onboarding, in NotoSansJP', async () => {
   const { page, context } = await openApp();
   try {
     // The launch screen is held for 2 s after start-up begins.
     assert.equal(await page.locator('#launch-screen').count(), 1);
+    const heldFrom = Date.now();
     await waitForLaunchScreenGone(page);
-    await page.getByText('/onboard', { exact: true }).waitFor({ timeout: 10000 });
+    assert.ok(Date.now() - heldFrom > 1000, 'launch screen removed too early');
+    await expectAppFont(page, 'はじめに');
     await screenshot(page, 'app_start_onboard');
   } finally {
     await context.close();

@@ -1,5 +1,6 @@
 // npm run bench:start: production web build in Chromium; JavaScript transferred
 // (gzip, fonts excluded) and time from navigation start to the first screen.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 
 import {
+  appEnvForPorts,
+  claimSlot,
   onExit,
   PLACEHOLDER_GATEWAY_ENV,
-  PORTS,
   ROOT,
   sandboxAppEnv,
   serveStatic,
@@ -16,7 +17,8 @@ import {
   stopAll,
 } from './services.mjs';
 
-const out = join(ROOT, 'e2e/output');
+const { slot, ports } = claimSlot();
+const out = join(ROOT, slot === 0 ? 'e2e/output' : `e2e/output-slot${slot}`);
 const dataDir = join(out, 'sandbox-data');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true });
@@ -25,16 +27,17 @@ onExit(stopAll);
 const log = (prefix) => (line) => {
   if (process.env.E2E_VERBOSE) process.stdout.write(`[${prefix}] ${line}`);
 };
-await startAuthEmulator(log('auth'));
-const sandbox = await startSandbox(dataDir, log('sandbox'));
+await startAuthEmulator(log('auth'), ports);
+const sandbox = await startSandbox(dataDir, log('sandbox'), ports);
 
 const env = {
   ...process.env,
   ...PLACEHOLDER_GATEWAY_ENV,
   ...sandboxAppEnv(dataDir),
+  ...appEnvForPorts(ports),
   CI: '1',
 };
-const distDir = join(ROOT, 'dist/web-e2e');
+const distDir = join(ROOT, slot === 0 ? 'dist/web-e2e' : `dist/web-e2e-slot${slot}`);
 if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
     cwd: ROOT,
@@ -43,7 +46,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = await serveStatic(distDir, PORTS.e2eWeb);
+const server = await serveStatic(distDir, ports.e2eWeb);
 
 const files = process.argv.slice(2);
 // Async: this process also serves the build while the tests run.
@@ -67,9 +70,9 @@ const test = spawn(
     stdio: 'inherit',
     env: {
       ...process.env,
-      E2E_APP_URL: `http://127.0.0.1:${PORTS.e2eWeb}/`,
-      E2E_SANDBOX_URL: sandbox ? `http://127.0.0.1:${PORTS.sandbox}` : '',
-      E2E_AUTH_URL: `http://127.0.0.1:${PORTS.auth}`,
+      E2E_APP_URL: `http://127.0.0.1:${ports.e2eWeb}/`,
+      E2E_SANDBOX_URL: sandbox ? `http://127.0.0.1:${ports.sandbox}` : '',
+      E2E_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
       E2E_OUTPUT: out,
     },
   },

@@ -2,8 +2,17 @@
 // the Auth emulator, the sandbox, and a static server for the web build.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PORTS = { sandbox: 8787, auth: 9099, web: 8081, e2eWeb: 8091 };
@@ -51,14 +60,33 @@ export async function waitForHttp(url, timeoutMs = 60000) {
   }
 }
 
-export async function startAuthEmulator(log = () => {}) {
-  run('npx', ['firebase', 'emulators:start', '--only', 'auth', '--project', PROJECT_ID], { log });
-  await waitForHttp(`http://127.0.0.1:${PORTS.auth}/`, 120000);
+export async function startAuthEmulator(log = () => {}, ports = PORTS) {
+  const args = ['firebase', 'emulators:start', '--only', 'auth', '--project', PROJECT_ID];
+  if (ports !== PORTS) {
+    // Another set of ports: a config of its own, so parallel runs do not collide.
+    const config = join(ROOT, `dist/firebase-${ports.auth}.json`);
+    mkdirSync(dirname(config), { recursive: true });
+    writeFileSync(
+      config,
+      JSON.stringify({
+        emulators: {
+          auth: { host: '127.0.0.1', port: ports.auth },
+          hub: { host: '127.0.0.1', port: ports.hub },
+          logging: { host: '127.0.0.1', port: ports.logging },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      }),
+    );
+    args.push('--config', config);
+  }
+  run('npx', args, { log });
+  await waitForHttp(`http://127.0.0.1:${ports.auth}/`, 120000);
 }
 
 export const SANDBOX_ENTRY = join(ROOT, 'sandbox/src/main.ts');
 
-export async function startSandbox(dataDir, log = () => {}) {
+export async function startSandbox(dataDir, log = () => {}, ports = PORTS) {
   if (!existsSync(SANDBOX_ENTRY)) return false;
   run(
     'npx',
@@ -66,18 +94,73 @@ export async function startSandbox(dataDir, log = () => {}) {
       'tsx',
       SANDBOX_ENTRY,
       '--port',
-      String(PORTS.sandbox),
+      String(ports.sandbox),
       '--data',
       dataDir,
       '--auth-emulator',
-      `127.0.0.1:${PORTS.auth}`,
+      `127.0.0.1:${ports.auth}`,
       '--project',
       PROJECT_ID,
     ],
     { log },
   );
-  await waitForHttp(`http://127.0.0.1:${PORTS.sandbox}/config.json`, 60000);
+  await waitForHttp(`http://127.0.0.1:${ports.sandbox}/config.json`, 60000);
   return true;
+}
+
+/** The app's settings for a build that talks to services on other ports. */
+export function appEnvForPorts(ports) {
+  if (ports === PORTS) return {};
+  const sandbox = `http://127.0.0.1:${ports.sandbox}`;
+  return {
+    EXPO_PUBLIC_BACKEND_BASE_URL: `${sandbox}/api/v1`,
+    EXPO_PUBLIC_DOCUMENTS_BASE_URL: `${sandbox}/docs/`,
+    EXPO_PUBLIC_CONTACT_PAGE_URL: `${sandbox}/contact?uuid=`,
+    EXPO_PUBLIC_IOS_STORE_URL: `${sandbox}/store/ios`,
+    EXPO_PUBLIC_ANDROID_STORE_URL: `${sandbox}/store/android`,
+    EXPO_PUBLIC_CONFIG_DOCUMENT_URL: `${sandbox}/config.json`,
+    EXPO_PUBLIC_GMO_HOST: sandbox,
+    EXPO_PUBLIC_POSTAL_CODE_BASE_URL: `${sandbox}/api/`,
+    EXPO_PUBLIC_APP_LINK_PREFIX: sandbox,
+    EXPO_PUBLIC_CARRIER_RETURN_LINK_BASE: `http://localhost:${ports.sandbox}`,
+    EXPO_PUBLIC_SIGN_IN_LINK_DOMAIN: sandbox,
+    EXPO_PUBLIC_SANDBOX_URL: sandbox,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+  };
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ports for one e2e run. Slot 0 is the standard set; a second run on the same
+ * machine takes the next free slot, so parallel runs never share a service.
+ */
+export function claimSlot() {
+  for (let slot = Number(process.env.E2E_MIN_SLOT ?? 0); slot < 8; slot++) {
+    const lock = join(tmpdir(), `zarvo-e2e-slot-${slot}.lock`);
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+    } catch {
+      const owner = Number(readFileSync(lock, 'utf8'));
+      if (owner && alive(owner)) continue;
+      writeFileSync(lock, String(process.pid));
+    }
+    process.on('exit', () => rmSync(lock, { force: true }));
+    if (slot === 0) return { slot, ports: PORTS };
+    const base = 18700 + slot * 10;
+    return {
+      slot,
+      ports: { sandbox: base, auth: base + 1, e2eWeb: base + 2, hub: base + 3, logging: base + 4 },
+    };
+  }
+  throw new Error('no free e2e slot');
 }
 
 /** EXPO_PUBLIC_* values the sandbox hands to the app (gateway key and shop). */

@@ -88,3 +88,19 @@ export async function resetAuth(): Promise<void> {
 export async function waitForLaunchScreenGone(page: Page): Promise<void> {
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15000 });
 }
+
+/**
+ * Fails unless the element showing `text` is drawn in the NotoSansJP web font with
+ * its glyphs loaded (never a fallback face or boxes).
+ */
+export async function expectAppFont(page: Page, text: string): Promise<void> {
+  const element = page.getByText(text, { exact: true }).first();
+  await element.waitFor();
+  const family = await element.evaluate((el) => getComputedStyle(el).fontFamily);
+  if (!family.includes('NotoSansJP')) throw new Error(`"${text}" is drawn in ${family}`);
+  const loaded = await page.evaluate(async (t) => {
+    await document.fonts.ready;
+    return document.fonts.check('16px NotoSansJP', t);
+  }, text);
+  if (!loaded) throw new Error(`NotoSansJP glyphs for "${text}" are not loaded`);
+}
