@@ -1,0 +1,27 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { MainAssets } from './main_assets';
+import { SEARCH_BUTTON_SIZE } from './main_layout';
+
+export const SEARCH_BUTTON_LABEL = 'エリア検索';
+
+/** The large round button that starts the area search. */
+export function SearchButton({ onPress }: { readonly onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={SEARCH_BUTTON_LABEL}
+      onPress={onPress}
+      style={styles.button}
+      testID="search-button"
+    >
+      <Image source={MainAssets.searchButton} style={styles.image} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: SEARCH_BUTTON_SIZE, height: SEARCH_BUTTON_SIZE },
+  image: { width: SEARCH_BUTTON_SIZE, height: SEARCH_BUTTON_SIZE },
+});

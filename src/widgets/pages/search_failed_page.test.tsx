@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  cleanUpMain,
+  installMainFakes,
+  type MainFakes,
+  settle,
+  startMain,
+} from '../components/main/main_test_kit';
+import { SEARCH_FAILED_ROUTE, type SearchFailedParams } from '../components/main/area_search';
+import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
+import { FAQ_LINK, NOT_FOUND_TEXT, RETRY_LABEL } from './search_failed_page';
+
+jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+
+let fakes: MainFakes;
+let retries = 0;
+beforeEach(async () => {
+  fakes = installMainFakes();
+  retries = 0;
+  await startMain(fakes);
+  const params: SearchFailedParams = { onRetry: () => (retries += 1) };
+  act(() => pushNamed(SEARCH_FAILED_ROUTE, { ...params }));
+  await settle();
+});
+afterEach(cleanUpMain);
+
+test('the retry button runs the action it was opened with', async () => {
+  expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText(RETRY_LABEL));
+  expect(retries).toBe(1);
+});
+
+test('"こちら" opens the FAQ in the web-document sheet', async () => {
+  expect(screen.getByText('エリアが見つからない場合はこちら')).toBeTruthy();
+  fireEvent.press(screen.getByText(FAQ_LINK));
+  await settle();
+  expect(screen.getByTestId('main-bottom-sheet')).toBeTruthy();
+  expect(fakes.webView.loads).toEqual(['http://127.0.0.1:8787/docs/faq.html']);
+});
+
+test('the back button and back actions are refused', async () => {
+  expect(fakes.backButton.press()).toBe(true);
+  act(() => navigationRef.goBack());
+  await settle();
+  expect(stackRouteNames()).toEqual(['/', SEARCH_FAILED_ROUTE]);
+});

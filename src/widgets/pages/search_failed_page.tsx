@@ -1,0 +1,73 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CustomColors } from '../../constants/custom_colors';
+import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
+import { appFont } from '../components/fonts/font_family';
+import { CustomButton } from '../components/general/custom_button';
+import { SEARCH_FAILED_ROUTE, type SearchFailedParams } from '../components/main/area_search';
+import { CircularArrowsIcon, HomeIcon } from '../components/main/main_icons';
+import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
+import { replaceAll } from '../navigation/navigation';
+import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
+import { useRefuseBack } from '../navigation/use_refuse_back';
+
+export const NOT_FOUND_TEXT = 'エリアが見つかりませんでした';
+export const RETRY_LABEL = 'もう一度電波を探す';
+export const HOME_LABEL = 'ホームへ戻る';
+export const FAQ_LEAD = 'エリアが見つからない場合は';
+export const FAQ_LINK = 'こちら';
+
+/** The end of a search that found nothing: search again, go home, or read the FAQ. */
+export function SearchFailedPage() {
+  useRefuseBack();
+  const route = useRoute<RouteProp<Record<string, SearchFailedParams | undefined>>>();
+  const onRetry = route.params?.onRetry;
+  const { width } = useWindowDimensions();
+  const buttonWidth = width - 100;
+  return (
+    <View style={styles.screen} testID="search-failed-page">
+      <Text style={styles.title}>{NOT_FOUND_TEXT}</Text>
+      <CustomButton
+        label={RETRY_LABEL}
+        leading={<CircularArrowsIcon />}
+        width={buttonWidth}
+        height={60}
+        onPress={() => onRetry?.()}
+      />
+      <CustomButton
+        label={HOME_LABEL}
+        leading={<HomeIcon />}
+        width={buttonWidth}
+        height={60}
+        color={CustomColors.darkSurface}
+        onPress={() => replaceAll(MAIN_ROUTE)}
+      />
+      <Text style={styles.faq}>
+        {FAQ_LEAD}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => void openWebViewBottomSheet(webDocumentUrl(WebDocument.faq))}
+        >
+          {FAQ_LINK}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: CustomColors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
+  title: { ...appFont('bold'), fontSize: 18, color: CustomColors.white, marginBottom: 16 },
+  faq: { ...appFont('normal'), fontSize: 14, color: CustomColors.white, marginTop: 8 },
+  link: { textDecorationLine: 'underline' },
+});
+
+registerRoute({ name: SEARCH_FAILED_ROUTE, component: SearchFailedPage });

@@ -1,0 +1,171 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeUser } from '../../platform/auth/auth_fake';
+import { NavigatorNotifier } from '../../providers/navigator_notifier';
+import {
+  cleanUpMain,
+  installMainFakes,
+  type MainFakes,
+  settle,
+  startMain,
+  tap,
+} from '../components/main/main_test_kit';
+import { TAB_LABELS } from '../components/main/main_tab_bar';
+import { SETTING_CELL_HEIGHT } from '../components/settings/setting_cell';
+import { stackRouteNames } from '../navigation/navigation';
+import { REFRESH_DELAY_MS } from './setting_page';
+
+jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+
+let fakes: MainFakes;
+afterEach(cleanUpMain);
+
+const ROWS = [
+  '権限設定',
+  'お問い合わせ',
+  '利用規約',
+  'プライバシーポリシー',
+  'ライセンス',
+  '特定商取引法に関する法律に基づく表示',
+];
+
+async function openSettings(f: MainFakes): Promise<void> {
+  await startMain(f);
+  await tap(TAB_LABELS.setting);
+  expect(f.container.read(NavigatorNotifier).tabIndex).toBe(1);
+}
+
+function rowTitles(): string[] {
+  const page = screen.getByTestId('setting-page');
+  return within(page)
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
+}
+
+function rowStyle(title: string) {
+  const row = screen.getByLabelText(title);
+  return StyleSheet.flatten(
+    row.children[0] && typeof row.children[0] !== 'string'
+      ? row.children[0].props.style
+      : undefined,
+  );
+}
+
+describe('rows', () => {
+  test('an anonymous visitor: the rows in their groups, "ログイン", and the version line', async () => {
+    fakes = installMainFakes(fakeUser({ uid: 'anon', isAnonymous: true, providerIds: [] }));
+    await openSettings(fakes);
+    expect(screen.getByText('情報＆設定', { exact: true })).toBeTruthy();
+    expect(rowTitles()).toEqual([...ROWS, 'ログイン']);
+    expect(screen.getByText('Version 1.2.0(15)')).toBeTruthy();
+
+    // Groups: 権限設定 alone; お問い合わせ … 特定商取引法; ログイン alone.
+    const corners = (t: string) => {
+      const s = rowStyle(t);
+      return [s?.borderTopLeftRadius ?? 0, s?.borderBottomLeftRadius ?? 0];
+    };
+    expect(corners('権限設定')).toEqual([16, 16]);
+    expect(corners('お問い合わせ')).toEqual([16, 0]);
+    expect(corners('ライセンス')).toEqual([0, 0]);
+    expect(corners('特定商取引法に関する法律に基づく表示')).toEqual([0, 16]);
+    expect(corners('ログイン')).toEqual([16, 16]);
+    // Dividers under every row but the last of a group.
+    expect(rowStyle('お問い合わせ')?.borderBottomWidth).toBeGreaterThan(0);
+    expect(rowStyle('特定商取引法に関する法律に基づく表示')?.borderBottomWidth).toBeUndefined();
+    expect(rowStyle('利用規約')?.height).toBe(SETTING_CELL_HEIGHT);
+  });
+
+  test('a Google-signed-in visitor sees no "ログイン" row', async () => {
+    fakes = installMainFakes();
+    await openSettings(fakes);
+    expect(rowTitles()).toEqual(ROWS);
+  });
+
+  test('"ログイン" opens the sign-in dialog, which a tap outside does not close', async () => {
+    fakes = installMainFakes(null);
+    await openSettings(fakes);
+    await tap('ログイン');
+    expect(screen.getByText('ログインしてください')).toBeTruthy();
+    await tap('Dismiss');
+    expect(screen.getByText('ログインしてください')).toBeTruthy();
+    await tap('閉じる');
+    expect(screen.queryByText('ログインしてください')).toBeNull();
+  });
+});
+
+describe('taps', () => {
+  beforeEach(() => {
+    fakes = installMainFakes();
+  });
+
+  test.each([
+    ['利用規約', 'http://127.0.0.1:8787/docs/kiyaku.html'],
+    ['プライバシーポリシー', 'http://127.0.0.1:8787/docs/policy.html'],
+    ['特定商取引法に関する法律に基づく表示', 'http://127.0.0.1:8787/docs/tokusyo.html'],
+  ])('"%s" opens its document in the sheet', async (row, url) => {
+    await openSettings(fakes);
+    await tap(row);
+    expect(screen.getByTestId('main-bottom-sheet')).toBeTruthy();
+    expect(fakes.webView.loads).toEqual([url]);
+  });
+
+  test('"お問い合わせ" opens the contact form with the account and device details', async () => {
+    fakes.auth.user = fakeUser({ uid: 'u-42', providerIds: ['google.com'] });
+    await openSettings(fakes);
+    await tap('お問い合わせ');
+    expect(fakes.webView.loads).toEqual([
+      'http://127.0.0.1:8787/contact?uuid=u-42_model-Pixel 8_os-android_osversion-14_appversion-1.2.0',
+    ]);
+  });
+
+  test('"お問い合わせ" without any Firebase account sends "null"; failing details open nothing', async () => {
+    fakes.auth.user = null;
+    await openSettings(fakes);
+    await tap('お問い合わせ');
+    expect(fakes.webView.loads[0]).toMatch(/\?uuid=null_model-/);
+    await tap('閉じる');
+    fakes.deviceInfo.model = () => {
+      throw new Error('no device information');
+    };
+    await tap('お問い合わせ');
+    expect(screen.queryByTestId('main-bottom-sheet')).toBeNull();
+    expect(fakes.webView.loads).toHaveLength(1);
+  });
+
+  test('"権限設定" reads the statuses and pushes the permission screen', async () => {
+    await openSettings(fakes);
+    fakes.permissions.calls.length = 0;
+    await tap('権限設定');
+    expect(stackRouteNames()).toEqual(['/', '/permission']);
+    expect(fakes.permissions.calls).toContain('status:notification');
+  });
+
+  test('"ライセンス" pushes the licence page with the app name, version and legal line', async () => {
+    await openSettings(fakes);
+    await tap('ライセンス');
+    expect(stackRouteNames()).toEqual(['/', '/license']);
+    expect(screen.getByText('ZARVO GACHA')).toBeTruthy();
+    expect(screen.getByText('1.2.0(15)')).toBeTruthy();
+    expect(screen.getByText('© 2026 Zarvo')).toBeTruthy();
+    expect(screen.queryByText(/^MIT License/)).toBeNull();
+    await tap('@expo-google-fonts/noto-sans-jp');
+    expect(screen.getByText(/^MIT License Copyright \(c\) 2020 Expo/)).toBeTruthy();
+  });
+});
+
+test('pull to refresh shows the indicator for a second, then reloads the gacha state', async () => {
+  fakes = installMainFakes();
+  await openSettings(fakes);
+  const signinsBefore = fakes.repository.count('signin');
+  const refresher = () => screen.getByTestId('setting-scroll').props.refreshControl;
+  act(() => refresher().props.onRefresh());
+  await settle(0);
+  expect(refresher().props.refreshing).toBe(true);
+  await settle(REFRESH_DELAY_MS - 100);
+  expect(refresher().props.refreshing).toBe(true);
+  expect(fakes.repository.count('signin')).toBe(signinsBefore);
+  await settle(200);
+  expect(fakes.repository.count('signin')).toBe(signinsBefore + 1);
+  expect(refresher().props.refreshing).toBe(false);
+});

@@ -1,0 +1,176 @@
+import type { ImageSource } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomColors } from '../../constants/custom_colors';
+import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import { packageInfoPort } from '../../platform/package_info/package_info_port';
+import { GachaNotifier } from '../../providers/gacha_notifier';
+import { PermissionNotifier } from '../../providers/permission_notifier';
+import { UserNotifier } from '../../providers/user_notifier';
+import { useRead, useWatch } from '../../providers/use_watch';
+import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
+import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
+import { appFont } from '../components/fonts/font_family';
+import { bottomControlsGap, SEARCH_BUTTON_SIZE } from '../components/main/main_layout';
+import { OnboardAppBar } from '../components/onboarding/onboard_app_bar';
+import { currentContactAddress } from '../components/settings/contact_address';
+import { LICENSE_ROUTE } from '../components/settings/license_page';
+import { SettingAssets } from '../components/settings/setting_assets';
+import { SettingCell } from '../components/settings/setting_cell';
+import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
+import { pushNamed } from '../navigation/navigation';
+import { PERMISSION_ROUTE } from './permission_page';
+
+export const SETTING_TITLE = '情報＆設定';
+/** How long the pull-to-refresh waits before it reloads. */
+export const REFRESH_DELAY_MS = 1000;
+
+interface SettingRow {
+  readonly title: string;
+  readonly icon: ImageSource | number;
+  readonly onTap: () => void;
+  readonly showAttention?: boolean;
+}
+
+/** "Version " + version + "(" + build number + ")"; null while it cannot be read. */
+function versionLine(): string | null {
+  try {
+    const info = packageInfoPort.get().get();
+    return `Version ${info.version}(${info.buildNumber})`;
+  } catch (error) {
+    recordError(error);
+    return null;
+  }
+}
+
+function openContactPage(): void {
+  let address: string;
+  try {
+    address = currentContactAddress();
+  } catch (error) {
+    // Without the package or device details the sheet simply does not open.
+    recordError(error);
+    return;
+  }
+  void openWebViewBottomSheet(address);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The settings tab: the information rows in their groups, and the app's version. */
+export function SettingPage() {
+  const gachas = useRead(GachaNotifier);
+  const permissions = useRead(PermissionNotifier);
+  const signedIn = useWatch(UserNotifier, (n) => n.user !== null && !n.user.isAnonymous);
+  const [version] = useState(versionLine);
+  const [refreshing, setRefreshing] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await wait(REFRESH_DELAY_MS);
+      await gachas.fetch();
+    } catch (error) {
+      recordError(error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [gachas]);
+
+  // Groups are drawn as blocks; rows whose screens are not part of the app yet stay out.
+  const groups: readonly (readonly SettingRow[])[] = [
+    [
+      {
+        title: '権限設定',
+        icon: SettingAssets.permission,
+        onTap: () => {
+          permissions.getAllStatus().catch((error: unknown) => recordError(error));
+          pushNamed(PERMISSION_ROUTE);
+        },
+      },
+    ],
+    [
+      { title: 'お問い合わせ', icon: SettingAssets.contact, onTap: openContactPage },
+      {
+        title: '利用規約',
+        icon: SettingAssets.kiyaku,
+        onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.kiyaku)),
+      },
+      {
+        title: 'プライバシーポリシー',
+        icon: SettingAssets.policy,
+        onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.policy)),
+      },
+      { title: 'ライセンス', icon: SettingAssets.license, onTap: () => pushNamed(LICENSE_ROUTE) },
+      {
+        title: '特定商取引法に関する法律に基づく表示',
+        icon: SettingAssets.tokusyo,
+        onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.tokusyo)),
+      },
+    ],
+    signedIn
+      ? []
+      : [
+          {
+            title: 'ログイン',
+            icon: SettingAssets.login,
+            onTap: () => void openSigninDialog({ barrierDismissible: false }),
+          },
+        ],
+  ];
+
+  return (
+    <View style={styles.screen} testID="setting-page">
+      <OnboardAppBar title={SETTING_TITLE} />
+      <ScrollView
+        testID="setting-scroll"
+        contentContainerStyle={[
+          styles.content,
+          // Clear of the tab bar and the search button.
+          { paddingBottom: bottomControlsGap(bottom) + SEARCH_BUTTON_SIZE + 16 },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={CustomColors.white}
+          />
+        }
+      >
+        {groups
+          .filter((rows) => rows.length > 0)
+          .map((rows, g) => (
+            <View key={g} style={styles.group}>
+              {rows.map((row, i) => (
+                <SettingCell
+                  key={row.title}
+                  title={row.title}
+                  icon={row.icon}
+                  onTap={row.onTap}
+                  showAttention={row.showAttention}
+                  roundTop={i === 0}
+                  roundBottom={i === rows.length - 1}
+                />
+              ))}
+            </View>
+          ))}
+        {version !== null ? <Text style={styles.version}>{version}</Text> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CustomColors.background },
+  content: { padding: 16, gap: 16 },
+  group: { borderRadius: 16, overflow: 'hidden' },
+  version: {
+    ...appFont('normal'),
+    fontSize: 12,
+    color: CustomColors.hint,
+    textAlign: 'center',
+  },
+});
