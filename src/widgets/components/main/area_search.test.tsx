@@ -255,6 +255,18 @@ describe('no account or an anonymous one', () => {
     expect(fakes.beacons.sessions).toHaveLength(0);
   });
 
+  test('a Google sign-in from the dialog goes on with the search', async () => {
+    fakes = installMainFakes(fakeUser({ uid: 'anon', isAnonymous: true, providerIds: [] }));
+    fakes.catalog = [gacha('g1'), gacha('g2')];
+    await startMain(fakes);
+    await search();
+    await tap('Googleでサインイン', 1000);
+    expect(screen.queryByText('ログインしてください')).toBeNull();
+    expect(stackRouteNames()).toEqual(['/', '/searching']);
+    await settle(CHECK_IN_MS);
+    expect(stackRouteNames()).toEqual(['/', '/event_list']);
+  });
+
   test('a tap outside the sign-in dialog closes it and starts nothing', async () => {
     fakes = installMainFakes(null);
     await startMain(fakes);

@@ -10,10 +10,14 @@ import { gachaJson } from '../../../entities/entity_fixtures';
 import { MyApp } from '../../../my_app';
 import { FakeAuth, fakeUser } from '../../../platform/auth/auth_fake';
 import { authPort, type AuthUser } from '../../../platform/auth/auth_port';
+import { FakeAppleSignIn } from '../../../platform/apple_sign_in/apple_sign_in_fake';
+import { appleSignInPort } from '../../../platform/apple_sign_in/apple_sign_in_port';
 import { FakeBeacons } from '../../../platform/beacons/beacon_fake';
 import { beaconPort } from '../../../platform/beacons/beacon_port';
 import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fake';
 import { connectivityPort } from '../../../platform/connectivity/connectivity_port';
+import { FakeGoogleSignIn } from '../../../platform/google_sign_in/google_sign_in_fake';
+import { googleSignInPort } from '../../../platform/google_sign_in/google_sign_in_port';
 import { FakeHaptics } from '../../../platform/haptics/haptics_fake';
 import { hapticsPort } from '../../../platform/haptics/haptics_port';
 import { FakeLinkOpener } from '../../../platform/link_opener/link_opener_fake';
@@ -74,6 +78,7 @@ export interface MainFakes extends PermissionFakes {
   readonly auth: FakeAuth;
   readonly connectivity: FakeConnectivity;
   readonly haptics: FakeHaptics;
+  readonly google: FakeGoogleSignIn;
   readonly webView: FakeWebView;
   readonly linkOpener: FakeLinkOpener;
   readonly packageInfo: FakePackageInfo;
@@ -107,6 +112,7 @@ export function installMainFakes(
     auth,
     connectivity: new FakeConnectivity(),
     haptics: new FakeHaptics(),
+    google: new FakeGoogleSignIn(),
     webView: new FakeWebView(),
     linkOpener: new FakeLinkOpener(),
     packageInfo: new FakePackageInfo({ version: '1.2.0', buildNumber: '15' }),
@@ -119,6 +125,8 @@ export function installMainFakes(
   };
   connectivityPort.install(fakes.connectivity);
   hapticsPort.install(fakes.haptics);
+  googleSignInPort.install(fakes.google);
+  appleSignInPort.install(new FakeAppleSignIn());
   webViewPort.install(fakes.webView);
   linkOpenerPort.install(fakes.linkOpener);
   packageInfoPort.install(fakes.packageInfo);
