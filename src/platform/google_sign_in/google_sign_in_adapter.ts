@@ -3,6 +3,8 @@ import {
   type Auth,
   browserPopupRedirectResolver,
   connectAuthEmulator,
+  deleteUser,
+  getAdditionalUserInfo,
   GoogleAuthProvider,
   inMemoryPersistence,
   initializeAuth,
@@ -25,7 +27,8 @@ let pickerAuth: Auth | null = null;
 
 // The popup signs in whichever Auth runs it. It runs on a second, in-memory Auth so
 // that the app's own account (an anonymous one, say) stays until the credential is
-// linked to it or used to sign in, as on the devices.
+// linked to it or used to sign in, as on the devices. Against the Auth emulator offline,
+// the popup needs the loader stand-in of emulator_gapi_standin.ts.
 function accountPickerAuth(): Auth {
   if (pickerAuth) return pickerAuth;
   const main = webFirebaseApp();
@@ -58,6 +61,9 @@ export class WebGoogleSignIn implements GoogleSignInPort {
     try {
       const result = await signInWithPopup(auth, new GoogleAuthProvider());
       credential = GoogleAuthProvider.credentialFromResult(result);
+      // The popup made a Firebase account for a Google account new to the project; it
+      // goes again, so that the app can link Google to its own account instead.
+      if (getAdditionalUserInfo(result)?.isNewUser) await deleteUser(result.user);
     } catch (error) {
       if (CANCEL_CODES.has(errorCode(error) ?? '')) return null;
       throw error;
