@@ -13,6 +13,7 @@ import { crashReporterPort, recordError } from './platform/crash_reporter/crash_
 import { appContainer, type Container } from './providers/container';
 import { UserNotifier } from './providers/user_notifier';
 import { ContainerContext } from './providers/use_watch';
+import { initDynamicLinks } from './utils/deep_link';
 import { useAppFonts } from './widgets/components/fonts/app_fonts';
 import { GateLayer } from './widgets/components/gates/gate_layer';
 import { OverlayHost } from './widgets/components/overlay/overlay_host';
@@ -60,8 +61,8 @@ function useStartUp(container: Container): void {
       .read(UserNotifier)
       .getInitialInfo()
       .catch((error: unknown) => recordError(error));
-    // initDynamicLinks: deep-link listening (payment returns, e-mail sign-in links)
-    // starts here, after the account is read, and lasts for the whole run.
+    // Deep links (payment returns, e-mail sign-in links) for the whole run.
+    return initDynamicLinks(container);
   }, [container]);
 }
 

@@ -69,7 +69,7 @@ export function installPlatform(): void {
   secureRandomPort.install(new ExpoSecureRandom());
   beaconPort.install(new NativeBeacons());
   locationPort.install(new ExpoLocation());
-  googleSignInPort.install(new NativeGoogleSignIn());
+  googleSignInPort.install(new NativeGoogleSignIn(getSettings().googleWebClientId));
   appleSignInPort.install(new NativeAppleSignIn());
   incomingLinksPort.install(new NativeIncomingLinks());
   webViewPort.install(NativeWebView);

@@ -102,6 +102,8 @@ export const SETTING_SPECS = {
     kind: 'text',
     dev: 'demo-zarvo.appspot.com',
   },
+  /** OAuth web client id that native Google Sign-In needs for an ID token. */
+  googleWebClientId: { env: 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', kind: 'text', optional: true },
   /** host:port of the Auth emulator; empty in production builds. */
   authEmulatorHost: {
     env: 'EXPO_PUBLIC_AUTH_EMULATOR_HOST',
@@ -156,6 +158,7 @@ function readEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
     EXPO_PUBLIC_SANDBOX_URL: process.env.EXPO_PUBLIC_SANDBOX_URL,
     EXPO_PUBLIC_SIMULATED_VENUE: process.env.EXPO_PUBLIC_SIMULATED_VENUE,
