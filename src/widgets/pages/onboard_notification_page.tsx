@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CustomColors } from '../../constants/custom_colors';
 import { CustomButton } from '../components/general/custom_button';
 import { AssetImage } from '../components/onboarding/onboard_images';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
@@ -20,8 +21,11 @@ export function OnboardNotificationPage() {
       <Text style={onboardStyles.text}>
         商品の受け取りなどの大事な連絡をプッシュ通知で行います。
       </Text>
+      {/* The bell is drawn white; a dark disc keeps it visible on the white card. */}
       <View style={styles.image}>
-        <AssetImage name="notification" size={120} />
+        <View style={styles.disc}>
+          <AssetImage name="notification" size={88} />
+        </View>
       </View>
       <Text style={onboardStyles.notice}>
         整理番号および商品引き換えのご案内などにプッシュ通知を利用しますので許可を推奨します
@@ -42,6 +46,14 @@ export function OnboardNotificationPage() {
 
 const styles = StyleSheet.create({
   image: { alignItems: 'center', marginVertical: 20 },
+  disc: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    backgroundColor: CustomColors.darkSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonGap: { height: 12 },
 });
 

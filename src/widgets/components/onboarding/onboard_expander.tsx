@@ -14,6 +14,7 @@ export function OnboardExpander({ title, children }: { title: string; children?:
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.header}
       >

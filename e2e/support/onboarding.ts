@@ -1,0 +1,47 @@
+// Walks the onboarding screens in the browser.
+import type { Locator, Page } from 'playwright-core';
+
+import { screenshot, waitForLaunchScreenGone } from './browser';
+
+/** A control by its accessible name (the app labels every control with its text). */
+export function control(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export async function see(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+}
+
+/** The main screen ("/"): the main page, or its placeholder while it is not built. */
+export function mainScreen(page: Page): Locator {
+  return page.getByTestId('main-page').or(page.getByText('/', { exact: true }));
+}
+
+/** From a fresh start to the sign-up page; `shots` names the screenshots, if any. */
+export async function walkToSignup(page: Page, shots?: string): Promise<void> {
+  const shot = async (name: string) => {
+    if (shots) await screenshot(page, `${shots}_${name}`);
+  };
+  await waitForLaunchScreenGone(page);
+  await see(page, 'はじめに');
+  await see(page, 'アプリの使い方');
+  await shot('1_first');
+  await control(page, '設定にすすむ').click();
+
+  await see(page, 'エリアチェックの準備');
+  await shot('2_permission');
+  await control(page, '次へ').click();
+
+  await see(page, '通知設定', 20000);
+  await shot('3_notification');
+  await control(page, '利用規約へ').click();
+
+  await see(page, '利用規約');
+  await page.getByRole('button', { name: '同意してください', exact: true }).waitFor();
+  await shot('4_terms');
+  await page.getByRole('checkbox').click();
+  await control(page, 'ユーザー認証へ').click();
+
+  await see(page, 'ユーザー認証');
+  await shot('5_signup');
+}
