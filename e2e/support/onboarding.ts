@@ -1,7 +1,7 @@
 // Walks the onboarding screens in the browser.
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, waitForLaunchScreenGone } from './browser';
+import { expectAppFont, screenshot, waitForLaunchScreenGone } from './browser';
 
 /** A control by its accessible name (the app labels every control with its text). */
 export function control(page: Page, name: string): Locator {
@@ -25,10 +25,12 @@ export async function walkToSignup(page: Page, shots?: string): Promise<void> {
   await waitForLaunchScreenGone(page);
   await see(page, 'はじめに');
   await see(page, 'アプリの使い方');
+  await expectAppFont(page, 'アプリの使い方');
   await shot('1_first');
   await control(page, '設定にすすむ').click();
 
   await see(page, 'エリアチェックの準備');
+  await expectAppFont(page, '以下の権限を使用します。');
   await shot('2_permission');
   await control(page, '次へ').click();
 
@@ -43,5 +45,6 @@ export async function walkToSignup(page: Page, shots?: string): Promise<void> {
   await control(page, 'ユーザー認証へ').click();
 
   await see(page, 'ユーザー認証');
+  await expectAppFont(page, 'ユーザー認証');
   await shot('5_signup');
 }

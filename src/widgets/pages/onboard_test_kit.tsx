@@ -10,6 +10,8 @@ import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake'
 import { connectivityPort } from '../../platform/connectivity/connectivity_port';
 import { FakeGoogleSignIn } from '../../platform/google_sign_in/google_sign_in_fake';
 import { googleSignInPort } from '../../platform/google_sign_in/google_sign_in_port';
+import { FakeIncomingLinks } from '../../platform/links/incoming_links_fake';
+import { incomingLinksPort } from '../../platform/links/incoming_links_port';
 import { FakeRemoteConfig } from '../../platform/remote_config/remote_config_fake';
 import { remoteConfigPort } from '../../platform/remote_config/remote_config_port';
 import { FakeWebView } from '../../platform/web_view/web_view_fake';
@@ -47,6 +49,7 @@ export interface OnboardFakes extends PermissionFakes {
   readonly connectivity: FakeConnectivity;
   readonly webView: FakeWebView;
   readonly google: FakeGoogleSignIn;
+  readonly links: FakeIncomingLinks;
   readonly backButton: BackButton;
   readonly container: Container;
 }
@@ -85,6 +88,8 @@ export function installOnboardFakes(): OnboardFakes {
   webViewPort.install(webView);
   const google = new FakeGoogleSignIn();
   googleSignInPort.install(google);
+  const links = new FakeIncomingLinks();
+  incomingLinksPort.install(links);
   const remote = new FakeRemoteConfig();
   remote.setProd({});
   remoteConfigPort.install(remote);
@@ -94,6 +99,7 @@ export function installOnboardFakes(): OnboardFakes {
     connectivity,
     webView,
     google,
+    links,
     backButton: emulateBackButton(),
     container: new Container(),
   };

@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../my_app';
 import { fakeUser } from '../../platform/auth/auth_fake';
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import {
@@ -14,9 +13,8 @@ import {
   cleanUpOnboard,
   goTo,
   installOnboardFakes,
-  METRICS,
   type OnboardFakes,
-  settle,
+  startApp,
   tap,
 } from './onboard_test_kit';
 import { PERMISSION_ROUTE } from './permission_page';
@@ -27,8 +25,7 @@ beforeEach(async () => {
   fakes = installOnboardFakes();
   fakes.auth.user = fakeUser();
   permission = fakes.container.read(PermissionNotifier);
-  render(<MyApp container={fakes.container} safeAreaMetrics={METRICS} />);
-  await settle();
+  await startApp(fakes);
 });
 afterEach(cleanUpOnboard);
 
