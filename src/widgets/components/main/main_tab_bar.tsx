@@ -54,7 +54,10 @@ export function MainTabBar({ selectedIndex, onSelect }: MainTabBarProps) {
             style={styles.tab}
           >
             {tab === TabType.setting ? (
-              <NotificationContainer show={false}>{icon}</NotificationContainer>
+              // A frame of its own: the mark's container sizes itself to the icon.
+              <View>
+                <NotificationContainer show={false}>{icon}</NotificationContainer>
+              </View>
             ) : (
               icon
             )}

@@ -21,6 +21,8 @@ import { googleSignInPort } from '../../../platform/google_sign_in/google_sign_i
 import { FakeHaptics } from '../../../platform/haptics/haptics_fake';
 import { hapticsPort } from '../../../platform/haptics/haptics_port';
 import { FakeLinkOpener } from '../../../platform/link_opener/link_opener_fake';
+import { FakeIncomingLinks } from '../../../platform/links/incoming_links_fake';
+import { incomingLinksPort } from '../../../platform/links/incoming_links_port';
 import { linkOpenerPort } from '../../../platform/link_opener/link_opener_port';
 import { FakeLocation } from '../../../platform/location/location_fake';
 import { locationPort } from '../../../platform/location/location_port';
@@ -129,6 +131,7 @@ export function installMainFakes(
   appleSignInPort.install(new FakeAppleSignIn());
   webViewPort.install(fakes.webView);
   linkOpenerPort.install(fakes.linkOpener);
+  incomingLinksPort.install(new FakeIncomingLinks());
   packageInfoPort.install(fakes.packageInfo);
   beaconPort.install(fakes.beacons);
   locationPort.install(fakes.location);
