@@ -1,0 +1,168 @@
+// npm run bench:search: production web build in Chromium against the sandbox and the
+// Auth emulator on loopback. Times the area search from the tap on the search button
+// to the first frame of the gacha detail screen, less the 2500 ms beacon ranging
+// window, and prints the median.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import {
+  appEnvForPorts,
+  claimSlot,
+  onExit,
+  PLACEHOLDER_GATEWAY_ENV,
+  ROOT,
+  sandboxAppEnv,
+  serveStatic,
+  startAuthEmulator,
+  startSandbox,
+  stopAll,
+} from './services.mjs';
+
+const { EMULATOR_GAPI_STANDIN, GOOGLE_API_LOADER_URL } = await tsImport(
+  '../src/platform/google_sign_in/emulator_gapi_standin.ts',
+  import.meta.url,
+);
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RANGING_WINDOW_MS = 2500;
+/** Inside the sandbox's geofence. */
+const AT_THE_VENUE = { latitude: 35.6298, longitude: 139.7946 };
+
+const { slot, ports } = claimSlot();
+onExit(stopAll);
+const dataDir = join(ROOT, `dist/bench-search-data-${slot}`);
+rmSync(dataDir, { recursive: true, force: true });
+mkdirSync(dataDir, { recursive: true });
+await startAuthEmulator(() => {}, ports);
+await startSandbox(dataDir, () => {}, ports);
+const sandboxUrl = `http://127.0.0.1:${ports.sandbox}`;
+
+const dist = join(ROOT, `dist/web-bench-search-${slot}`);
+if (!process.env.BENCH_SKIP_BUILD) {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...PLACEHOLDER_GATEWAY_ENV,
+      ...sandboxAppEnv(dataDir),
+      ...appEnvForPorts(ports),
+      CI: '1',
+    },
+    stdio: 'ignore',
+  });
+  if (build.status !== 0) throw new Error('web build failed');
+}
+const webPort = ports.e2eWeb + 100;
+const server = await serveStatic(dist, webPort);
+
+// One unlocked gacha, by position only: no beacons in range, the geofence narrowed to
+// one gacha (the demo geofence unlocks them all and has no operator control).
+const put = await fetch(`${sandboxUrl}/operator/venue/default`, {
+  method: 'PUT',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ beacons: [] }),
+});
+if (!put.ok) throw new Error(`venue: HTTP ${put.status}`);
+const db = new Database(join(dataDir, 'sandbox.sqlite'));
+db.prepare("DELETE FROM checkin_keys WHERE kind = 'area' AND gacha_id != 'g_live_main'").run();
+db.close();
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ja-JP',
+  timezoneId: 'Asia/Tokyo',
+  geolocation: AT_THE_VENUE,
+  permissions: ['geolocation'],
+});
+// Offline, the Google API loader that the sign-in popup needs is served by a stand-in.
+await context.route(GOOGLE_API_LOADER_URL, (route) =>
+  route.fulfill({ contentType: 'text/javascript', body: EMULATOR_GAPI_STANDIN }),
+);
+const page = await context.newPage();
+const button = (name) => page.getByRole('button', { name, exact: true });
+
+// Onboarding and a Google account from the emulator's identity page.
+await page.goto(`http://127.0.0.1:${webPort}/`);
+await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20000 });
+await button('設定にすすむ').click();
+await button('次へ').click();
+await button('利用規約へ').click();
+await page.getByRole('checkbox').click();
+await button('ユーザー認証へ').click();
+const [popup] = await Promise.all([
+  context.waitForEvent('page'),
+  button('Googleでサインイン').click(),
+]);
+await popup.locator('#add-account-button').click();
+await popup.locator('#autogen-button').click();
+await popup.locator('#sign-in').click();
+await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+
+// In-page clocks: the tap on the search button, and the detail screen's first frame.
+await page.evaluate(() => {
+  const w = /** @type {any} */ (window);
+  w.__searchTimes = [];
+  document.addEventListener(
+    'click',
+    (e) => {
+      const target = /** @type {Element} */ (e.target);
+      if (target.closest?.('[data-testid="search-button"]')) w.__tapAt = performance.now();
+    },
+    true,
+  );
+  let shown = false;
+  new MutationObserver(() => {
+    const now = document.querySelector('[data-testid="gacha-detail-page"]') !== null;
+    if (now && !shown && w.__tapAt !== undefined) {
+      w.__searchTimes.push(performance.now() - w.__tapAt);
+      w.__tapAt = undefined;
+    }
+    shown = now;
+  }).observe(document.body, { childList: true, subtree: true });
+});
+
+const noToast = async () => {
+  // A toast blocks every touch while it shows.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="toast-blocker"]'));
+  await page.waitForTimeout(300);
+};
+
+for (let i = 0; i < RUNS; i++) {
+  await noToast();
+  await page.getByRole('button', { name: 'エリア検索', exact: true }).click();
+  await page.getByTestId('gacha-detail-page').waitFor({ timeout: 20000 });
+  await button('戻る').click();
+  await page.getByTestId('gacha-detail-page').waitFor({ state: 'detached', timeout: 10000 });
+}
+const times = await page.evaluate(() => /** @type {any} */ (window).__searchTimes);
+await browser.close();
+server.close();
+stopAll();
+
+if (times.length !== RUNS) throw new Error(`measured ${times.length} of ${RUNS} searches`);
+const beyond = times.map((t) => t - RANGING_WINDOW_MS).sort((a, b) => a - b);
+const median = beyond[Math.floor(beyond.length / 2)];
+console.log(
+  `Search tap to gacha detail, less the ${RANGING_WINDOW_MS} ms ranging window: ` +
+    `median ${median.toFixed(0)} ms over ${RUNS} searches ` +
+    `(min ${beyond[0].toFixed(0)}, max ${beyond.at(-1).toFixed(0)})`,
+);
