@@ -16,7 +16,7 @@ import {
   screenshot,
   waitForLaunchScreenGone,
 } from './support/browser';
-import { control, mainScreen, see, walkToSignup } from './support/onboarding';
+import { control, mainScreen, pickNewGoogleAccount, see, walkToSignup } from './support/onboarding';
 
 beforeEach(resetAuth);
 after(closeBrowser);
@@ -87,13 +87,7 @@ test('Google sign-in through the emulator page lands on "/"; a restart opens "/"
   const { page, context } = await openApp();
   try {
     await walkToSignup(page);
-    const [popup] = await Promise.all([
-      context.waitForEvent('page'),
-      control(page, 'Googleでサインイン').click(),
-    ]);
-    await popup.locator('#add-account-button').click();
-    await popup.locator('#autogen-button').click();
-    await popup.locator('#sign-in').click();
+    await pickNewGoogleAccount(page, context);
 
     await see(page, 'サインインしました', 15000);
     await screenshot(page, 'onboarding_google_toast');
@@ -131,21 +125,17 @@ test('an e-mail link read from the emulator and opened in the app signs the visi
 
     const link = incomingEmailLink(await emailSignInLink(email));
     await page.goto(`${APP_URL}?link=${encodeURIComponent(link)}`);
-    await waitForLaunchScreenGone(page);
+    // The 1 s toast comes while the launch screen still covers the app: it is looked
+    // for in the page, not on the screen.
     await page
       .getByText(`${email}\nメールアドレスでサインインしました`, { exact: true })
-      .or(
-        page.getByText(
-          new RegExp(`${email.replace(/\./g, '\\.')}\\s*メールアドレスでサインインしました`),
-        ),
-      )
-      .first()
-      .waitFor({ timeout: 15000 });
-    await screenshot(page, 'onboarding_email_toast');
+      .waitFor({ state: 'attached', timeout: 15000 });
+    await waitForLaunchScreenGone(page);
     await mainScreen(page).first().waitFor({ timeout: 15000 });
     const users = await accounts();
     assert.equal(users.length, 1);
     assert.equal(users[0].email, email);
+    await screenshot(page, 'onboarding_email_main');
   } finally {
     await context.close();
   }

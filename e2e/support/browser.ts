@@ -96,11 +96,18 @@ export async function waitForLaunchScreenGone(page: Page): Promise<void> {
 export async function expectAppFont(page: Page, text: string): Promise<void> {
   const element = page.getByText(text, { exact: true }).first();
   await element.waitFor();
-  const family = await element.evaluate((el) => getComputedStyle(el).fontFamily);
+  const { family, weight } = await element.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { family: style.fontFamily, weight: style.fontWeight };
+  });
   if (!family.includes('NotoSansJP')) throw new Error(`"${text}" is drawn in ${family}`);
-  const loaded = await page.evaluate(async (t) => {
-    await document.fonts.ready;
-    return document.fonts.check('16px NotoSansJP', t);
-  }, text);
+  // The face of the element's own weight: bold headings come from other files.
+  const loaded = await page.evaluate(
+    async ({ t, w }) => {
+      await document.fonts.ready;
+      return document.fonts.check(`${w} 16px NotoSansJP`, t);
+    },
+    { t: text, w: weight },
+  );
   if (!loaded) throw new Error(`NotoSansJP glyphs for "${text}" are not loaded`);
 }

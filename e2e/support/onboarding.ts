@@ -1,5 +1,10 @@
 // Walks the onboarding screens in the browser.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import {
+  EMULATOR_GAPI_STANDIN,
+  GOOGLE_API_LOADER_URL,
+} from '../../src/platform/google_sign_in/emulator_gapi_standin';
 
 import { expectAppFont, screenshot, waitForLaunchScreenGone } from './browser';
 
@@ -47,4 +52,21 @@ export async function walkToSignup(page: Page, shots?: string): Promise<void> {
   await see(page, 'ユーザー認証');
   await expectAppFont(page, 'ユーザー認証');
   await shot('5_signup');
+}
+
+/**
+ * On the sign-up page: "Googleでサインイン", then a new account on the emulator's
+ * identity-provider page. Offline, the Google API loader the popup needs is a stand-in.
+ */
+export async function pickNewGoogleAccount(page: Page, context: BrowserContext): Promise<void> {
+  await context.route(GOOGLE_API_LOADER_URL, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: EMULATOR_GAPI_STANDIN }),
+  );
+  const [popup] = await Promise.all([
+    context.waitForEvent('page'),
+    control(page, 'Googleでサインイン').click(),
+  ]);
+  await popup.locator('#add-account-button').click();
+  await popup.locator('#autogen-button').click();
+  await popup.locator('#sign-in').click();
 }
