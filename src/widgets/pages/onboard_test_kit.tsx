@@ -30,9 +30,6 @@ import { pushNamed, stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
 import './index';
 
-// Font loading is not what these screens test; the root view shows them at once.
-jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
-
 export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
