@@ -21,7 +21,7 @@ const PORT = 8093;
 const dist = join(ROOT, 'dist/web-bench');
 onExit(stopAll);
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
   cwd: ROOT,
   env: { ...process.env, ...PLACEHOLDER_GATEWAY_ENV, CI: '1' },
   stdio: 'ignore',

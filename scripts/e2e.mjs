@@ -39,7 +39,7 @@ const env = {
 };
 const distDir = join(ROOT, slot === 0 ? 'dist/web-e2e' : `dist/web-e2e-slot${slot}`);
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
     cwd: ROOT,
     env,
     stdio: 'inherit',

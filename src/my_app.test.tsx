@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MyApp } from './my_app';
-import { FakeAuth, fakeUser } from './platform/auth/auth_fake';
-import { authPort } from './platform/auth/auth_port';
+import { fakeUser } from './platform/auth/auth_fake';
+import { installFakePlatform } from './platform/fake_platform';
 import { Container } from './providers/container';
 import { settingsFor } from './services/test_http_server';
 import { installSettings } from './settings/settings';
 import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
 import { Toast } from './widgets/components/overlay/toast_store';
+import { stackRouteNames } from './widgets/navigation/navigation';
 
 // The state objects read the build settings (store pages) when they are created.
 beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
@@ -25,9 +26,9 @@ describe('MyApp initial route', () => {
     { label: 'an anonymous account', user: fakeUser({ isAnonymous: true }), route: '/onboard' },
     { label: 'a signed-in account', user: fakeUser({ isAnonymous: false }), route: '/' },
   ])('$label opens $route', async ({ user, route }) => {
-    authPort.install(new FakeAuth(user));
+    installFakePlatform({ user });
     render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
-    expect(await screen.findByText(route)).toBeTruthy();
+    await waitFor(() => expect(stackRouteNames()).toEqual([route]));
   });
 });
 

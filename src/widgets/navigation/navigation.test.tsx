@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MyApp } from '../../my_app';
-import { FakeAuth, fakeUser } from '../../platform/auth/auth_fake';
-import { authPort } from '../../platform/auth/auth_port';
+import { fakeUser } from '../../platform/auth/auth_fake';
+import { installFakePlatform } from '../../platform/fake_platform';
 import { Container } from '../../providers/container';
 import { popUntil, pushNamed, pushRemovingAbove, replaceAll, stackRouteNames } from './navigation';
 import { registerRoute } from './route_table';
@@ -25,9 +25,9 @@ async function go(action: () => void) {
 }
 
 test('stack helpers: push, pop until, push removing above, replace all', async () => {
-  authPort.install(new FakeAuth(fakeUser()));
+  installFakePlatform({ user: fakeUser() });
   render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
-  await screen.findByText('/');
+  await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
 
   await go(() => pushNamed('/a'));
   await go(() => pushNamed('/b'));

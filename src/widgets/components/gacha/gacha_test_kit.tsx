@@ -8,6 +8,7 @@ import { gachaJson, prizeJson } from '../../../entities/entity_fixtures';
 import { GachaEntity } from '../../../entities/gacha_entity';
 import { GachaPrizeCategoryEntity } from '../../../entities/gacha_prize_category_entity';
 import { GachaPrizeEntity } from '../../../entities/gacha_prize_entity';
+import { installFakePlatform } from '../../../platform/fake_platform';
 import { MyApp } from '../../../my_app';
 import { FakeAuth, fakeUser } from '../../../platform/auth/auth_fake';
 import { authPort } from '../../../platform/auth/auth_port';
@@ -89,6 +90,7 @@ function emulateBackButton(): BackButton {
 export function installGachaFakes(): GachaFakes {
   jest.useFakeTimers();
   installSettings(settingsFor('http://127.0.0.1:9'));
+  installFakePlatform();
   authPort.install(new FakeAuth(fakeUser()));
   crashReporterPort.install(new FakeCrashReporter());
   const webView = new FakeWebView();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { installFakePlatform } from '../../../platform/fake_platform';
 import { MyApp } from '../../../my_app';
 import { FakeAuth, fakeUser } from '../../../platform/auth/auth_fake';
 import { authPort } from '../../../platform/auth/auth_port';
@@ -67,6 +68,7 @@ beforeEach(() => {
   mainRendered.mockClear();
   remote = new FakeRemoteConfig();
   remote.setProd({});
+  installFakePlatform();
   remoteConfigPort.install(remote);
   crashReporterPort.install(new FakeCrashReporter());
   packageInfoPort.install(new FakePackageInfo({ version: '1.2.0' }));
