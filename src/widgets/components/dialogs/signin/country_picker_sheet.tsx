@@ -7,6 +7,7 @@ import { FixedTextScale } from '../../general/text_scale';
 import { showBottomSheet, useDialogHandle } from '../../overlay/overlay_host';
 import { DialogCloseMark } from '../dialog_frame';
 import { type CountryCode, type CountryEntry, countryList, filterCountries } from './phone_number';
+import { countryMark } from './phone_number_marks';
 
 const ROW_HEIGHT = 48;
 export const COUNTRY_SEARCH_HINT = '国名または国番号で検索';
@@ -76,7 +77,7 @@ function CountryRow({
       style={[styles.row, selected && styles.selectedRow]}
     >
       <Text style={styles.flag} allowFontScaling={false}>
-        {entry.flag}
+        {countryMark(entry.isoCode)}
       </Text>
       <Text style={styles.name} numberOfLines={1} allowFontScaling={false}>
         {entry.name}

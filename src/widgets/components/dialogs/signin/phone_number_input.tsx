@@ -4,7 +4,7 @@ import { CustomColors } from '../../../../constants/custom_colors';
 import { appFont } from '../../fonts/font_family';
 import { NoEffectInkWell } from '../../general/no_effect_ink_well';
 import { pickCountry } from './country_picker_sheet';
-import { flagOf, type PhoneNumberValue } from './phone_number';
+import { countryMark, type PhoneNumberValue } from './phone_number_marks';
 
 export const PHONE_NUMBER_HINT = '080XXXXXXXX';
 export const INVALID_PHONE_NUMBER_MESSAGE = '正しい電話番号を入力してください';
@@ -35,7 +35,7 @@ export function PhoneNumberInput({ value, onChange, validate, onSubmit }: PhoneN
         >
           <View style={styles.country}>
             <Text style={styles.flag} allowFontScaling={false}>
-              {flagOf(value.isoCode)}
+              {countryMark(value.isoCode)}
             </Text>
             <Text style={styles.dial} allowFontScaling={false} testID="phone-dial-code">
               {value.dialCode}
@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
   field: {
     ...appFont(),
     flex: 1,
+    minWidth: 0,
     height: 48,
     borderRadius: 10,
     borderWidth: 1,
