@@ -23,7 +23,7 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
   return new Markup(out);
 }
 
-const STYLE = `body{font-family:sans-serif;margin:0;background:#f4f4f4;color:#222}
+const STYLE = `body{font-family:'Noto Sans JP',sans-serif;margin:0;background:#f4f4f4;color:#222}
 main{max-width:480px;margin:0 auto;padding:24px;background:#fff;min-height:100vh;box-sizing:border-box}
 h1{font-size:20px}button{width:100%;height:50px;margin:8px 0;font-size:16px;border-radius:8px;border:1px solid #999}
 .pay{background:#d32d25;color:#fff;border:none}dl{display:grid;grid-template-columns:8em 1fr;gap:4px}`;
@@ -31,5 +31,5 @@ h1{font-size:20px}button{width:100%;height:50px;margin:8px 0;font-size:16px;bord
 export function page(title: string, body: Markup): string {
   return `<!doctype html><html lang="ja"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
-<style>${STYLE}</style></head><body><main><h1>${esc(title)}</h1>${body.html}</main></body></html>`;
+<link rel="stylesheet" href="/fonts/noto-sans-jp/400.css"><style>${STYLE}</style></head><body><main><h1>${esc(title)}</h1>${body.html}</main></body></html>`;
 }

@@ -1,6 +1,8 @@
 // Everything the app reads without an account: configuration, postal codes, links,
 // images, documents, the crash log and the simulated venue.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { Hono, type Context } from 'hono';
 
@@ -140,6 +142,23 @@ export function publicRoutes(ctx: Ctx): Hono {
     c.header('Content-Type', match[2] === 'png' ? 'image/png' : 'image/svg+xml');
     c.header('Cache-Control', 'public, max-age=3600');
     return c.body(typeof body === 'string' ? body : new Uint8Array(body));
+  });
+
+  // The documents' Japanese font: the browser fetches only the subsets a page uses.
+  const fontDir = dirname(require.resolve('@fontsource/noto-sans-jp/400.css'));
+  app.get('/fonts/noto-sans-jp/400.css', (c) => {
+    c.header('Content-Type', 'text/css');
+    c.header('Cache-Control', 'public, max-age=86400');
+    return c.body(readFileSync(join(fontDir, '400.css'), 'utf8'));
+  });
+  app.get('/fonts/noto-sans-jp/files/:file', (c) => {
+    const file = c.req.param('file');
+    // Only the package's own subset files; nothing else on disk is reachable.
+    if (!/^noto-sans-jp-\d+-400-normal\.woff2?$/.test(file))
+      throw notFound('フォントが見つかりません');
+    c.header('Content-Type', file.endsWith('2') ? 'font/woff2' : 'font/woff');
+    c.header('Cache-Control', 'public, max-age=86400');
+    return c.body(new Uint8Array(readFileSync(join(fontDir, 'files', file))));
   });
 
   app.get('/docs/:file', (c) => {
