@@ -71,6 +71,7 @@ export function CustomButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onPress={() => {
