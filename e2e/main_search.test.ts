@@ -2,10 +2,8 @@
 // (the simulated venue for beacons, the browser's position), the catalog, and the
 // gates that close the app.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, beforeEach, test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
@@ -15,7 +13,6 @@ import {
 import {
   closeBrowser,
   openApp,
-  OUTPUT,
   resetAuth,
   SANDBOX_URL,
   screenshot,
@@ -44,20 +41,6 @@ function setVenue(beacons: readonly [major: number, minor: number][]): Promise<v
   return operator('PUT', '/venue/default', {
     beacons: beacons.map(([major, minor]) => ({ uuid: BEACON_UUID, major, minor })),
   });
-}
-
-/**
- * The demo geofence unlocks every public gacha; for the single-gacha journey it is
- * narrowed to one. The sandbox has no operator control for it, so its table is
- * changed directly; the reset before each test seeds it again.
- */
-function narrowGeofenceTo(gachaId: string): void {
-  const db = new Database(join(OUTPUT, 'sandbox-data', 'sandbox.sqlite'));
-  try {
-    db.prepare("DELETE FROM checkin_keys WHERE kind = 'area' AND gacha_id != ?").run(gachaId);
-  } finally {
-    db.close();
-  }
 }
 
 beforeEach(async () => {
@@ -110,7 +93,8 @@ async function visibleCount(locator: Locator): Promise<number> {
 
 test('1: onboarding, Google sign-in, a search inside the geofence opens the one gacha; back is "/"', async () => {
   await setVenue([]);
-  narrowGeofenceTo('g_live_main');
+  // The demo geofence unlocks every public gacha; this journey wants exactly one.
+  await operator('PUT', '/geofence/gachas', { gacha_ids: ['g_live_main'] });
   const { page, context } = await openApp({ geolocation: AT_THE_VENUE });
   try {
     await signInWithGoogle(page, context);

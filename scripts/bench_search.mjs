@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
@@ -61,16 +60,19 @@ const webPort = ports.e2eWeb + 100;
 const server = await serveStatic(dist, webPort);
 
 // One unlocked gacha, by position only: no beacons in range, the geofence narrowed to
-// one gacha (the demo geofence unlocks them all and has no operator control).
+// one gacha (the demo geofence unlocks them all).
 const put = await fetch(`${sandboxUrl}/operator/venue/default`, {
   method: 'PUT',
   headers: { 'content-type': 'application/json' },
   body: JSON.stringify({ beacons: [] }),
 });
 if (!put.ok) throw new Error(`venue: HTTP ${put.status}`);
-const db = new Database(join(dataDir, 'sandbox.sqlite'));
-db.prepare("DELETE FROM checkin_keys WHERE kind = 'area' AND gacha_id != 'g_live_main'").run();
-db.close();
+const narrow = await fetch(`${sandboxUrl}/operator/geofence/gachas`, {
+  method: 'PUT',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ gacha_ids: ['g_live_main'] }),
+});
+if (!narrow.ok) throw new Error(`geofence: HTTP ${narrow.status}`);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

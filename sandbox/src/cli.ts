@@ -20,6 +20,7 @@ const USAGE = `usage: npm run sandbox:cli -- [--url http://127.0.0.1:8787] <comm
   redeem <pickupCode> [gachaId]          hand over the prizes of a pickup code
   pay <orderId> | cancel <orderId>       finish a waiting PayPay / carrier / UnionPay payment
   venue <name> [major:minor ...]         beacons of a simulated venue (none: away from the venue)
+  geofence <gachaId> [gachaId ...]       the gachas the geofence unlocks
   pickup-ttl <seconds>                   lifetime of a pickup code
   email-link <address>                   the sign-in link the app expects, from the Auth emulator
   reset                                  delete all accounts and orders, seed the demo event again`;
@@ -102,6 +103,12 @@ export function toCall([command, ...args]: string[]): Call {
       });
       return { method: 'PUT', path: `/operator/venue/${segment(name)}`, body: { beacons } };
     }
+    case 'geofence':
+      return {
+        method: 'PUT',
+        path: '/operator/geofence/gachas',
+        body: { gacha_ids: need(args, 1) },
+      };
     case 'pickup-ttl':
       return {
         method: 'PUT',

@@ -166,6 +166,21 @@ describe('catalog and check-in', () => {
     expect(checked.map((g: { id: string }) => g.id).sort()).toEqual([...expected].sort());
   });
 
+  test('the operator narrows what the geofence unlocks; an unknown gacha is refused', async () => {
+    const put = (ids: unknown) =>
+      t.request('/operator/geofence/gachas', {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ gacha_ids: ids }),
+      });
+    expect((await put(['g_live_main'])).status).toBe(200);
+    expect((await put(['g_nowhere'])).status).toBe(404);
+    expect((await put('g_live_main')).status).toBe(400);
+    const c = await t.account('u1');
+    const reply = await c.call('POST', '/me/areas', { latitude: 35.6301, longitude: 139.7949 });
+    expect(reply.body.checked_gacha_ids).toEqual(['g_live_main']);
+  });
+
   test.each([
     ['/me/beacons', { major: '1', minor: 2 }],
     ['/me/beacons', { major: 70000, minor: 2 }],

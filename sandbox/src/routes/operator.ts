@@ -173,6 +173,28 @@ export function operatorRoutes(ctx: Ctx): Hono {
     return c.json({ beacons });
   });
 
+  // Which gachas the geofence unlocks (rehearsing a venue with one gacha, say).
+  app.put('/geofence/gachas', async (c) => {
+    const ids = list(await readJsonObject(c), 'gacha_ids', 50).map((id, i) => {
+      if (typeof id !== 'string') throw badRequest(`"gacha_ids[${i}]" は文字列にしてください`);
+      if (!db.prepare('SELECT 1 FROM gachas WHERE id = ?').get(id)) {
+        throw notFound(`ガチャ ${id} がありません`);
+      }
+      return id;
+    });
+    const areas = db.prepare("SELECT DISTINCT key FROM checkin_keys WHERE kind = 'area'").all() as {
+      key: string;
+    }[];
+    db.transaction(() => {
+      db.prepare("DELETE FROM checkin_keys WHERE kind = 'area'").run();
+      const insert = db.prepare(
+        "INSERT INTO checkin_keys (kind, key, gacha_id) VALUES ('area', ?, ?)",
+      );
+      for (const { key } of areas) for (const id of ids) insert.run(key, id);
+    })();
+    return c.json({ gacha_ids: ids });
+  });
+
   app.put('/pickup-ttl', async (c) => {
     ctx.options.pickupCodeTtlSeconds = integer(await readJsonObject(c), 'seconds', 5, 86_400);
     return c.json({ pickup_code_ttl_seconds: ctx.options.pickupCodeTtlSeconds });
