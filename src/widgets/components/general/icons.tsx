@@ -52,3 +52,19 @@ export function OfflineIcon({ size = 48, color = '#C1C1C1' }: IconProps) {
     </Svg>
   );
 }
+
+/** The app bar's back arrow (a left chevron). */
+export function BackArrowIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        d="M15.5 4.5L8 12l7.5 7.5"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

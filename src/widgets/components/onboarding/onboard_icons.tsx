@@ -6,22 +6,6 @@ interface MarkProps {
   readonly color?: string;
 }
 
-/** The app bar's back arrow. */
-export function BackArrowIcon({ size = 24, color = '#FFFFFF' }: MarkProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      <Path
-        d="M15.5 4.5L8 12l7.5 7.5"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 /** A chevron pointing down, or up when `up`. */
 export function ChevronIcon({
   size = 20,

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomColors } from '../../../constants/custom_colors';
+import { appFont } from '../fonts/font_family';
+import { BackArrowIcon } from './icons';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface CustomAppBarProps {
+  /** Centred; no title line without it. */
+  readonly title?: string;
+  /** Runs from the back arrow; no arrow without it. */
+  readonly onBack?: () => void;
+  /** How screen readers and tests name the back arrow. */
+  readonly backLabel: string;
+}
+
+/** The dark top bar: an optional centred title and an optional back arrow on the left. */
+export function CustomAppBar({ title, onBack, backLabel }: CustomAppBarProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        {title !== undefined ? (
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : null}
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={backLabel}
+            hitSlop={8}
+            onPress={onBack}
+            style={styles.back}
+          >
+            <BackArrowIcon />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: CustomColors.darkSurface },
+  row: { height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  title: {
+    ...appFont('bold'),
+    fontSize: 17,
+    color: CustomColors.white,
+    textAlign: 'center',
+    marginHorizontal: 56,
+  },
+  back: {
+    position: 'absolute',
+    left: 8,
+    top: 0,
+    bottom: 0,
+    width: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
