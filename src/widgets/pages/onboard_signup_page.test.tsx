@@ -89,7 +89,7 @@ describe('Google', () => {
   });
 
   test('a cancelled picker shows "サインインに失敗しました" and stays', async () => {
-    fakes.google.outcome = null;
+    fakes.googleSignIn.outcome = null;
     await tap('Googleでサインイン', 0);
     expect(shownToast()).toEqual({ kind: 'error', message: 'サインインに失敗しました' });
     expect(user.signups).toBe(0);
@@ -120,13 +120,13 @@ describe('Google', () => {
     offline();
     await tap('Googleでサインイン', 0);
     expect(shownToast()).toEqual({ kind: 'error', message: '通信環境がありません' });
-    expect(fakes.google.calls).toBe(0);
+    expect(fakes.googleSignIn.calls).toBe(0);
   });
 
   test('taps while the loading toast shows do nothing', async () => {
     let pick: (tokens: null) => void = () => undefined;
-    fakes.google.signIn = () => {
-      fakes.google.calls += 1;
+    fakes.googleSignIn.signIn = () => {
+      fakes.googleSignIn.calls += 1;
       return new Promise((ok) => (pick = ok));
     };
     fireEvent.press(screen.getByLabelText('Googleでサインイン'));
@@ -136,7 +136,7 @@ describe('Google', () => {
     fireEvent.press(screen.getByLabelText('スキップ'));
     fireEvent.press(screen.getByLabelText('Emailでサインイン'));
     await settle(0);
-    expect(fakes.google.calls).toBe(1);
+    expect(fakes.googleSignIn.calls).toBe(1);
     expect(topRoute()).toBe(ONBOARD_SIGNUP_ROUTE);
     pick(null);
     await settle(0);

@@ -1,145 +1,46 @@
 // Shared set-up of the onboarding screen tests: the app on fakes, started with
 // no account (so on "/onboard"), and an emulated Android back button.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { MyApp } from '../../my_app';
-import { FakeAuth } from '../../platform/auth/auth_fake';
-import { authPort } from '../../platform/auth/auth_port';
-import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
-import { connectivityPort } from '../../platform/connectivity/connectivity_port';
-import { FakeGoogleSignIn } from '../../platform/google_sign_in/google_sign_in_fake';
-import { googleSignInPort } from '../../platform/google_sign_in/google_sign_in_port';
-import { FakeIncomingLinks } from '../../platform/links/incoming_links_fake';
-import { incomingLinksPort } from '../../platform/links/incoming_links_port';
-import { FakeRemoteConfig } from '../../platform/remote_config/remote_config_fake';
-import { remoteConfigPort } from '../../platform/remote_config/remote_config_port';
-import { FakeWebView } from '../../platform/web_view/web_view_fake';
-import { webViewPort } from '../../platform/web_view/web_view_port';
-import { Container } from '../../providers/container';
-import {
-  installPermissionFakes,
-  type PermissionFakes,
-} from '../../providers/permission/permission_fakes';
 import { UserNotifier } from '../../providers/user_notifier';
-import { settingsFor } from '../../services/test_http_server';
-import { installSettings } from '../../settings/settings';
-import { clearOverlays } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed, stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
+import {
+  type AppFakes,
+  installAppFakes,
+  renderApp,
+  settle,
+  stubMainPage,
+} from '../test_kit/app_test_kit';
 import './index';
 
-export const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+export {
+  cleanUpApp as cleanUpOnboard,
+  MAIN_PAGE_TEXT,
+  renderApp as startApp,
+  settle,
+  tap,
+} from '../test_kit/app_test_kit';
 
-export const MAIN_PAGE_TEXT = 'メイン画面';
-function StubMainPage() {
-  return <Text>{MAIN_PAGE_TEXT}</Text>;
-}
-registerRoute({ name: MAIN_ROUTE, component: StubMainPage });
+stubMainPage();
 
-export interface OnboardFakes extends PermissionFakes {
-  readonly auth: FakeAuth;
-  readonly connectivity: FakeConnectivity;
-  readonly webView: FakeWebView;
-  readonly google: FakeGoogleSignIn;
-  readonly links: FakeIncomingLinks;
-  readonly backButton: BackButton;
-  readonly container: Container;
-}
+export type OnboardFakes = AppFakes;
 
-/** Android's back button: the newest handler first, until one takes the press. */
-export interface BackButton {
-  /** True when some handler took the press (false: the system would close the app). */
-  press(): boolean;
-}
-
-function emulateBackButton(): BackButton {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return {
-      remove: () => {
-        const i = handlers.lastIndexOf(handler);
-        if (i >= 0) handlers.splice(i, 1);
-      },
-    };
-  });
-  return {
-    press: () => [...handlers].reverse().some((h) => h() === true),
-  };
-}
-
+/** No account signed in. */
 export function installOnboardFakes(): OnboardFakes {
-  jest.useFakeTimers();
-  installSettings(settingsFor('http://127.0.0.1:9'));
-  const permissionFakes = installPermissionFakes();
-  const auth = new FakeAuth(null);
-  authPort.install(auth);
-  const connectivity = new FakeConnectivity();
-  connectivityPort.install(connectivity);
-  const webView = new FakeWebView();
-  webViewPort.install(webView);
-  const google = new FakeGoogleSignIn();
-  googleSignInPort.install(google);
-  const links = new FakeIncomingLinks();
-  incomingLinksPort.install(links);
-  const remote = new FakeRemoteConfig();
-  remote.setProd({});
-  remoteConfigPort.install(remote);
-  return {
-    ...permissionFakes,
-    auth,
-    connectivity,
-    webView,
-    google,
-    links,
-    backButton: emulateBackButton(),
-    container: new Container(),
-  };
-}
-
-export function cleanUpOnboard(): void {
-  act(() => {
-    clearOverlays();
-    Toast.dismiss();
-  });
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  installSettings(null);
-}
-
-/** Lets timers, transitions and pending promises run. */
-export async function settle(ms = 600): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Starts the app on the fakes and lets the first screen settle. */
-export async function startApp(fakes: OnboardFakes): Promise<void> {
-  render(<MyApp container={fakes.container} safeAreaMetrics={METRICS} />);
-  await settle();
+  return installAppFakes(null);
 }
 
 /** Starts the app with no account: it opens on "はじめに". */
 export async function startOnboarding(fakes: OnboardFakes): Promise<void> {
-  await startApp(fakes);
+  await renderApp(fakes);
   expect(screen.getByText('はじめに')).toBeTruthy();
 }
 
 /** The route on top of the stack. */
 export function topRoute(): string | undefined {
   return stackRouteNames().at(-1);
-}
-
-/** Taps a control found by its accessibility label and lets the screen settle. */
-export async function tap(label: string, ms?: number): Promise<void> {
-  fireEvent.press(screen.getByLabelText(label));
-  await settle(ms);
 }
 
 /** Pushes a screen by its route name and lets it settle. */

@@ -1,0 +1,113 @@
+// Shared set-up of the tests that render the whole app: a fake behind every port,
+// fake timers, settings that point nowhere, an emulated Android back button and
+// the helpers that drive the screens.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { ConfigEntity } from '../../entities/config_entity';
+import { MyApp } from '../../my_app';
+import type { AuthUser } from '../../platform/auth/auth_port';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { Container } from '../../providers/container';
+import type { PermissionFakes } from '../../providers/permission/permission_fakes';
+import type { ZarvoRepository } from '../../repositories/zarvo_repository';
+import { settingsFor } from '../../services/test_http_server';
+import { installSettings } from '../../settings/settings';
+import { clearOverlays } from '../components/overlay/overlay_host';
+import { Toast } from '../components/overlay/toast_store';
+import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
+
+export const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export type PlatformFakes = ReturnType<typeof installFakePlatform>;
+
+/** Android's back button: the newest handler first, until one takes the press. */
+export interface BackButton {
+  /** True when some handler took the press (false: the system would close the app). */
+  press(): boolean;
+}
+
+/** The port fakes, also under the names the permission tests give them. */
+export type AppFakes = PlatformFakes &
+  PermissionFakes & {
+    readonly container: Container;
+    readonly backButton: BackButton;
+  };
+
+function emulateBackButton(): BackButton {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const i = handlers.lastIndexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+      },
+    };
+  });
+  return { press: () => [...handlers].reverse().some((h) => h() === true) };
+}
+
+/** Every port on a fake with `user` signed in (none by default); an empty "prod" configuration. */
+export function installAppFakes(user: AuthUser | null = null): AppFakes {
+  jest.useFakeTimers();
+  installSettings(settingsFor('http://127.0.0.1:9'));
+  const platform = installFakePlatform({ user });
+  platform.remoteConfig.setProd({});
+  return {
+    ...platform,
+    bluetooth: platform.bluetoothState,
+    settings: platform.deviceSettings,
+    crashes: platform.crashReporter,
+    container: new Container(),
+    backButton: emulateBackButton(),
+  };
+}
+
+/** Gives both state objects `calls` as their repository; the configuration read always passes. */
+export function installRepository(container: Container, calls: object): void {
+  const repository = { ...calls, getConfig: async () => ConfigEntity.defaults() };
+  container.createRepository = () => repository as unknown as ZarvoRepository;
+}
+
+export function cleanUpApp(): void {
+  act(() => {
+    clearOverlays();
+    Toast.dismiss();
+  });
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  installSettings(null);
+}
+
+/** Lets timers, transitions and pending promises run. */
+export async function settle(ms = 600): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Renders the app on the fakes and lets the first screen settle. */
+export async function renderApp(fakes: AppFakes): Promise<void> {
+  render(<MyApp container={fakes.container} safeAreaMetrics={METRICS} />);
+  await settle();
+}
+
+/** Taps a control found by its accessibility label and lets the screen settle. */
+export async function tap(label: string, ms?: number): Promise<void> {
+  fireEvent.press(screen.getByLabelText(label));
+  await settle(ms);
+}
+
+export const MAIN_PAGE_TEXT = 'メイン画面';
+function StubMainPage() {
+  return <Text>{MAIN_PAGE_TEXT}</Text>;
+}
+
+/** Puts a plain text in place of the main screen, for tests that only need to see it reached. */
+export function stubMainPage(): void {
+  registerRoute({ name: MAIN_ROUTE, component: StubMainPage });
+}
