@@ -39,11 +39,15 @@ const env = {
 };
 const distDir = join(ROOT, slot === 0 ? 'dist/web-e2e' : `dist/web-e2e-slot${slot}`);
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
-    cwd: ROOT,
-    env,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir],
+    {
+      cwd: ROOT,
+      env,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const server = await serveStatic(distDir, ports.e2eWeb);
