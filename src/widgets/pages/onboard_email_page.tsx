@@ -1,23 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
-import { sendRegisterMail } from '../../utils/auth';
-import { failureText, registerErrorMsg } from '../../utils/firebase_error';
-import { isConnect } from '../../utils/is_connect';
-import { InfoDialog } from '../components/dialogs/info_dialog';
-import {
-  MAIL_SENT_MESSAGE,
-  MAIL_SENT_TITLE,
-} from '../components/dialogs/signin/email_signin_dialog';
+import { useRegisterMail } from '../components/dialogs/signin/register_mail_flow';
 import { SigninErrorRow } from '../components/dialogs/signin/signin_dialog_frame';
-import { LOADING_TEXT, NO_CONNECTION_TEXT } from '../components/dialogs/signin/signin_texts';
+import { EMAIL_INSTRUCTION_TEXT } from '../components/dialogs/signin/signin_texts';
 import { CustomButton } from '../components/general/custom_button';
 import { CustomTextInput } from '../components/general/custom_text_input';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { showDialog } from '../components/overlay/overlay_host';
-import { Toast } from '../components/overlay/toast_store';
 import { pop } from '../navigation/navigation';
 import { registerRoute } from '../navigation/route_table';
 
@@ -29,39 +18,13 @@ export const EMAIL_FIELD_LABEL = 'メールアドレス';
  * visitor opens the link.
  */
 export function OnboardEmailPage() {
-  const [email, setEmail] = useState('');
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-
-  const _sendRegisterMail = async () => {
-    if (Toast.isShowing()) return;
-    Toast.showLoading(LOADING_TEXT);
-    try {
-      // Unlike the dialog, the page checks first and then sends nothing offline.
-      if (!(await isConnect())) {
-        Toast.showError(NO_CONNECTION_TEXT);
-        return;
-      }
-      await sendRegisterMail(email);
-      setErrorMessage(null);
-      Toast.dismiss();
-      void showDialog(() => <InfoDialog title={MAIL_SENT_TITLE} message={MAIL_SENT_MESSAGE} />, {
-        barrierDismissible: true,
-      });
-    } catch (error) {
-      recordError(error);
-      Toast.dismiss();
-      setErrorMessage(registerErrorMsg(failureText(error)));
-    }
-  };
+  // Unlike the dialog, the page checks first and then sends nothing offline.
+  const { email, setEmail, errorMessage, sendMail } = useRegisterMail({ checkConnection: true });
 
   return (
     <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-email-page">
       <Text style={onboardStyles.heading}>Email認証</Text>
-      <Text style={onboardStyles.text}>
-        {
-          'メールアドレスを入力してください。\n認証メールが受信できない場合は、迷惑メールボックスをご確認ください。'
-        }
-      </Text>
+      <Text style={onboardStyles.text}>{EMAIL_INSTRUCTION_TEXT}</Text>
       <View style={onboardStyles.gap} />
       <CustomTextInput
         value={email}
@@ -69,16 +32,12 @@ export function OnboardEmailPage() {
         hint={EMAIL_FIELD_LABEL}
         keyboardType="email-address"
         error={errorMessage !== null}
-        onSubmit={() => void _sendRegisterMail()}
+        onSubmit={() => void sendMail()}
         testID="onboard-email-field"
       />
       {errorMessage !== null ? <SigninErrorRow message={errorMessage} /> : null}
       <View style={styles.button}>
-        <CustomButton
-          label="認証メールを送信"
-          onPress={() => void _sendRegisterMail()}
-          width="100%"
-        />
+        <CustomButton label="認証メールを送信" onPress={() => void sendMail()} width="100%" />
       </View>
     </OnboardScaffold>
   );

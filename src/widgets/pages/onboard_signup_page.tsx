@@ -2,18 +2,15 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
-import type { AuthUser } from '../../platform/auth/auth_port';
 import { UserNotifier } from '../../providers/user_notifier';
 import { useRead } from '../../providers/use_watch';
 import { LoginType } from '../../types/login_type';
-import { appleLogin, googleLogin } from '../../utils/auth';
 import { isConnect } from '../../utils/is_connect';
+import { signInWith } from '../components/dialogs/signin/signin_flow';
 import {
   LOADING_TEXT,
   NO_CONNECTION_TEXT,
-  SIGNED_IN_TEXT,
   SIGNIN_FAILED_TEXT,
-  SIGNUP_REFUSED_TEXT,
 } from '../components/dialogs/signin/signin_texts';
 import { CustomButton } from '../components/general/custom_button';
 import { LightButton } from '../components/onboarding/light_button';
@@ -21,7 +18,6 @@ import { OnboardExpander } from '../components/onboarding/onboard_expander';
 import { AssetImage } from '../components/onboarding/onboard_images';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { showErrorToast } from '../components/overlay/error_toast';
 import { Toast } from '../components/overlay/toast_store';
 import { pop, pushNamed, replaceAll } from '../navigation/navigation';
 import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
@@ -29,9 +25,6 @@ import { ONBOARD_EMAIL_ROUTE } from './onboard_email_page';
 import { ONBOARD_PHONE_ROUTE } from './onboard_phone_page';
 
 export const ONBOARD_SIGNUP_ROUTE = '/onboard_signup';
-
-/** The success toast before the main screen: a tap dismisses it, else 500 ms. */
-export const SIGNED_IN_TOAST = { dismissOnTap: true, duration: 500 } as const;
 
 /**
  * The last onboarding step: a sign-in method, or "スキップ" with an anonymous
@@ -43,39 +36,14 @@ export function OnboardSignupPage() {
   const busy = useRef(false);
 
   const _signIn = async (loginType: LoginType) => {
-    if (Toast.isShowing() || busy.current) return;
+    if (busy.current) return;
     busy.current = true;
     try {
-      const viaProvider = loginType === LoginType.google || loginType === LoginType.apple;
-      if (viaProvider) Toast.showLoading(LOADING_TEXT);
-      if (!(await isConnect())) {
-        Toast.showError(NO_CONNECTION_TEXT);
-        return;
-      }
-      if (loginType === LoginType.email) {
-        pushNamed(ONBOARD_EMAIL_ROUTE);
-        return;
-      }
-      if (loginType === LoginType.phone) {
-        pushNamed(ONBOARD_PHONE_ROUTE);
-        return;
-      }
-      const account: AuthUser | null =
-        loginType === LoginType.apple ? await appleLogin() : await googleLogin();
-      if (account === null) {
-        Toast.showError(SIGNIN_FAILED_TEXT);
-        return;
-      }
-      if (!(await user.signup())) {
-        Toast.showError(SIGNUP_REFUSED_TEXT);
-        return;
-      }
-      await user.setUser(account, loginType);
-      Toast.showSuccess(SIGNED_IN_TEXT, SIGNED_IN_TOAST);
-      replaceAll(MAIN_ROUTE);
-    } catch (error) {
-      recordError(error);
-      showErrorToast(error);
+      await signInWith(loginType, user, {
+        openEmail: () => pushNamed(ONBOARD_EMAIL_ROUTE),
+        openPhone: () => pushNamed(ONBOARD_PHONE_ROUTE),
+        signedIn: () => replaceAll(MAIN_ROUTE),
+      });
     } finally {
       busy.current = false;
     }

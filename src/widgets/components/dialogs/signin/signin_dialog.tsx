@@ -3,30 +3,18 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../../constants/custom_colors';
-import { recordError } from '../../../../platform/crash_reporter/crash_reporter_port';
 import { useContainer } from '../../../../providers/use_watch';
 import { UserNotifier } from '../../../../providers/user_notifier';
 import { LoginType } from '../../../../types/login_type';
-import { appleLogin } from '../../../../utils/auth/apple_auth';
-import { googleLogin } from '../../../../utils/auth/google_auth';
-import { isConnect } from '../../../../utils/is_connect';
 import { ProviderManager } from '../../../../utils/provider_manager';
 import { appFont } from '../../fonts/font_family';
 import { CustomButton } from '../../general/custom_button';
 import { CustomCircleButton } from '../../general/custom_circle_button';
-import { showErrorToast } from '../../overlay/error_toast';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
-import { Toast } from '../../overlay/toast_store';
 import { showEmailSigninDialog } from './email_signin_dialog';
 import { showPhoneNumberDialog } from './phone_number_dialog';
 import { SigninDialogFrame } from './signin_dialog_frame';
-import {
-  LOADING_TEXT,
-  NO_CONNECTION_TEXT,
-  SIGNED_IN_TEXT,
-  SIGNIN_FAILED_TEXT,
-  SIGNUP_REFUSED_TEXT,
-} from './signin_texts';
+import { signInWith } from './signin_flow';
 
 const googleImage = require('../../../../../assets/images/google.png');
 
@@ -51,44 +39,20 @@ export function SigninDialog() {
   const container = useContainer();
   const [othersOpen, setOthersOpen] = useState(false);
 
-  const _signin = async (loginType: LoginType) => {
-    if (Toast.isShowing()) return;
-    const viaProvider = loginType === LoginType.google || loginType === LoginType.apple;
-    if (viaProvider) Toast.showLoading(LOADING_TEXT);
-    try {
-      if (!(await isConnect())) {
-        Toast.showError(NO_CONNECTION_TEXT);
-        return;
-      }
-      if (loginType === LoginType.email) {
+  const _signin = (loginType: LoginType) =>
+    signInWith(loginType, container.read(UserNotifier), {
+      openEmail: () => {
         handle.close();
         void showEmailSigninDialog();
-        return;
-      }
-      if (loginType === LoginType.phone) {
+      },
+      openPhone: () => {
         handle.close();
         void showPhoneNumberDialog();
-        return;
-      }
-      const user = loginType === LoginType.apple ? await appleLogin() : await googleLogin();
-      if (user === null) {
-        Toast.showError(SIGNIN_FAILED_TEXT);
-        return;
-      }
-      const notifier = container.read(UserNotifier);
-      if (!(await notifier.signup())) {
-        Toast.showError(SIGNUP_REFUSED_TEXT);
-        return;
-      }
-      await notifier.setUser(user, loginType);
-      ProviderManager.initialize(container);
-      Toast.showSuccess(SIGNED_IN_TEXT, { dismissOnTap: true, duration: 500 });
-      handle.close(true);
-    } catch (error) {
-      recordError(error);
-      showErrorToast(error);
-    }
-  };
+      },
+      // The user's and the gachas' data reload here; the onboarding leaves it to the main screen.
+      afterSetUser: () => ProviderManager.initialize(container),
+      signedIn: () => handle.close(true),
+    });
 
   return (
     <SigninDialogFrame title="ログインしてください" onClose={() => handle.close()}>

@@ -1,0 +1,168 @@
+// Typing the SMS code, for the phone verify dialog and the onboarding verify page:
+// the re-send countdown, the re-send and the sign-in with the code.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { ApiException } from '../../../../exceptions/api_exception';
+import type { PhoneResendToken } from '../../../../platform/auth/auth_port';
+import { recordError } from '../../../../platform/crash_reporter/crash_reporter_port';
+import { useRead } from '../../../../providers/use_watch';
+import { UserNotifier } from '../../../../providers/user_notifier';
+import { LoginType } from '../../../../types/login_type';
+import { requestPhoneCode, signInWithSmsCode } from '../../../../utils/auth';
+import {
+  failureText,
+  registerPhoneErrorMsg,
+  registerSmsCodeErrorMsg,
+} from '../../../../utils/firebase_error';
+import { isConnect } from '../../../../utils/is_connect';
+import { showErrorToast } from '../../overlay/error_toast';
+import { Toast } from '../../overlay/toast_store';
+import { SIGNED_IN_TOAST } from './signin_flow';
+import {
+  LOADING_TEXT,
+  NO_CONNECTION_TEXT,
+  SIGNED_IN_TEXT,
+  SIGNIN_FAILED_TEXT,
+  SIGNUP_REFUSED_TEXT,
+} from './signin_texts';
+
+export const RESEND_SECONDS = 60;
+export const RESENT_TEXT = '認証コードを再送信しました';
+export const RESEND_LINK_TEXT = '認証コード再送はこちら';
+export const resendCountdownText = (seconds: number) =>
+  `認証コード再送は ${seconds} 秒後に可能です`;
+
+/**
+ * The re-send countdown: 60 at the start, one less each second; the tick that finds
+ * it at 0 stops the timer. It stops too when the screen closes.
+ */
+export function useResendCountdown(): [number, () => void] {
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const value = useRef(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stop = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  const tick = useCallback(() => {
+    stop();
+    timer.current = setInterval(() => {
+      if (value.current > 0) {
+        value.current -= 1;
+        setCountdown(value.current);
+      } else {
+        stop();
+      }
+    }, 1000);
+  }, []);
+  const restart = () => {
+    value.current = RESEND_SECONDS;
+    setCountdown(RESEND_SECONDS);
+    tick();
+  };
+
+  // The count starts at 60 with the screen.
+  useEffect(() => {
+    tick();
+    return stop;
+  }, [tick]);
+  return [countdown, restart];
+}
+
+export interface PhoneVerifyOptions {
+  /** International form, as the code was requested for. */
+  readonly phoneNumber: string;
+  /** From the code-sent event of the first request; a re-send does not replace it. */
+  readonly verificationId: string;
+  /** Handed back with a re-send; null sends none. */
+  readonly resendToken: PhoneResendToken | null;
+  /** After the sign-up, the account and the success toast. */
+  readonly onSignedIn: () => void;
+}
+
+/** The code field (text and ref), the countdown, the re-send and the code check. */
+export function usePhoneVerify({
+  phoneNumber,
+  verificationId,
+  resendToken,
+  onSignedIn,
+}: PhoneVerifyOptions) {
+  const user = useRead(UserNotifier);
+  const [code, setCode] = useState('');
+  const codeInput = useRef<TextInput>(null);
+  const [countdown, _setResendTimer] = useResendCountdown();
+
+  const clearAndFocus = () => {
+    setCode('');
+    codeInput.current?.focus();
+  };
+
+  const resendPhoneNumber = async () => {
+    if (Toast.isShowing()) return;
+    Toast.showLoading(LOADING_TEXT);
+    try {
+      if (!(await isConnect())) {
+        Toast.dismiss();
+        Toast.showError(NO_CONNECTION_TEXT);
+        return;
+      }
+      // The new event's id and token are not kept: the code check uses the first id.
+      await requestPhoneCode(
+        phoneNumber,
+        {
+          codeSent: () => {
+            Toast.dismiss();
+            Toast.showSuccess(RESENT_TEXT, { dismissOnTap: true, duration: 1000 });
+            _setResendTimer();
+            clearAndFocus();
+          },
+          verificationFailed: (error) => {
+            Toast.dismiss();
+            Toast.showError(registerPhoneErrorMsg(failureText(error)));
+          },
+        },
+        { signOutFirst: false, resendToken },
+      );
+    } catch (error) {
+      // A request that could not be made must not leave the loading toast up.
+      recordError(error);
+      Toast.dismiss();
+      Toast.showError(registerPhoneErrorMsg(failureText(error)));
+    }
+  };
+
+  const verifyPhoneNumber = async (smsCode: string) => {
+    Toast.showLoading(LOADING_TEXT);
+    try {
+      if (!(await isConnect())) {
+        Toast.showError(NO_CONNECTION_TEXT);
+        clearAndFocus();
+        return;
+      }
+      codeInput.current?.blur();
+      const account = await signInWithSmsCode(verificationId, smsCode);
+      if (account === null) {
+        Toast.showError(SIGNIN_FAILED_TEXT);
+        clearAndFocus();
+        return;
+      }
+      if (!(await user.signup())) {
+        Toast.showError(SIGNUP_REFUSED_TEXT);
+        clearAndFocus();
+        return;
+      }
+      await user.setUser(account, LoginType.phone);
+      Toast.showSuccess(SIGNED_IN_TEXT, SIGNED_IN_TOAST);
+      onSignedIn();
+    } catch (error) {
+      recordError(error);
+      if (error instanceof ApiException) showErrorToast(error, { duration: 800 });
+      else Toast.showError(registerSmsCodeErrorMsg(failureText(error)));
+      clearAndFocus();
+    }
+  };
+
+  return { code, setCode, codeInput, countdown, resendPhoneNumber, verifyPhoneNumber };
+}

@@ -1,0 +1,74 @@
+// The method choice of the sign-in dialog and of the onboarding sign-up page; each
+// screen says only where the e-mail and phone methods go and what follows a sign-in.
+import { recordError } from '../../../../platform/crash_reporter/crash_reporter_port';
+import type { UserNotifier } from '../../../../providers/user_notifier';
+import { LoginType } from '../../../../types/login_type';
+import { appleLogin, googleLogin } from '../../../../utils/auth';
+import { isConnect } from '../../../../utils/is_connect';
+import { showErrorToast } from '../../overlay/error_toast';
+import { Toast } from '../../overlay/toast_store';
+import {
+  LOADING_TEXT,
+  NO_CONNECTION_TEXT,
+  SIGNED_IN_TEXT,
+  SIGNIN_FAILED_TEXT,
+  SIGNUP_REFUSED_TEXT,
+} from './signin_texts';
+
+/** The success toast after a sign-in: a tap dismisses it, else 500 ms. */
+export const SIGNED_IN_TOAST = { dismissOnTap: true, duration: 500 } as const;
+
+export interface SigninSteps {
+  /** E-mail, after the connection check: open the e-mail screen. */
+  readonly openEmail: () => void;
+  /** Phone, after the connection check: open the phone-number screen. */
+  readonly openPhone: () => void;
+  /** Google or Apple, once the account is set and before the success toast. */
+  readonly afterSetUser?: () => void;
+  /** Google or Apple, after the success toast. */
+  readonly signedIn: () => void;
+}
+
+/**
+ * Signs in with the chosen method: nothing while a toast shows; the connection
+ * check; then the method's screen, or the provider sign-in and the backend sign-up.
+ */
+export async function signInWith(
+  loginType: LoginType,
+  user: UserNotifier,
+  steps: SigninSteps,
+): Promise<void> {
+  if (Toast.isShowing()) return;
+  const viaProvider = loginType === LoginType.google || loginType === LoginType.apple;
+  if (viaProvider) Toast.showLoading(LOADING_TEXT);
+  try {
+    if (!(await isConnect())) {
+      Toast.showError(NO_CONNECTION_TEXT);
+      return;
+    }
+    if (loginType === LoginType.email) {
+      steps.openEmail();
+      return;
+    }
+    if (loginType === LoginType.phone) {
+      steps.openPhone();
+      return;
+    }
+    const account = loginType === LoginType.apple ? await appleLogin() : await googleLogin();
+    if (account === null) {
+      Toast.showError(SIGNIN_FAILED_TEXT);
+      return;
+    }
+    if (!(await user.signup())) {
+      Toast.showError(SIGNUP_REFUSED_TEXT);
+      return;
+    }
+    await user.setUser(account, loginType);
+    steps.afterSetUser?.();
+    Toast.showSuccess(SIGNED_IN_TEXT, SIGNED_IN_TOAST);
+    steps.signedIn();
+  } catch (error) {
+    recordError(error);
+    showErrorToast(error);
+  }
+}
