@@ -14,7 +14,6 @@ import {
   signInWithEmailLink,
   signOut,
   updateProfile,
-  type User,
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
@@ -27,31 +26,14 @@ import type {
   PhoneVerificationOptions,
   Unsubscribe,
 } from './auth_port';
-
-export function toAuthUser(user: User): AuthUser {
-  return {
-    uid: user.uid,
-    isAnonymous: user.isAnonymous,
-    displayName: user.displayName,
-    email: user.email,
-    phoneNumber: user.phoneNumber,
-    providerIds: user.providerData.map((p) => p.providerId),
-    getIdToken: (force?: boolean) => user.getIdToken(force),
-  };
-}
+import { signedInUser, toAuthUser, toSdkActionCodeSettings, toSdkCredential } from './auth_mapping';
 
 function toNativeCredential(credential: AuthCredentialInput): AuthCredential {
-  switch (credential.providerId) {
-    case 'google.com':
-      return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
-    case 'apple.com':
-      return new OAuthProvider('apple.com').credential({
-        idToken: credential.idToken,
-        rawNonce: credential.rawNonce,
-      });
-    case 'phone':
-      return PhoneAuthProvider.credential(credential.verificationId, credential.code);
-  }
+  return toSdkCredential<AuthCredential>(credential, {
+    GoogleAuthProvider,
+    OAuthProvider,
+    PhoneAuthProvider,
+  });
 }
 
 // The native SDKs keep the resend token themselves and only need to be told to re-send;
@@ -75,16 +57,10 @@ export class NativeAuth implements AuthPort {
     await signOut(getAuth());
   }
   async updateDisplayName(displayName: string): Promise<void> {
-    const user = getAuth().currentUser;
-    if (user === null) throw new Error('No account is signed in');
-    await updateProfile(user, { displayName });
+    await updateProfile(signedInUser(getAuth().currentUser), { displayName });
   }
   async sendSignInLinkToEmail(email: string, settings: ActionCodeSettings): Promise<void> {
-    await sendSignInLinkToEmail(getAuth(), email, {
-      ...settings,
-      iOS: settings.iOS ? { ...settings.iOS } : undefined,
-      android: settings.android ? { ...settings.android } : undefined,
-    });
+    await sendSignInLinkToEmail(getAuth(), email, toSdkActionCodeSettings(settings));
   }
   isSignInWithEmailLink(link: string): boolean {
     return isSignInWithEmailLink(getAuth(), link);
@@ -98,8 +74,7 @@ export class NativeAuth implements AuthPort {
     return toAuthUser(result.user);
   }
   async linkWithCredential(credential: AuthCredentialInput): Promise<AuthUser> {
-    const user = getAuth().currentUser;
-    if (user === null) throw new Error('No account is signed in');
+    const user = signedInUser(getAuth().currentUser);
     const result = await linkWithCredential(user, toNativeCredential(credential));
     return toAuthUser(result.user);
   }

@@ -16,7 +16,6 @@ import {
   signInWithPhoneNumber,
   signOut,
   updateProfile,
-  type User,
 } from 'firebase/auth';
 
 import { webAuth } from '../firebase/web_firebase';
@@ -29,31 +28,14 @@ import type {
   PhoneVerificationOptions,
   Unsubscribe,
 } from './auth_port';
-
-export function toAuthUser(user: User): AuthUser {
-  return {
-    uid: user.uid,
-    isAnonymous: user.isAnonymous,
-    displayName: user.displayName,
-    email: user.email,
-    phoneNumber: user.phoneNumber,
-    providerIds: user.providerData.map((p) => p.providerId),
-    getIdToken: (force?: boolean) => user.getIdToken(force),
-  };
-}
+import { signedInUser, toAuthUser, toSdkActionCodeSettings, toSdkCredential } from './auth_mapping';
 
 export function toWebCredential(credential: AuthCredentialInput): AuthCredential {
-  switch (credential.providerId) {
-    case 'google.com':
-      return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
-    case 'apple.com':
-      return new OAuthProvider('apple.com').credential({
-        idToken: credential.idToken,
-        rawNonce: credential.rawNonce,
-      });
-    case 'phone':
-      return PhoneAuthProvider.credential(credential.verificationId, credential.code);
-  }
+  return toSdkCredential<AuthCredential>(credential, {
+    GoogleAuthProvider,
+    OAuthProvider,
+    PhoneAuthProvider,
+  });
 }
 
 // The Auth emulator accepts any app-verification token once app verification is off for
@@ -102,16 +84,10 @@ export class WebAuth implements AuthPort {
     await signOut(webAuth());
   }
   async updateDisplayName(displayName: string): Promise<void> {
-    const user = webAuth().currentUser;
-    if (user === null) throw new Error('No account is signed in');
-    await updateProfile(user, { displayName });
+    await updateProfile(signedInUser(webAuth().currentUser), { displayName });
   }
   async sendSignInLinkToEmail(email: string, settings: ActionCodeSettings): Promise<void> {
-    await sendSignInLinkToEmail(webAuth(), email, {
-      ...settings,
-      iOS: settings.iOS ? { ...settings.iOS } : undefined,
-      android: settings.android ? { ...settings.android } : undefined,
-    });
+    await sendSignInLinkToEmail(webAuth(), email, toSdkActionCodeSettings(settings));
   }
   isSignInWithEmailLink(link: string): boolean {
     return isSignInWithEmailLink(webAuth(), link);
@@ -125,8 +101,7 @@ export class WebAuth implements AuthPort {
     return toAuthUser(result.user);
   }
   async linkWithCredential(credential: AuthCredentialInput): Promise<AuthUser> {
-    const user = webAuth().currentUser;
-    if (user === null) throw new Error('No account is signed in');
+    const user = signedInUser(webAuth().currentUser);
     const result = await linkWithCredential(user, toWebCredential(credential));
     return toAuthUser(result.user);
   }

@@ -7,6 +7,7 @@ import type {
   PhoneVerificationOptions,
   Unsubscribe,
 } from './auth_port';
+import { signedInUser } from './auth_mapping';
 
 export function fakeUser(over: Partial<AuthUser> & { token?: string } = {}): AuthUser {
   const token = over.token ?? `token-${over.uid ?? 'u1'}`;
@@ -69,9 +70,8 @@ export class FakeAuth implements AuthPort {
     this.setUser(null);
   }
   async updateDisplayName(displayName: string): Promise<void> {
-    if (this.user === null) throw new Error('No account is signed in');
     // Like the SDK: the account object changes, no auth-state event.
-    this.user = { ...this.user, displayName };
+    this.user = { ...signedInUser(this.user), displayName };
   }
 
   // ---- sign-in methods: recorded, and failing once for each entry of `failNext` ----
