@@ -5,12 +5,12 @@ import {
   closeBrowser,
   expectAppFont,
   openApp,
-  resetAuth,
+  resetServices,
   screenshot,
   waitForLaunchScreenGone,
 } from './support/browser';
 
-beforeEach(resetAuth);
+beforeEach(resetServices);
 after(closeBrowser);
 
 test('a first start with no account opens on onboarding, in NotoSansJP', async () => {

@@ -13,8 +13,8 @@ import {
 import {
   closeBrowser,
   openApp,
-  resetAuth,
-  SANDBOX_URL,
+  resetServices,
+  sandboxOperator,
   screenshot,
   waitForLaunchScreenGone,
 } from './support/browser';
@@ -26,15 +26,7 @@ const AT_THE_VENUE = { latitude: 35.6298, longitude: 139.7946 };
 /** About 6 km away from it. */
 const AWAY = { latitude: 35.6812, longitude: 139.7671 };
 
-async function operator(method: 'PUT' | 'POST', path: string, body: unknown = {}): Promise<void> {
-  assert.ok(SANDBOX_URL, 'the sandbox must be running');
-  const res = await fetch(`${SANDBOX_URL}/operator${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${method} ${path}: ${await res.text()}`);
-}
+const operator = sandboxOperator;
 
 /** Beacons "in range" of the web build (its simulated venue is "default"). */
 function setVenue(beacons: readonly [major: number, minor: number][]): Promise<void> {
@@ -43,10 +35,7 @@ function setVenue(beacons: readonly [major: number, minor: number][]): Promise<v
   });
 }
 
-beforeEach(async () => {
-  await resetAuth();
-  await operator('POST', '/reset');
-});
+beforeEach(resetServices);
 after(closeBrowser);
 
 const mainPage = (page: Page) => page.getByTestId('main-page');

@@ -12,13 +12,13 @@ import {
   APP_URL,
   closeBrowser,
   openApp,
-  resetAuth,
+  resetServices,
   screenshot,
   waitForLaunchScreenGone,
 } from './support/browser';
 import { control, mainScreen, pickNewGoogleAccount, see, walkToSignup } from './support/onboarding';
 
-beforeEach(resetAuth);
+beforeEach(resetServices);
 after(closeBrowser);
 
 test('a first start goes through every onboarding screen to the sign-up page', async () => {

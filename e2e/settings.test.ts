@@ -2,10 +2,10 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, openApp, resetAuth, screenshot } from './support/browser';
+import { closeBrowser, openApp, resetServices, screenshot } from './support/browser';
 import { control, see, walkToSignup } from './support/onboarding';
 
-beforeEach(resetAuth);
+beforeEach(resetServices);
 after(closeBrowser);
 
 const ROWS = [

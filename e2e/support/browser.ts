@@ -111,3 +111,24 @@ export async function expectAppFont(page: Page, text: string): Promise<void> {
   );
   if (!loaded) throw new Error(`NotoSansJP glyphs for "${text}" are not loaded`);
 }
+
+/** Calls an operator control of the sandbox; fails the test on any other status than 200. */
+export async function sandboxOperator(
+  method: 'PUT' | 'POST',
+  path: string,
+  body: unknown = {},
+): Promise<void> {
+  if (!SANDBOX_URL) throw new Error('the sandbox must be running');
+  const res = await fetch(`${SANDBOX_URL}/operator${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+}
+
+/** Every test starts from no accounts and a freshly seeded sandbox (gates off, demo event). */
+export async function resetServices(): Promise<void> {
+  await resetAuth();
+  if (SANDBOX_URL) await sandboxOperator('POST', '/reset');
+}
