@@ -1,6 +1,7 @@
 // Starts and stops the local services the app talks to in development and tests:
-// the Auth emulator, the sandbox, and a static server for the web build.
-import { spawn } from 'node:child_process';
+// the Auth emulator, the sandbox, a static server for the web build, and the
+// production web build and the Chromium that the e2e tests and benchmarks use.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import {
   createReadStream,
@@ -108,6 +109,17 @@ export async function startSandbox(dataDir, log = () => {}, ports = PORTS) {
   return true;
 }
 
+/**
+ * A fresh data folder, then the Auth emulator and the sandbox on `ports`. `log` gets
+ * the service's name and returns where its lines go. True when the sandbox runs.
+ */
+export async function startServices(dataDir, ports, log = () => () => {}) {
+  rmSync(dataDir, { recursive: true, force: true });
+  mkdirSync(dataDir, { recursive: true });
+  await startAuthEmulator(log('auth'), ports);
+  return startSandbox(dataDir, log('sandbox'), ports);
+}
+
 /** The app's settings for a build that talks to services on other ports. */
 export function appEnvForPorts(ports) {
   if (ports === PORTS) return {};
@@ -142,8 +154,9 @@ function alive(pid) {
  * Ports for one e2e run. Slot 0 is the standard set; a second run on the same
  * machine takes the next free slot, so parallel runs never share a service.
  */
-export function claimSlot() {
-  for (let slot = Number(process.env.E2E_MIN_SLOT ?? 0); slot < 8; slot++) {
+export function claimSlot({ onlyStandard = false } = {}) {
+  const last = onlyStandard ? 0 : 7;
+  for (let slot = onlyStandard ? 0 : Number(process.env.E2E_MIN_SLOT ?? 0); slot <= last; slot++) {
     const lock = join(tmpdir(), `zarvo-e2e-slot-${slot}.lock`);
     try {
       writeFileSync(lock, String(process.pid), { flag: 'wx' });
@@ -160,7 +173,11 @@ export function claimSlot() {
       ports: { sandbox: base, auth: base + 1, e2eWeb: base + 2, hub: base + 3, logging: base + 4 },
     };
   }
-  throw new Error('no free e2e slot');
+  throw new Error(
+    onlyStandard
+      ? 'the standard ports (8787, 9099) are in use by another run: stop it first'
+      : 'no free e2e slot',
+  );
 }
 
 /** EXPO_PUBLIC_* values the sandbox hands to the app (gateway key and shop). */
@@ -227,4 +244,55 @@ export function onExit(cleanup) {
     });
   }
   process.on('exit', cleanup);
+}
+
+/** The environment of a production web build against the services on `ports`. */
+export function webBuildEnv(dataDir, ports) {
+  return {
+    ...process.env,
+    ...PLACEHOLDER_GATEWAY_ENV,
+    ...sandboxAppEnv(dataDir),
+    ...appEnvForPorts(ports),
+    CI: '1',
+  };
+}
+
+/**
+ * Builds the production web app into `distDir` and returns the build's exit status.
+ * `clear` empties the bundler cache first, so the build takes this environment's settings.
+ */
+export function exportWeb(distDir, env, { clear = true, stdio = 'inherit' } = {}) {
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    ...(clear ? ['--clear'] : []),
+    '--output-dir',
+    distDir,
+  ];
+  return spawnSync('npx', args, { cwd: ROOT, env, stdio }).status ?? 1;
+}
+
+/** The flags of every Chromium that the e2e tests and benchmarks start. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Debian's Chromium: CHROMIUM_PATH when set, else the one on PATH, else /usr/bin/chromium. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // fall through
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 
 import {
+  claimSlot,
   onExit,
   PLACEHOLDER_GATEWAY_ENV,
   PORTS,
@@ -15,6 +16,8 @@ import {
 } from './services.mjs';
 
 const dataDir = join(ROOT, 'sandbox/data');
+// The standard ports: an e2e run started meanwhile takes another slot.
+claimSlot({ onlyStandard: true });
 onExit(stopAll);
 
 console.log('Starting the Auth emulator…');
@@ -25,7 +28,7 @@ if (!sandbox) console.log('(no sandbox in this checkout yet)');
 
 const env = { ...PLACEHOLDER_GATEWAY_ENV, ...sandboxAppEnv(dataDir), BROWSER: 'none', CI: '1' };
 console.log('Starting the web app…');
-run('npx', ['expo', 'start', '--web', '--port', String(PORTS.web)], {
+run('npx', ['expo', 'start', '--web', '--clear', '--port', String(PORTS.web)], {
   env,
   log: (l) => process.stdout.write(`[app] ${l}`),
 });
