@@ -2,24 +2,24 @@
 // Auth emulator on loopback. Times the area search from the tap on the search button
 // to the first frame of the gacha detail screen, less the 2500 ms beacon ranging
 // window, and prints the median.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import {
-  appEnvForPorts,
+  callSandboxOperator,
+  CHROMIUM_ARGS,
+  chromiumPath,
   claimSlot,
+  exportWeb,
   onExit,
-  PLACEHOLDER_GATEWAY_ENV,
+  PHONE_CONTEXT,
   ROOT,
-  sandboxAppEnv,
   serveStatic,
-  startAuthEmulator,
-  startSandbox,
+  startServices,
   stopAll,
+  webBuildEnv,
 } from './services.mjs';
 
 const { EMULATOR_GAPI_STANDIN, GOOGLE_API_LOADER_URL } = await tsImport(
@@ -35,63 +35,25 @@ const AT_THE_VENUE = { latitude: 35.6298, longitude: 139.7946 };
 const { slot, ports } = claimSlot();
 onExit(stopAll);
 const dataDir = join(ROOT, `dist/bench-search-data-${slot}`);
-rmSync(dataDir, { recursive: true, force: true });
-mkdirSync(dataDir, { recursive: true });
-await startAuthEmulator(() => {}, ports);
-await startSandbox(dataDir, () => {}, ports);
+await startServices(dataDir, ports);
 const sandboxUrl = `http://127.0.0.1:${ports.sandbox}`;
 
 const dist = join(ROOT, `dist/web-bench-search-${slot}`);
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ...PLACEHOLDER_GATEWAY_ENV,
-      ...sandboxAppEnv(dataDir),
-      ...appEnvForPorts(ports),
-      CI: '1',
-    },
-    stdio: 'ignore',
-  });
-  if (build.status !== 0) throw new Error('web build failed');
+  const status = exportWeb(dist, webBuildEnv(dataDir, ports), { clear: false, stdio: 'ignore' });
+  if (status !== 0) throw new Error('web build failed');
 }
 const webPort = ports.e2eWeb + 100;
 const server = await serveStatic(dist, webPort);
 
 // One unlocked gacha, by position only: no beacons in range, the geofence narrowed to
 // one gacha (the demo geofence unlocks them all).
-const put = await fetch(`${sandboxUrl}/operator/venue/default`, {
-  method: 'PUT',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ beacons: [] }),
-});
-if (!put.ok) throw new Error(`venue: HTTP ${put.status}`);
-const narrow = await fetch(`${sandboxUrl}/operator/geofence/gachas`, {
-  method: 'PUT',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ gacha_ids: ['g_live_main'] }),
-});
-if (!narrow.ok) throw new Error(`geofence: HTTP ${narrow.status}`);
+await callSandboxOperator(sandboxUrl, 'PUT', '/venue/default', { beacons: [] });
+await callSandboxOperator(sandboxUrl, 'PUT', '/geofence/gachas', { gacha_ids: ['g_live_main'] });
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ja-JP',
-  timezoneId: 'Asia/Tokyo',
+  ...PHONE_CONTEXT,
   geolocation: AT_THE_VENUE,
   permissions: ['geolocation'],
 });

@@ -1,13 +1,15 @@
 // npm run bench:start: production web build in Chromium; JavaScript transferred
 // (gzip, fonts excluded) and time from navigation start to the first screen.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  exportWeb,
   onExit,
   PLACEHOLDER_GATEWAY_ENV,
   ROOT,
@@ -21,27 +23,13 @@ const PORT = 8093;
 const dist = join(ROOT, 'dist/web-bench');
 onExit(stopAll);
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-  cwd: ROOT,
-  env: { ...process.env, ...PLACEHOLDER_GATEWAY_ENV, CI: '1' },
-  stdio: 'ignore',
-});
-if (build.status !== 0) throw new Error('web build failed');
+const buildEnv = { ...process.env, ...PLACEHOLDER_GATEWAY_ENV, CI: '1' };
+const status = exportWeb(dist, buildEnv, { stdio: 'ignore' });
+if (status !== 0) throw new Error('web build failed');
 await startAuthEmulator();
 const server = await serveStatic(dist, PORT);
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 const times = [];
 let jsGzip = 0;

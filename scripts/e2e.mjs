@@ -1,54 +1,35 @@
 // npm run e2e: builds the production web app against fresh local services and runs
 // the end-to-end tests in Chromium.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
 import {
-  appEnvForPorts,
   claimSlot,
+  exportWeb,
   onExit,
-  PLACEHOLDER_GATEWAY_ENV,
   ROOT,
-  sandboxAppEnv,
   serveStatic,
-  startAuthEmulator,
-  startSandbox,
+  startServices,
   stopAll,
+  webBuildEnv,
 } from './services.mjs';
 
 const { slot, ports } = claimSlot();
 const out = join(ROOT, slot === 0 ? 'e2e/output' : `e2e/output-slot${slot}`);
 const dataDir = join(out, 'sandbox-data');
 rmSync(out, { recursive: true, force: true });
-mkdirSync(dataDir, { recursive: true });
 onExit(stopAll);
 
 const log = (prefix) => (line) => {
   if (process.env.E2E_VERBOSE) process.stdout.write(`[${prefix}] ${line}`);
 };
-await startAuthEmulator(log('auth'), ports);
-const sandbox = await startSandbox(dataDir, log('sandbox'), ports);
+const sandbox = await startServices(dataDir, ports, log);
 
-const env = {
-  ...process.env,
-  ...PLACEHOLDER_GATEWAY_ENV,
-  ...sandboxAppEnv(dataDir),
-  ...appEnvForPorts(ports),
-  CI: '1',
-};
 const distDir = join(ROOT, slot === 0 ? 'dist/web-e2e' : `dist/web-e2e-slot${slot}`);
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir],
-    {
-      cwd: ROOT,
-      env,
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = exportWeb(distDir, webBuildEnv(dataDir, ports));
+  if (status !== 0) process.exit(status);
 }
 const server = await serveStatic(distDir, ports.e2eWeb);
 

@@ -296,3 +296,30 @@ export function chromiumPath() {
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
+
+/** A phone-sized page: the viewport, density, touch, locale and time zone of the app's users. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ja-JP',
+  timezoneId: 'Asia/Tokyo',
+};
+
+/**
+ * Calls an operator control of the sandbox at `sandboxUrl`; throws on any status but 200.
+ * @param {string} sandboxUrl
+ * @param {'PUT' | 'POST'} method
+ * @param {string} path
+ * @param {unknown} [body]
+ * @returns {Promise<void>}
+ */
+export async function callSandboxOperator(sandboxUrl, method, path, body = {}) {
+  const res = await fetch(`${sandboxUrl}/operator${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+}

@@ -1,27 +1,21 @@
 // Chromium through playwright-core, one fresh profile per test.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import {
+  callSandboxOperator,
+  CHROMIUM_ARGS,
+  chromiumPath,
+  PHONE_CONTEXT,
+} from '../../scripts/services.mjs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8091/';
 export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? '';
 export const AUTH_URL = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:9099';
 export const OUTPUT = process.env.E2E_OUTPUT ?? join(process.cwd(), 'e2e/output');
 export const PROJECT_ID = 'demo-zarvo';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // fall through
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 let browser: Browser | null = null;
 
@@ -30,14 +24,7 @@ export async function launch(): Promise<Browser> {
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return browser;
 }
@@ -58,12 +45,7 @@ export async function openApp(
 ): Promise<AppSession> {
   const b = await launch();
   const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ja-JP',
-    timezoneId: 'Asia/Tokyo',
+    ...PHONE_CONTEXT,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
@@ -119,12 +101,7 @@ export async function sandboxOperator(
   body: unknown = {},
 ): Promise<void> {
   if (!SANDBOX_URL) throw new Error('the sandbox must be running');
-  const res = await fetch(`${SANDBOX_URL}/operator${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  await callSandboxOperator(SANDBOX_URL, method, path, body);
 }
 
 /** Every test starts from no accounts and a freshly seeded sandbox (gates off, demo event). */
