@@ -7,10 +7,6 @@ import { after, beforeEach, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
-  EMULATOR_GAPI_STANDIN,
-  GOOGLE_API_LOADER_URL,
-} from '../src/platform/google_sign_in/emulator_gapi_standin';
-import {
   closeBrowser,
   openApp,
   resetServices,
@@ -18,7 +14,7 @@ import {
   screenshot,
   waitForLaunchScreenGone,
 } from './support/browser';
-import { control, see, walkToSignup } from './support/onboarding';
+import { control, pickNewGoogleAccount, see, walkToSignup } from './support/onboarding';
 
 const BEACON_UUID = '4a4e4f31-0b6c-4d1e-9b7a-2f0c5d6e7a81';
 /** Inside the sandbox's geofence "geo_hall" (radius 500 m). */
@@ -43,18 +39,8 @@ const searchButton = (page: Page) => control(page, 'エリア検索');
 
 /** Fresh start → onboarding → Google sign-in with the emulator's identity page → "/". */
 async function signInWithGoogle(page: Page, context: BrowserContext): Promise<void> {
-  // Offline, the Google API loader that the popup needs is served by a stand-in.
-  await context.route(GOOGLE_API_LOADER_URL, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: EMULATOR_GAPI_STANDIN }),
-  );
   await walkToSignup(page);
-  const [popup] = await Promise.all([
-    context.waitForEvent('page'),
-    control(page, 'Googleでサインイン').click(),
-  ]);
-  await popup.locator('#add-account-button').click();
-  await popup.locator('#autogen-button').click();
-  await popup.locator('#sign-in').click();
+  await pickNewGoogleAccount(page, context);
   await mainPage(page).waitFor({ timeout: 20000 });
   // The success toast blocks touches while it shows.
   await page.getByText('サインインしました', { exact: true }).waitFor({ state: 'detached' });
