@@ -40,7 +40,7 @@ const sandboxUrl = `http://127.0.0.1:${ports.sandbox}`;
 
 const dist = join(ROOT, `dist/web-bench-search-${slot}`);
 if (!process.env.BENCH_SKIP_BUILD) {
-  const status = exportWeb(dist, webBuildEnv(dataDir, ports), { clear: false, stdio: 'ignore' });
+  const status = exportWeb(dist, webBuildEnv(dataDir, ports), { clear: true, stdio: 'ignore' });
   if (status !== 0) throw new Error('web build failed');
 }
 const webPort = ports.e2eWeb + 100;
