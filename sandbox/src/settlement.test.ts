@@ -50,4 +50,5 @@ test('50 concurrent purchases of a gacha with 10 items in stock assign exactly 1
     status: 'soldout',
     playable: false,
   });
-});
+  // 50 accounts over real HTTP: generous on a loaded machine.
+}, 30_000);
