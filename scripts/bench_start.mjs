@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import {
+  appEnvForPorts,
   CHROMIUM_ARGS,
+  claimSlot,
   chromiumPath,
   exportWeb,
   onExit,
@@ -19,14 +21,16 @@ import {
 } from './services.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PORT = 8093;
-const dist = join(ROOT, 'dist/web-bench');
+// Its own port slot, so a test run on the same machine is not disturbed.
+const { slot, ports } = claimSlot();
+const PORT = ports.e2eWeb + 200;
+const dist = join(ROOT, `dist/web-bench-${slot}`);
 onExit(stopAll);
 
-const buildEnv = { ...process.env, ...PLACEHOLDER_GATEWAY_ENV, CI: '1' };
+const buildEnv = { ...process.env, ...PLACEHOLDER_GATEWAY_ENV, ...appEnvForPorts(ports), CI: '1' };
 const status = exportWeb(dist, buildEnv, { stdio: 'ignore' });
 if (status !== 0) throw new Error('web build failed');
-await startAuthEmulator();
+await startAuthEmulator(() => {}, ports);
 const server = await serveStatic(dist, PORT);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
