@@ -1,7 +1,3 @@
-process.env.TZ = 'Asia/Tokyo';
+// The same environment as the Node project, plus the gesture handler's mocks.
+require('./jest.setup.node.js');
 require('react-native-gesture-handler/jestSetup');
-// Gateway settings have no development default; tests get harmless placeholders.
-process.env.EXPO_PUBLIC_GMO_KEY_HASH = process.env.EXPO_PUBLIC_GMO_KEY_HASH || '0'.repeat(64);
-process.env.EXPO_PUBLIC_GMO_PUBLIC_KEY =
-  process.env.EXPO_PUBLIC_GMO_PUBLIC_KEY ||
-  '-----BEGIN PUBLIC KEY-----\\nAAAA\\n-----END PUBLIC KEY-----';

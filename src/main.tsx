@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './my_app';
 import { installPlatform } from './platform/install_platform';
-import { crashReporterPort } from './platform/crash_reporter/crash_reporter_port';
+import { crashReporterPort, recordError } from './platform/crash_reporter/crash_reporter_port';
 import { errorListenerPort } from './platform/error_listener/error_listener_port';
 import { firebaseAppPort } from './platform/firebase/firebase_app_port';
 import { launchScreenPort } from './platform/launch_screen/launch_screen_port';
@@ -45,7 +45,7 @@ export async function main(): Promise<void> {
         message={'アプリを起動できませんでした\n時間をおいてからもう一度お試しください'}
       />
     ));
-    crashReporterPort.get().recordError(error);
+    recordError(error);
     return;
   }
   orientationPort

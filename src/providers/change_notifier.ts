@@ -12,10 +12,6 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   protected notifyListeners(): void {
     // A listener may unsubscribe while we iterate.
     for (const listener of [...this.listeners]) listener();

@@ -9,7 +9,7 @@ export class SettingsError extends Error {
   }
 }
 
-type Kind = 'url' | 'urlPrefix' | 'text' | 'uuid' | 'hex64' | 'pem' | 'bool' | 'hostPort';
+type Kind = 'url' | 'urlPrefix' | 'text' | 'uuid' | 'hex64' | 'pem' | 'hostPort';
 
 interface Spec {
   readonly env: string;
@@ -211,7 +211,6 @@ function check(name: string, spec: Spec, value: string, production: boolean): vo
     case 'hostPort':
       if (!/^[A-Za-z0-9.-]+:\d{1,5}$/.test(value)) fail('must be host:port');
       break;
-    case 'bool':
     case 'text':
       break;
   }

@@ -1,7 +1,6 @@
-// Every screen the navigator knows, under its route name. Screens register here
-// as they are built; "/" and "/onboard" are the two start routes.
+// Every screen the navigator knows, under its route name. Each page module registers
+// its route when it loads; "/" and "/onboard" are the two start routes.
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 export interface RouteEntry {
   readonly name: string;
@@ -14,25 +13,10 @@ export interface RouteEntry {
   readonly fade?: boolean;
 }
 
-function placeholder(name: string): ComponentType<object> {
-  function Placeholder() {
-    return (
-      <View style={styles.screen}>
-        <Text style={styles.text}>{name}</Text>
-      </View>
-    );
-  }
-  Placeholder.displayName = `Placeholder(${name})`;
-  return Placeholder;
-}
-
 export const MAIN_ROUTE = '/';
 export const ONBOARD_ROUTE = '/onboard';
 
-export const routeTable: RouteEntry[] = [
-  { name: MAIN_ROUTE, component: placeholder(MAIN_ROUTE) },
-  { name: ONBOARD_ROUTE, component: placeholder(ONBOARD_ROUTE) },
-];
+export const routeTable: RouteEntry[] = [];
 
 /** Later screens call this at module load to add or replace their route. */
 export function registerRoute(entry: RouteEntry): void {
@@ -40,8 +24,3 @@ export function registerRoute(entry: RouteEntry): void {
   if (i >= 0) routeTable[i] = entry;
   else routeTable.push(entry);
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', fontFamily: 'NotoSansJP', fontSize: 16 },
-});

@@ -117,10 +117,6 @@ export function clearOverlays(): void {
   all.forEach((e) => e.resolve(e.result));
 }
 
-export function openOverlayCount(): number {
-  return entries.filter((e) => !e.closing).length;
-}
-
 function OverlayEntry({ entry }: { entry: Entry }) {
   const progress = useState(() => new Animated.Value(0))[0];
   const duration = entry.kind === 'dialog' ? DIALOG_TRANSITION_MS : SHEET_TRANSITION_MS;

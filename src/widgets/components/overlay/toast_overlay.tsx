@@ -46,14 +46,7 @@ function WaveIndicator({ size, color }: { size: number; color: string }) {
 }
 
 function ToastBox({ toast }: { toast: ToastState }) {
-  const mark =
-    toast.kind === 'success'
-      ? '✓'
-      : toast.kind === 'error'
-        ? '✕'
-        : toast.kind === 'info'
-          ? 'i'
-          : null;
+  const mark = toast.kind === 'success' ? '✓' : '✕';
   return (
     <View style={styles.box} accessibilityLiveRegion="polite" testID={`toast-${toast.kind}`}>
       {toast.kind === 'loading' ? (

@@ -1,7 +1,7 @@
 // The one global toast: loading, success and error. Plain TypeScript so that any
 // screen code can show it; the ToastOverlay component draws it.
 
-export type ToastKind = 'loading' | 'success' | 'error' | 'info';
+export type ToastKind = 'loading' | 'success' | 'error';
 
 export interface ToastState {
   readonly id: number;
@@ -11,7 +11,7 @@ export interface ToastState {
 }
 
 export interface ToastOptions {
-  /** Display time in ms for success, error and info toasts; default 2000. */
+  /** Display time in ms for success and error toasts; default 2000. */
   duration?: number;
   dismissOnTap?: boolean;
 }
@@ -62,9 +62,6 @@ export const Toast = {
   },
   showError(message: string, options?: ToastOptions): void {
     showTimed('error', message, options);
-  },
-  showInfo(message: string, options?: ToastOptions): void {
-    showTimed('info', message, options);
   },
   dismiss(): void {
     if (current !== null) set(null);
