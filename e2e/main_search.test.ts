@@ -22,11 +22,9 @@ const AT_THE_VENUE = { latitude: 35.6298, longitude: 139.7946 };
 /** About 6 km away from it. */
 const AWAY = { latitude: 35.6812, longitude: 139.7671 };
 
-const operator = sandboxOperator;
-
 /** Beacons "in range" of the web build (its simulated venue is "default"). */
 function setVenue(beacons: readonly [major: number, minor: number][]): Promise<void> {
-  return operator('PUT', '/venue/default', {
+  return sandboxOperator('PUT', '/venue/default', {
     beacons: beacons.map(([major, minor]) => ({ uuid: BEACON_UUID, major, minor })),
   });
 }
@@ -69,7 +67,7 @@ async function visibleCount(locator: Locator): Promise<number> {
 test('1: onboarding, Google sign-in, a search inside the geofence opens the one gacha; back is "/"', async () => {
   await setVenue([]);
   // The demo geofence unlocks every public gacha; this journey wants exactly one.
-  await operator('PUT', '/geofence/gachas', { gacha_ids: ['g_live_main'] });
+  await sandboxOperator('PUT', '/geofence/gachas', { gacha_ids: ['g_live_main'] });
   const { page, context } = await openApp({ geolocation: AT_THE_VENUE });
   try {
     await signInWithGoogle(page, context);
@@ -162,7 +160,7 @@ test('4: the maintenance and version gates of Remote Config; maintenance in the 
   try {
     await signInWithGoogle(page, context);
     const message = 'ただいまメンテナンス中です';
-    await operator('PUT', '/maintenance/remote', { enable: true, content: message });
+    await sandboxOperator('PUT', '/maintenance/remote', { enable: true, content: message });
 
     // A signed-in start: the main screen loads the account, which reads Remote Config.
     await page.reload();
@@ -183,7 +181,7 @@ test('4: the maintenance and version gates of Remote Config; maintenance in the 
     await control(page, '更新する').click();
     await see(page, '更新しました');
     await page.getByText('更新しました', { exact: true }).click();
-    await operator('PUT', '/maintenance/remote', { enable: false, content: null });
+    await sandboxOperator('PUT', '/maintenance/remote', { enable: false, content: null });
     await page.waitForTimeout(1100); // Remote Config's minimum fetch interval
     await control(page, '更新する').click();
     await see(page, 'メンテナンスが終了しました');
@@ -194,15 +192,15 @@ test('4: the maintenance and version gates of Remote Config; maintenance in the 
     await page.getByRole('tab', { name: 'ホーム', exact: true }).click();
 
     // A minimum version above the app's.
-    await operator('PUT', '/minimum-version', { android: '99.0.0', ios: '99.0.0' });
+    await sandboxOperator('PUT', '/minimum-version', { android: '99.0.0', ios: '99.0.0' });
     await page.reload();
     await waitForLaunchScreenGone(page);
     await see(page, '新しいバージョンがあります！', 15000);
     await screenshot(page, 'main_search_4_version_up');
-    await operator('PUT', '/minimum-version', { android: '0.0.1', ios: '0.0.1' });
+    await sandboxOperator('PUT', '/minimum-version', { android: '0.0.1', ios: '0.0.1' });
 
     // Maintenance in the configuration document only: no gate, the search fails.
-    await operator('PUT', '/maintenance/document', { enable: true, content: message });
+    await sandboxOperator('PUT', '/maintenance/document', { enable: true, content: message });
     await page.reload();
     await waitForLaunchScreenGone(page);
     await mainPage(page).waitFor({ timeout: 15000 });

@@ -146,10 +146,12 @@ export function publicRoutes(ctx: Ctx): Hono {
 
   // The documents' Japanese font: the browser fetches only the subsets a page uses.
   const fontDir = dirname(require.resolve('@fontsource/noto-sans-jp/400.css'));
+  let fontCss: string | null = null;
   app.get('/fonts/noto-sans-jp/400.css', (c) => {
+    fontCss ??= readFileSync(join(fontDir, '400.css'), 'utf8');
     c.header('Content-Type', 'text/css');
     c.header('Cache-Control', 'public, max-age=86400');
-    return c.body(readFileSync(join(fontDir, '400.css'), 'utf8'));
+    return c.body(fontCss);
   });
   app.get('/fonts/noto-sans-jp/files/:file', (c) => {
     const file = c.req.param('file');
