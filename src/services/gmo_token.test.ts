@@ -132,9 +132,24 @@ describe('requestGmoCardToken', () => {
     expect(result?.resultCode).toEqual(['100']);
   });
 
-  test.each([400, 201, 502])('status %i gives nothing', async (status) => {
-    server.on('POST', PATH, { status, json: { resultCode: ['100'] } });
+  test.each([
+    ['400 with result codes', { status: 400, json: { resultCode: ['100'] } }],
+    ['201 with a token', { status: 201, json: { tokenObject: { token: ['tok1'] } } }],
+    ['503 with a JSON body', { status: 503, json: { resultCode: ['902'] } }],
+    [
+      '500 with an HTML page labelled JSON',
+      {
+        status: 500,
+        text: '<html><body>Internal Server Error</body></html>',
+        contentType: 'application/json',
+      },
+    ],
+    ['502 with a list', { status: 502, json: [1] }],
+    ['404 with an empty body', { status: 404 }],
+  ])('status %s gives nothing', async (_, reply) => {
+    server.on('POST', PATH, reply);
     await expect(requestGmoCardToken(card, settings, new NodeSecureRandom())).resolves.toBeNull();
+    expect(server.sent('POST', PATH)).toHaveLength(1);
   });
 
   test('a failed exchange gives nothing', async () => {

@@ -68,8 +68,8 @@ type GatewaySettings = Pick<Settings, 'gmoHost' | 'gmoShopId' | 'gmoKeyHash' | '
 
 /**
  * Exchanges the encrypted card data for the gateway's one-time token. Status 200 gives
- * the decoded answer; another status or a failed exchange gives null. The card data and
- * the ciphertext go nowhere but to the gateway.
+ * the decoded answer; another status (whatever its body) or a failed exchange gives
+ * null. The card data and the ciphertext go nowhere but to the gateway.
  */
 export async function requestGmoCardToken(
   card: CardData,
@@ -88,7 +88,10 @@ export async function requestGmoCardToken(
       ],
     });
   } catch (error) {
-    if (error instanceof HttpClientException && error.isTransport) return null;
+    // An answer other than 200 is no answer, even when its body cannot be decoded.
+    if (error instanceof HttpClientException && (error.isTransport || error.statusCode !== 200)) {
+      return null;
+    }
     throw error;
   }
   if (response.status !== 200) return null;
