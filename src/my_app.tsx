@@ -13,7 +13,7 @@ import { crashReporterPort, recordError } from './platform/crash_reporter/crash_
 import { appContainer, type Container } from './providers/container';
 import { UserNotifier } from './providers/user_notifier';
 import { ContainerContext } from './providers/use_watch';
-import { initDynamicLinks } from './utils/deep_link';
+import { initDynamicLinks } from './widgets/flows/deep_link';
 import { useAppFonts } from './widgets/components/fonts/app_fonts';
 import { GateLayer } from './widgets/components/gates/gate_layer';
 import { OverlayHost } from './widgets/components/overlay/overlay_host';

@@ -20,8 +20,10 @@ export interface HttpResponse {
 export interface HttpClientOptions {
   /** Prefix of every path; a slash ending it and one starting the path collapse into one. */
   readonly baseUrl?: string;
-  /** Time allowed until the response headers arrive; the body may take as long as it needs. */
+  /** Time allowed until the response headers arrive. */
   readonly connectTimeoutMs?: number;
+  /** Time allowed for reading the whole body once the headers are in. */
+  readonly bodyTimeoutMs?: number;
   /** Statuses handed back as responses; any other raises `badResponse`. Default: every status. */
   readonly acceptStatus?: (status: number) => boolean;
 }
@@ -53,11 +55,13 @@ export class HttpClient {
   headers: Record<string, string> = {};
   private readonly baseUrl: string;
   private readonly connectTimeoutMs: number;
+  private readonly bodyTimeoutMs: number;
   private readonly acceptStatus: (status: number) => boolean;
 
   constructor(options: HttpClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.bodyTimeoutMs = options.bodyTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.acceptStatus = options.acceptStatus ?? ((status) => status < 1000);
   }
 
@@ -72,13 +76,16 @@ export class HttpClient {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
       payload = new URLSearchParams(body.form.map(([k, v]) => [k, v])).toString();
     }
-    // Only the wait for the headers is limited; the signal is released once they arrive.
+    // The wait for the headers and the body read each have their own limit, so that a
+    // server that stalls in either phase cannot hold the request for ever.
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.connectTimeoutMs);
+    const abortAfter = (ms: number) =>
+      setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    const timer = abortAfter(this.connectTimeoutMs);
     let response: Response;
     try {
       response = await fetch(url, { method, headers, body: payload, signal: controller.signal });
@@ -95,17 +102,24 @@ export class HttpClient {
       clearTimeout(timer);
     }
     let text: string;
+    const bodyTimer = abortAfter(this.bodyTimeoutMs);
     try {
       text = await response.text();
     } catch (error) {
-      throw new HttpClientException(
-        'connection',
-        `${method} ${path}: ${describe(error)}`,
-        response.status,
-        {
-          cause: error,
-        },
-      );
+      throw timedOut
+        ? new HttpClientException(
+            'connectTimeout',
+            `${method} ${path}: body not complete within ${this.bodyTimeoutMs} ms`,
+            response.status,
+          )
+        : new HttpClientException(
+            'connection',
+            `${method} ${path}: ${describe(error)}`,
+            response.status,
+            { cause: error },
+          );
+    } finally {
+      clearTimeout(bodyTimer);
     }
     const status = response.status;
     if (!this.acceptStatus(status)) {

@@ -7,7 +7,7 @@ import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { useContainer, useRead, useWatch } from '../../providers/use_watch';
 import { TabType } from '../../types/tab_type';
 import { ProviderManager } from '../../utils/provider_manager';
-import { searchArea } from '../components/main/area_search';
+import { searchArea } from '../flows/area_search';
 import { bottomControlsGap, TAB_BAR_HEIGHT } from '../components/main/main_layout';
 import { MainTabBar } from '../components/main/main_tab_bar';
 import { SearchButton } from '../components/main/search_button';

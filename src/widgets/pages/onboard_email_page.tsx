@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRegisterMail } from '../components/dialogs/signin/register_mail_flow';
+import { useRegisterMail } from '../flows/signin/register_mail_flow';
 import { SigninErrorRow } from '../components/dialogs/signin/signin_dialog_frame';
 import { EMAIL_INSTRUCTION_TEXT } from '../components/dialogs/signin/signin_texts';
 import { CustomButton } from '../components/general/custom_button';

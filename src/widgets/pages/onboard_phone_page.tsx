@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PhoneNumberHolder } from '../components/dialogs/signin/phone_number';
-import { usePhoneNumberRequest } from '../components/dialogs/signin/phone_number_flow';
+import { usePhoneNumberRequest } from '../flows/signin/phone_number_flow';
 import { PhoneNumberInput } from '../components/dialogs/signin/phone_number_input';
 import { SigninErrorRow } from '../components/dialogs/signin/signin_dialog_frame';
 import { PHONE_INSTRUCTION_TEXT } from '../components/dialogs/signin/signin_texts';

@@ -7,7 +7,7 @@ import {
   RESEND_LINK_TEXT,
   resendCountdownText,
   usePhoneVerify,
-} from '../components/dialogs/signin/phone_verify_flow';
+} from '../flows/signin/phone_verify_flow';
 import { CODE_SENT_TEXT } from '../components/dialogs/signin/signin_texts';
 import { SmsCodeInput } from '../components/dialogs/signin/sms_code_input';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';

@@ -6,7 +6,7 @@ import { UserNotifier } from '../../providers/user_notifier';
 import { useRead } from '../../providers/use_watch';
 import { LoginType } from '../../types/login_type';
 import { isConnect } from '../../utils/is_connect';
-import { signInWith } from '../components/dialogs/signin/signin_flow';
+import { signInWith } from '../flows/signin/signin_flow';
 import {
   LOADING_TEXT,
   NO_CONNECTION_TEXT,

@@ -7,7 +7,7 @@ import {
   settle,
   startMain,
 } from '../components/main/main_test_kit';
-import { SEARCH_FAILED_ROUTE, type SearchFailedParams } from '../components/main/area_search';
+import { SEARCH_FAILED_ROUTE, type SearchFailedParams } from '../flows/area_search';
 import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
 import { FAQ_LINK, NOT_FOUND_TEXT, RETRY_LABEL } from './search_failed_page';
 

@@ -5,7 +5,7 @@ import { CustomColors } from '../../constants/custom_colors';
 import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
 import { appFont } from '../components/fonts/font_family';
 import { CustomButton } from '../components/general/custom_button';
-import { SEARCH_FAILED_ROUTE, type SearchFailedParams } from '../components/main/area_search';
+import { SEARCH_FAILED_ROUTE, type SearchFailedParams } from '../flows/area_search';
 import { CircularArrowsIcon, HomeIcon } from '../components/main/main_icons';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
 import { replaceAll } from '../navigation/navigation';

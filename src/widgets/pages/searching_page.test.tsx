@@ -7,7 +7,7 @@ import {
   settle,
   startMain,
 } from '../components/main/main_test_kit';
-import { SEARCHING_ROUTE } from '../components/main/area_search';
+import { SEARCHING_ROUTE } from '../flows/area_search';
 import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
 import { RIPPLE_PERIOD_MS } from './searching_page';
 

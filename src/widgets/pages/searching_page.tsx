@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../constants/custom_colors';
 import { CirclePainter, useRippleClock } from '../components/general/circle_painter';
-import { SEARCHING_ROUTE } from '../components/main/area_search';
+import { SEARCHING_ROUTE } from '../flows/area_search';
 import { MainAssets } from '../components/main/main_assets';
 import { registerRoute } from '../navigation/route_table';
 import { useRefuseBack } from '../navigation/use_refuse_back';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '../../general/custom_button';
 import { CustomTextInput } from '../../general/custom_text_input';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
-import { useRegisterMail } from './register_mail_flow';
+import { useRegisterMail } from '../../../flows/signin/register_mail_flow';
 import { SigninDialogFrame, SigninErrorRow, signinTextStyles } from './signin_dialog_frame';
 import { EMAIL_INSTRUCTION_TEXT } from './signin_texts';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '../../general/custom_button';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import { dialogPhoneNumber } from './phone_number';
-import { usePhoneNumberRequest } from './phone_number_flow';
+import { usePhoneNumberRequest } from '../../../flows/signin/phone_number_flow';
 import { PhoneNumberInput } from './phone_number_input';
 import { showPhoneVerifyDialog } from './phone_verify_dialog';
 import { SigninDialogFrame, SigninErrorRow, signinTextStyles } from './signin_dialog_frame';

@@ -5,7 +5,11 @@ import { appFont } from '../../fonts/font_family';
 import type { DialogHandle } from '../../overlay/overlay_api';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import type { PhoneNumberValue } from './phone_number';
-import { RESEND_LINK_TEXT, resendCountdownText, usePhoneVerify } from './phone_verify_flow';
+import {
+  RESEND_LINK_TEXT,
+  resendCountdownText,
+  usePhoneVerify,
+} from '../../../flows/signin/phone_verify_flow';
 import { SigninDialogFrame, signinTextStyles } from './signin_dialog_frame';
 import { CODE_SENT_TEXT } from './signin_texts';
 import { SmsCodeInput } from './sms_code_input';

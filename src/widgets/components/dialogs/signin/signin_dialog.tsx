@@ -14,7 +14,7 @@ import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import { showEmailSigninDialog } from './email_signin_dialog';
 import { showPhoneNumberDialog } from './phone_number_dialog';
 import { SigninDialogFrame } from './signin_dialog_frame';
-import { signInWith } from './signin_flow';
+import { signInWith } from '../../../flows/signin/signin_flow';
 
 const googleImage = require('../../../../../assets/images/google.png');
 

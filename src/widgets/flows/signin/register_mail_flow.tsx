@@ -1,14 +1,14 @@
 // Sending the e-mail sign-in link, for the e-mail dialog and the onboarding e-mail page.
 import { useState } from 'react';
 
-import { recordError } from '../../../../platform/crash_reporter/crash_reporter_port';
-import { sendRegisterMail } from '../../../../utils/auth';
-import { failureText, registerErrorMsg } from '../../../../utils/firebase_error';
-import { isConnect } from '../../../../utils/is_connect';
-import { showDialog } from '../../overlay/overlay_host';
-import { Toast } from '../../overlay/toast_store';
-import { InfoDialog } from '../info_dialog';
-import { LOADING_TEXT, NO_CONNECTION_TEXT } from './signin_texts';
+import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
+import { sendRegisterMail } from '../../../utils/auth/index';
+import { failureText, registerErrorMsg } from '../../../utils/firebase_error';
+import { isConnect } from '../../../utils/is_connect';
+import { showDialog } from '../../components/overlay/overlay_host';
+import { Toast } from '../../components/overlay/toast_store';
+import { InfoDialog } from '../../components/dialogs/info_dialog';
+import { LOADING_TEXT, NO_CONNECTION_TEXT } from '../../components/dialogs/signin/signin_texts';
 
 export const MAIL_SENT_TITLE = 'ログインメールを\n送信しました';
 export const MAIL_SENT_MESSAGE =

@@ -3,21 +3,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { ApiException } from '../../../../exceptions/api_exception';
-import type { PhoneResendToken } from '../../../../platform/auth/auth_port';
-import { recordError } from '../../../../platform/crash_reporter/crash_reporter_port';
-import { useRead } from '../../../../providers/use_watch';
-import { UserNotifier } from '../../../../providers/user_notifier';
-import { LoginType } from '../../../../types/login_type';
-import { requestPhoneCode, signInWithSmsCode } from '../../../../utils/auth';
+import { ApiException } from '../../../exceptions/api_exception';
+import type { PhoneResendToken } from '../../../platform/auth/auth_port';
+import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
+import { useRead } from '../../../providers/use_watch';
+import { UserNotifier } from '../../../providers/user_notifier';
+import { LoginType } from '../../../types/login_type';
+import { requestPhoneCode, signInWithSmsCode } from '../../../utils/auth/index';
 import {
   failureText,
   registerPhoneErrorMsg,
   registerSmsCodeErrorMsg,
-} from '../../../../utils/firebase_error';
-import { isConnect } from '../../../../utils/is_connect';
-import { showErrorToast } from '../../overlay/error_toast';
-import { Toast } from '../../overlay/toast_store';
+} from '../../../utils/firebase_error';
+import { isConnect } from '../../../utils/is_connect';
+import { showErrorToast } from '../../components/overlay/error_toast';
+import { Toast } from '../../components/overlay/toast_store';
 import { SIGNED_IN_TOAST } from './signin_flow';
 import {
   LOADING_TEXT,
@@ -25,7 +25,7 @@ import {
   SIGNED_IN_TEXT,
   SIGNIN_FAILED_TEXT,
   SIGNUP_REFUSED_TEXT,
-} from './signin_texts';
+} from '../../components/dialogs/signin/signin_texts';
 
 export const RESEND_SECONDS = 60;
 export const RESENT_TEXT = '認証コードを再送信しました';

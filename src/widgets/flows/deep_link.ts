@@ -2,16 +2,16 @@
 // returns ("gachaOrderId"). Started once by the root view.
 import { createElement } from 'react';
 
-import { incomingLinksPort, type StopListening } from '../platform/links/incoming_links_port';
-import { recordError } from '../platform/crash_reporter/crash_reporter_port';
-import type { Container } from '../providers/container';
-import { NavigatorNotifier } from '../providers/navigator_notifier';
-import { UserNotifier } from '../providers/user_notifier';
-import { LoginType } from '../types/login_type';
-import { InfoDialog } from '../widgets/components/dialogs/info_dialog';
-import { SIGNUP_REFUSED_TEXT } from '../widgets/components/dialogs/signin/signin_texts';
-import { Toast } from '../widgets/components/overlay/toast_store';
-import { emailLogin, getEmailFromShortLink } from './auth/email_auth';
+import { incomingLinksPort, type StopListening } from '../../platform/links/incoming_links_port';
+import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import type { Container } from '../../providers/container';
+import { NavigatorNotifier } from '../../providers/navigator_notifier';
+import { UserNotifier } from '../../providers/user_notifier';
+import { LoginType } from '../../types/login_type';
+import { InfoDialog } from '../components/dialogs/info_dialog';
+import { SIGNUP_REFUSED_TEXT } from '../components/dialogs/signin/signin_texts';
+import { Toast } from '../components/overlay/toast_store';
+import { emailLogin, getEmailFromShortLink } from '../../utils/auth/email_auth';
 
 /** One incoming link, as the link stream hands it over. */
 export interface DynamicLinkData {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GachaPrizeCategoryEntity } from '../../../entities/gacha_prize_category_entity';
-import { GachaPrizeEntity } from '../../../entities/gacha_prize_entity';
-import { prizeJson } from '../../../entities/entity_fixtures';
-import { fakeUser } from '../../../platform/auth/auth_fake';
-import { navigationRef, popUntil, stackRouteNames } from '../../navigation/navigation';
-import { HOME_LABEL, RETRY_LABEL } from '../../pages/search_failed_page';
-import { Toast } from '../overlay/toast_store';
+import { GachaPrizeCategoryEntity } from '../../entities/gacha_prize_category_entity';
+import { GachaPrizeEntity } from '../../entities/gacha_prize_entity';
+import { prizeJson } from '../../entities/entity_fixtures';
+import { fakeUser } from '../../platform/auth/auth_fake';
+import { navigationRef, popUntil, stackRouteNames } from '../navigation/navigation';
+import { HOME_LABEL, RETRY_LABEL } from '../pages/search_failed_page';
+import { Toast } from '../components/overlay/toast_store';
 import {
   CONTINUE_LABEL,
   NO_NETWORK_TEXT,
@@ -22,8 +22,8 @@ import {
   settle,
   startMain,
   tap,
-} from './main_test_kit';
-import { SEARCH_BUTTON_LABEL } from './search_button';
+} from '../components/main/main_test_kit';
+import { SEARCH_BUTTON_LABEL } from '../components/main/search_button';
 
 let fakes: MainFakes;
 afterEach(cleanUpMain);

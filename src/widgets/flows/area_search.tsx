@@ -1,20 +1,20 @@
 // The search button's flow: sign-in, permissions, the searching screen, the
 // check-in, then the unlocked gacha, the list of them, or the failure screen.
-import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
-import { hapticsPort } from '../../../platform/haptics/haptics_port';
-import type { Container } from '../../../providers/container';
-import { GachaNotifier } from '../../../providers/gacha_notifier';
-import { PermissionNotifier } from '../../../providers/permission_notifier';
-import { UserNotifier } from '../../../providers/user_notifier';
-import { isConnect } from '../../../utils/is_connect';
-import { pop, pushNamed, pushRemovingAbove } from '../../navigation/navigation';
-import { MAIN_ROUTE } from '../../navigation/route_table';
-import { GACHA_DETAIL_ROUTE, type GachaDetailParams } from '../../pages/gacha_detail_page';
-import { EVENT_LIST_ROUTE } from '../../pages/gacha_list_page';
-import { CustomDialog } from '../dialogs/custom_dialog';
-import { openSigninDialog } from '../dialogs/signin/signin_dialog';
-import { showDialog } from '../overlay/overlay_host';
-import { Toast } from '../overlay/toast_store';
+import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import { hapticsPort } from '../../platform/haptics/haptics_port';
+import type { Container } from '../../providers/container';
+import { GachaNotifier } from '../../providers/gacha_notifier';
+import { PermissionNotifier } from '../../providers/permission_notifier';
+import { UserNotifier } from '../../providers/user_notifier';
+import { isConnect } from '../../utils/is_connect';
+import { pop, pushNamed, pushRemovingAbove } from '../navigation/navigation';
+import { MAIN_ROUTE } from '../navigation/route_table';
+import { GACHA_DETAIL_ROUTE, type GachaDetailParams } from '../pages/gacha_detail_page';
+import { EVENT_LIST_ROUTE } from '../pages/gacha_list_page';
+import { CustomDialog } from '../components/dialogs/custom_dialog';
+import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
+import { showDialog } from '../components/overlay/overlay_host';
+import { Toast } from '../components/overlay/toast_store';
 
 export const SEARCHING_ROUTE = '/searching';
 export const SEARCH_FAILED_ROUTE = '/search_failed';

@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
 
-import { FakeAuth, fakeAuthError, fakeUser } from '../platform/auth/auth_fake';
-import { authPort } from '../platform/auth/auth_port';
-import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
-import { FakeIncomingLinks } from '../platform/links/incoming_links_fake';
-import { incomingLinksPort } from '../platform/links/incoming_links_port';
-import { Container } from '../providers/container';
-import { NavigatorNotifier, type RootContext } from '../providers/navigator_notifier';
-import { UserNotifier } from '../providers/user_notifier';
-import { settingsFor } from '../services/test_http_server';
-import { installSettings } from '../settings/settings';
-import { Toast } from '../widgets/components/overlay/toast_store';
+import { FakeAuth, fakeAuthError, fakeUser } from '../../platform/auth/auth_fake';
+import { authPort } from '../../platform/auth/auth_port';
+import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
+import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_port';
+import { FakeIncomingLinks } from '../../platform/links/incoming_links_fake';
+import { incomingLinksPort } from '../../platform/links/incoming_links_port';
+import { Container } from '../../providers/container';
+import { NavigatorNotifier, type RootContext } from '../../providers/navigator_notifier';
+import { UserNotifier } from '../../providers/user_notifier';
+import { settingsFor } from '../../services/test_http_server';
+import { installSettings } from '../../settings/settings';
+import { Toast } from '../components/overlay/toast_store';
 import {
   deeplinkNavigate,
   initDynamicLinks,

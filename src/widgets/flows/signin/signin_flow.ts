@@ -1,19 +1,19 @@
 // The method choice of the sign-in dialog and of the onboarding sign-up page; each
 // screen says only where the e-mail and phone methods go and what follows a sign-in.
-import { recordError } from '../../../../platform/crash_reporter/crash_reporter_port';
-import type { UserNotifier } from '../../../../providers/user_notifier';
-import { LoginType } from '../../../../types/login_type';
-import { appleLogin, googleLogin } from '../../../../utils/auth';
-import { isConnect } from '../../../../utils/is_connect';
-import { showErrorToast } from '../../overlay/error_toast';
-import { Toast } from '../../overlay/toast_store';
+import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
+import type { UserNotifier } from '../../../providers/user_notifier';
+import { LoginType } from '../../../types/login_type';
+import { appleLogin, googleLogin } from '../../../utils/auth/index';
+import { isConnect } from '../../../utils/is_connect';
+import { showErrorToast } from '../../components/overlay/error_toast';
+import { Toast } from '../../components/overlay/toast_store';
 import {
   LOADING_TEXT,
   NO_CONNECTION_TEXT,
   SIGNED_IN_TEXT,
   SIGNIN_FAILED_TEXT,
   SIGNUP_REFUSED_TEXT,
-} from './signin_texts';
+} from '../../components/dialogs/signin/signin_texts';
 
 /** The success toast after a sign-in: a tap dismisses it, else 500 ms. */
 export const SIGNED_IN_TOAST = { dismissOnTap: true, duration: 500 } as const;

@@ -1,12 +1,15 @@
 // Requesting the SMS code, for the phone-number dialog and the onboarding phone page.
 import { useState, useSyncExternalStore } from 'react';
 
-import type { PhoneResendToken } from '../../../../platform/auth/auth_port';
-import { devLog, requestPhoneCode } from '../../../../utils/auth';
-import { failureText, registerPhoneErrorMsg } from '../../../../utils/firebase_error';
-import { Toast } from '../../overlay/toast_store';
-import type { PhoneNumberHolder, PhoneNumberValue } from './phone_number';
-import { LOADING_TEXT } from './signin_texts';
+import type { PhoneResendToken } from '../../../platform/auth/auth_port';
+import { devLog, requestPhoneCode } from '../../../utils/auth/index';
+import { failureText, registerPhoneErrorMsg } from '../../../utils/firebase_error';
+import { Toast } from '../../components/overlay/toast_store';
+import type {
+  PhoneNumberHolder,
+  PhoneNumberValue,
+} from '../../components/dialogs/signin/phone_number';
+import { LOADING_TEXT } from '../../components/dialogs/signin/signin_texts';
 
 export const PHONE_MISSING_TEXT = '電話番号を入力してください';
 export const CODE_NOT_SENT_TEXT = '認証コード送信に失敗しました';
