@@ -15,6 +15,7 @@ import {
   exportWeb,
   onExit,
   PHONE_CONTEXT,
+  requireChromium,
   ROOT,
   serveStatic,
   startServices,
@@ -32,6 +33,7 @@ const RANGING_WINDOW_MS = 2500;
 /** Inside the sandbox's geofence. */
 const AT_THE_VENUE = { latitude: 35.6298, longitude: 139.7946 };
 
+requireChromium();
 const { slot, ports } = claimSlot();
 onExit(stopAll);
 const dataDir = join(ROOT, `dist/bench-search-data-${slot}`);

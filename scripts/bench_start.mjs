@@ -13,6 +13,7 @@ import {
   chromiumPath,
   exportWeb,
   onExit,
+  requireChromium,
   PLACEHOLDER_GATEWAY_ENV,
   ROOT,
   serveStatic,
@@ -22,6 +23,7 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Its own port slot, so a test run on the same machine is not disturbed.
+requireChromium();
 const { slot, ports } = claimSlot();
 const PORT = ports.e2eWeb + 200;
 const dist = join(ROOT, `dist/web-bench-${slot}`);

@@ -8,6 +8,7 @@ import {
   claimSlot,
   exportWeb,
   onExit,
+  requireChromium,
   ROOT,
   serveStatic,
   startServices,
@@ -15,6 +16,7 @@ import {
   webBuildEnv,
 } from './services.mjs';
 
+requireChromium();
 const { slot, ports } = claimSlot();
 const out = join(ROOT, slot === 0 ? 'e2e/output' : `e2e/output-slot${slot}`);
 const dataDir = join(out, 'sandbox-data');

@@ -284,17 +284,40 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** Debian's Chromium: CHROMIUM_PATH when set, else the one on PATH, else /usr/bin/chromium. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/**
+ * Debian's Chromium: CHROMIUM_PATH when set, else the one on PATH, else /usr/bin/chromium.
+ * Null when there is none; a CHROMIUM_PATH that names no file counts as none.
+ */
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return existsSync(set) ? set : null;
   try {
     const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
     if (found) return found;
   } catch {
-    // fall through
+    // not on PATH
   }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
+
+/** What to do when findChromium() finds none, in one line. */
+export function chromiumMissingMessage() {
+  return process.env.CHROMIUM_PATH
+    ? `Chromium not found: CHROMIUM_PATH=${process.env.CHROMIUM_PATH} names no file`
+    : 'Chromium not found: run `sudo apt-get update && sudo apt-get install -y chromium` (or set CHROMIUM_PATH)';
+}
+
+export function chromiumPath() {
+  const found = findChromium();
+  if (!found) throw new Error(chromiumMissingMessage());
+  return found;
+}
+
+/** Exits at once, before any build, when there is no Chromium to run. */
+export function requireChromium() {
+  if (findChromium()) return;
+  console.error(chromiumMissingMessage());
+  process.exit(1);
 }
 
 /** A phone-sized page: the viewport, density, touch, locale and time zone of the app's users. */

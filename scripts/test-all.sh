@@ -2,6 +2,8 @@
 # Every check and test: types, lint, unit and component tests, end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# Before anything slow: the end-to-end tests cannot run without Chromium.
+node scripts/ensure_chromium.mjs
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . && npx prettier --check . > /dev/null
 echo "== unit and component tests"; TZ=Asia/Tokyo npx jest --ci
