@@ -82,13 +82,29 @@ describe('HttpClient', () => {
     expect([error.type, error.isTransport]).toEqual(['connection', true]);
   });
 
-  test('times out waiting for headers but not while the body is read', async () => {
-    server.on('GET', '/slow-headers', { json: {}, headerDelayMs: 400 });
-    server.on('GET', '/slow-body', { json: { done: true }, bodyDelayMs: 400 });
-    const client = new HttpClient({ baseUrl: base, connectTimeoutMs: 150 });
-    const error = await failure(client.request('GET', '/slow-headers'));
-    expect([error.type, error.isTransport]).toEqual(['connectTimeout', true]);
-    expect((await client.request('GET', '/slow-body')).data).toEqual({ done: true });
+  test.each([
+    ['no headers', { json: {}, headerDelayMs: 1_000 }, null],
+    [
+      'headers, then half the body and a stall',
+      { json: { long: 'x'.repeat(64) }, stalls: true },
+      200,
+    ],
+    ['headers, then no body', { status: 503, json: {}, bodyDelayMs: 1_000 }, 503],
+  ])('%s: fails with the transport time-out', async (_, reply, status) => {
+    server.on('GET', '/stall', reply);
+    const client = new HttpClient({ baseUrl: base, connectTimeoutMs: 150, bodyTimeoutMs: 150 });
+    const error = await failure(client.request('GET', '/stall'));
+    expect([error.type, error.isTransport, error.statusCode]).toEqual([
+      'connectTimeout',
+      true,
+      status,
+    ]);
+  });
+
+  test('the header wait and the body read each have their own limit', async () => {
+    server.on('GET', '/slow', { json: { done: true }, headerDelayMs: 250, bodyDelayMs: 250 });
+    const client = new HttpClient({ baseUrl: base, connectTimeoutMs: 400, bodyTimeoutMs: 400 });
+    expect((await client.request('GET', '/slow')).data).toEqual({ done: true });
   });
 });
 

@@ -24,6 +24,8 @@ export interface Reply {
   readonly headerDelayMs?: number;
   /** Send the headers, then wait this long before the body. */
   readonly bodyDelayMs?: number;
+  /** Send the headers and the first half of the body, then nothing more. */
+  readonly stalls?: boolean;
 }
 
 type Route = Reply | ((request: RecordedRequest) => Reply);
@@ -79,6 +81,10 @@ export class TestHttpServer {
         later(reply.headerDelayMs, () => {
           res.writeHead(reply.status ?? 200, body === '' ? {} : { 'content-type': type });
           res.flushHeaders();
+          if (reply.stalls) {
+            res.write(body.slice(0, body.length >> 1));
+            return;
+          }
           later(reply.bodyDelayMs, () => res.end(body));
         });
       });

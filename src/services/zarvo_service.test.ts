@@ -365,4 +365,23 @@ describe('connect time-out', () => {
     expect(error).toBeInstanceOf(HttpClientException);
     expect((error as HttpClientException).type).toBe('connectTimeout');
   });
+
+  test('headers and then a stalled body fail with the same time-out after 10 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on('GET', api('/me/'), { json: { id: 'u1' }, stalls: true });
+    const outcome = caught(service.apiMe());
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    // The header timer is cleared when the headers arrive; the body's limit starts then.
+    const cleared = jest.spyOn(global, 'clearTimeout');
+    while (cleared.mock.calls.length === 0) await new Promise((r) => setImmediate(r));
+    cleared.mockRestore();
+    await jest.advanceTimersByTimeAsync(9_999);
+    await new Promise((r) => setImmediate(r));
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HttpClientException);
+    expect((error as HttpClientException).type).toBe('connectTimeout');
+  });
 });
