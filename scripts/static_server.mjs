@@ -1,0 +1,158 @@
+// The web build served the way a production host serves it: text compressed (brotli
+// when the browser takes it, else gzip), hashed files cached for a year, the rest
+// revalidated. Each file is read and compressed once, when the server starts.
+import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip, gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+};
+/** Types worth compressing; images, woff2 and audio are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ttf']);
+/** The export's bundles and Metro's assets carry a content hash in their names. */
+const HASHED = /^_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDATE = 'no-cache';
+
+const GZIP_OPTIONS = { level: constants.Z_BEST_COMPRESSION };
+const brotliOptions = (size) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
+
+/** The size of `buffer` gzipped as the server sends it. */
+export function gzipSize(buffer) {
+  return gzipSync(buffer, GZIP_OPTIONS).length;
+}
+
+/** Whether the Accept-Encoding header takes `coding` (a q of 0 refuses it). */
+export function accepts(header, coding) {
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    if (name !== coding) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+/** The cache policy for a file at `rel` (a path inside the build, with / between parts). */
+export function cacheControl(rel) {
+  return HASHED.test(rel) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
+}
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+async function prepare(file, rel) {
+  const body = readFileSync(file);
+  const ext = extname(file).toLowerCase();
+  const entry = {
+    type: TYPES[ext] ?? 'application/octet-stream',
+    cache: cacheControl(rel),
+    etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
+    compressible: COMPRESSIBLE.has(ext),
+    bodies: { identity: body },
+  };
+  if (entry.compressible) {
+    const [gz, br] = await Promise.all([
+      gzipAsync(body, GZIP_OPTIONS),
+      brotliAsync(body, brotliOptions(body.length)),
+    ]);
+    // A tiny file can grow when compressed: then it goes as it is.
+    if (gz.length < body.length) entry.bodies.gzip = gz;
+    if (br.length < body.length) entry.bodies.br = br;
+  }
+  return entry;
+}
+
+/**
+ * Serves a web build on loopback; unknown paths outside the bundles and assets get
+ * index.html so incoming links open the app. Resolves once every file is compressed.
+ */
+export async function serveStatic(dir, port) {
+  const root = resolve(dir);
+  /** @type {Map<string, { key: string, entry: Promise<object> }>} */
+  const files = new Map();
+  const load = (file) => {
+    const stat = statSync(file);
+    const key = `${stat.size}:${stat.mtimeMs}`;
+    const cached = files.get(file);
+    if (cached?.key === key) return cached.entry;
+    // A rebuild in place replaces the file: compressed again, once.
+    const entry = prepare(file, relative(root, file).split(sep).join('/'));
+    files.set(file, { key, entry });
+    return entry;
+  };
+  await Promise.all(
+    readdirSync(root, { recursive: true, withFileTypes: true })
+      .filter((d) => d.isFile())
+      .map((d) => load(join(d.parentPath ?? d.path, d.name))),
+  );
+
+  const server = createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let path;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(root, path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(400).end();
+      return;
+    }
+    let entry;
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      entry = await load(file);
+    } catch {
+      // A missing bundle or asset is an error, not a page of the app.
+      if (/^\/(_expo|assets)\//.test(path)) {
+        res.writeHead(404).end();
+        return;
+      }
+      entry = await load(join(root, 'index.html'));
+    }
+    const headers = { 'content-type': entry.type, 'cache-control': entry.cache, etag: entry.etag };
+    if (entry.compressible) headers.vary = 'Accept-Encoding';
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(entry.etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const coding = ['br', 'gzip'].find(
+      (c) => entry.bodies[c] && accepts(req.headers['accept-encoding'], c),
+    );
+    const body = entry.bodies[coding ?? 'identity'];
+    if (coding) headers['content-encoding'] = coding;
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+}
