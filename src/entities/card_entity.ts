@@ -1,4 +1,4 @@
-import { defineEntity } from './entity_base';
+import { defineEntity, type JsonObject } from './entity_base';
 import { encodedAs, type Field } from './json_decoder';
 
 // Card data must never reach a log, so the text form hides it.
@@ -18,4 +18,18 @@ export class CardEntity extends defineEntity('CardEntity', {
   expire: hidden('expire', () => '****'),
   securityCode: hidden('security_code', () => '***'),
   holderName: encodedAs<string>('holder_name'),
-}) {}
+}) {
+  /**
+   * What JSON.stringify (and so any logger) writes: the encoder's keys with the card data
+   * hidden as in the text form. `toJson()` stays the full encoder.
+   */
+  override toJSON(): JsonObject {
+    const self = this as unknown as Record<string, string>;
+    const out: JsonObject = {};
+    for (const [name, field] of Object.entries(CardEntity.fields)) {
+      if (field.key === null) continue;
+      out[field.key] = field.show ? field.show(self[name]) : self[name];
+    }
+    return out;
+  }
+}

@@ -27,6 +27,25 @@ describe('records without a decoder', () => {
     expect('fromJson' in CardEntity).toBe(false);
   });
 
+  test('CardEntity: JSON.stringify, alone or nested, writes the hidden form; toJson stays full', () => {
+    const card = new CardEntity({
+      cardNumber: '4111111111111111',
+      expire: '1227',
+      securityCode: '123',
+      holderName: 'TARO YAMADA',
+    });
+    const hidden =
+      '{"card_number":"************1111","expire":"****","security_code":"***","holder_name":"TARO YAMADA"}';
+    expect(JSON.stringify(card)).toBe(hidden);
+    expect(JSON.stringify({ cards: [card] })).toBe(`{"cards":[${hidden}]}`);
+    expect(card.toJson()).toEqual({
+      card_number: '4111111111111111',
+      expire: '1227',
+      security_code: '123',
+      holder_name: 'TARO YAMADA',
+    });
+  });
+
   test('GachaReferenceEntity encodes its eight keys in order', () => {
     const ticket = new GachaReferenceEntity({
       id: 'g1',
