@@ -1,6 +1,14 @@
 // App-wide container: creates each state object on first use and hands the same
 // instance out for the life of the container.
 import { ZarvoRepository } from '../repositories/zarvo_repository';
+import {
+  type Clock,
+  type ErrorRecorder,
+  platformPorts,
+  platformRecorder,
+  type StatePorts,
+  systemClock,
+} from './collaborators';
 
 export type Creatable<T> = new (container: Container) => T;
 
@@ -13,6 +21,12 @@ export class Container {
    * once, in its constructor. Tests assign a factory of their own.
    */
   createRepository: () => ZarvoRepository = () => new ZarvoRepository();
+
+  // What the state objects take in their constructors besides the repository. Tests
+  // assign fakes before the first read of a state object.
+  ports: StatePorts = platformPorts;
+  clock: Clock = systemClock;
+  recordError: ErrorRecorder = platformRecorder;
 
   read<T>(type: Creatable<T>): T {
     const override = this.overrides.get(type);

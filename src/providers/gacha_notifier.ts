@@ -9,15 +9,13 @@ import type { PayPayUrlEntity } from '../entities/pay_pay_url_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import type { ZipCloudEntity } from '../entities/zip_cloud_entity';
 import { ApiException } from '../exceptions/api_exception';
-import {
-  beaconPort,
-  type BeaconPort,
-  type BeaconRegion,
-  type RangedBeacon,
-  type RangingSession,
+import type {
+  BeaconPort,
+  BeaconRegion,
+  RangedBeacon,
+  RangingSession,
 } from '../platform/beacons/beacon_port';
-import { recordError } from '../platform/crash_reporter/crash_reporter_port';
-import { locationPort } from '../platform/location/location_port';
+import type { LocationPort } from '../platform/location/location_port';
 import type { ZarvoRepository } from '../repositories/zarvo_repository';
 import { getSettings } from '../settings/settings';
 import type { PaymentType } from '../types/payment_type';
@@ -26,6 +24,7 @@ import { checkedInByStart, groupPrizes, type PrizeGroups } from './gacha/gacha_c
 import { decodeTicket, mergeTickets } from './gacha/gacha_references';
 import { pickupCode, refreshSeconds } from './gacha/pickup_qr';
 import { ChangeNotifier } from './change_notifier';
+import type { Clock, ErrorRecorder, PortReader, TimerHandle } from './collaborators';
 import type { Container } from './container';
 import { UserNotifier } from './user_notifier';
 
@@ -65,15 +64,7 @@ export type GachaRepository = Pick<
   | 'searchZipcode'
 >;
 
-export type RefreshTimer = ReturnType<typeof setInterval>;
-
-/**
- * Work that nobody awaits ends here, recorded as the app's uncaught-error listener would
- * record it, rather than as a floating rejection that some platforms never report.
- */
-function recordUncaught(error: unknown): void {
-  recordError(error);
-}
+export type RefreshTimer = TimerHandle;
 
 export const BEACON_REGION_IDENTIFIER = 'quillet_official';
 /** How long one check-in listens for beacons. */
@@ -85,6 +76,15 @@ export const BEACON_WINDOW_MS = 2_500;
  * refreshing pickup code, the history and the next order's delivery address.
  */
 export class GachaNotifier extends ChangeNotifier {
+  private readonly beacons: PortReader<BeaconPort>;
+  private readonly location: PortReader<LocationPort>;
+  private readonly clock: Clock;
+  private readonly recordError: ErrorRecorder;
+  /**
+   * Work that nobody awaits ends here, recorded as the app's uncaught-error listener
+   * would record it, rather than as a floating rejection that some platforms never report.
+   */
+  private readonly recordUncaught: ErrorRecorder = (error) => this.recordError(error);
   private userNotifier: UserNotifier | null = null;
   /** The regions ranged at check-in. */
   regions: readonly BeaconRegion[];
@@ -114,6 +114,10 @@ export class GachaNotifier extends ChangeNotifier {
 
   constructor(private readonly container: Container) {
     super();
+    this.beacons = container.ports.beacons;
+    this.location = container.ports.location;
+    this.clock = container.clock;
+    this.recordError = container.recordError;
     this.regions = [
       {
         identifier: BEACON_REGION_IDENTIFIER,
@@ -164,7 +168,7 @@ export class GachaNotifier extends ChangeNotifier {
       await this.getAreaStatus();
       await this.reloadGacha();
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
       throw error;
     }
   }
@@ -178,10 +182,10 @@ export class GachaNotifier extends ChangeNotifier {
   async getBeaconStatus(): Promise<string[]> {
     let scanner: BeaconPort;
     try {
-      scanner = beaconPort.get();
+      scanner = this.beacons.get();
       await scanner.initialize();
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
       return [];
     }
     const ids: string[] = [];
@@ -191,7 +195,7 @@ export class GachaNotifier extends ChangeNotifier {
       const close = (result: string[]) => {
         if (!open) return;
         open = false;
-        clearTimeout(windowTimer);
+        this.clock.clearTimeout(windowTimer);
         session?.stop();
         resolve(result);
       };
@@ -203,20 +207,20 @@ export class GachaNotifier extends ChangeNotifier {
           if (open) ids.push(...checked);
         }
       };
-      const windowTimer = setTimeout(() => close([...ids]), BEACON_WINDOW_MS);
+      const windowTimer = this.clock.setTimeout(() => close([...ids]), BEACON_WINDOW_MS);
       try {
         session = scanner.startRanging(this.regions, {
           onResult: (result) => {
-            if (open) post(result.beacons).catch(recordUncaught);
+            if (open) post(result.beacons).catch(this.recordUncaught);
           },
           onError: (error) => {
-            recordError(error);
+            this.recordError(error);
             close([]);
           },
         });
         if (!open) session.stop();
       } catch (error) {
-        recordError(error);
+        this.recordError(error);
         close([]);
       }
     });
@@ -225,12 +229,12 @@ export class GachaNotifier extends ChangeNotifier {
   /** Posts the position, then 0/0; any failure gives an empty list and stops further posts. */
   async getAreaStatus(): Promise<string[]> {
     try {
-      const { latitude, longitude } = await locationPort.get().getCurrentPosition();
+      const { latitude, longitude } = await this.location.get().getCurrentPosition();
       const here = await this.repository.getAreaStatus(latitude, longitude);
       const origin = await this.repository.getAreaStatus(0, 0);
       return [...here, ...origin];
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
       return [];
     }
   }
@@ -239,7 +243,7 @@ export class GachaNotifier extends ChangeNotifier {
     try {
       return [...(await this.repository.getOcodeStatus(code))];
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
       return [];
     }
   }
@@ -253,7 +257,7 @@ export class GachaNotifier extends ChangeNotifier {
       await this.reloadGacha();
       return ids;
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
       throw error;
     }
   }
@@ -268,7 +272,7 @@ export class GachaNotifier extends ChangeNotifier {
       await this.getAreaStatus();
       await this.reloadGacha();
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
     }
   }
 
@@ -298,14 +302,14 @@ export class GachaNotifier extends ChangeNotifier {
     try {
       registered = await this.repository.signin();
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
     }
     try {
       if (!registered) await this.repository.signup();
       // Not awaited: its failures are recorded as uncaught errors.
-      this.fetchDetail().catch(recordUncaught);
+      this.fetchDetail().catch(this.recordUncaught);
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
       if (error instanceof ApiException) this.notifyListeners();
     }
   }
@@ -316,7 +320,7 @@ export class GachaNotifier extends ChangeNotifier {
     try {
       this.cards = await this.repository.getShopCredits();
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
     }
     await this.getGacha();
     await this.getReference();
@@ -457,10 +461,10 @@ export class GachaNotifier extends ChangeNotifier {
     const answer = await this.repository.getPickupQr();
     this.code = pickupCode(answer) ?? this.code;
     const seconds = refreshSeconds(answer);
-    if (this.timer !== null) clearInterval(this.timer);
-    const timer: RefreshTimer = setInterval(() => {
+    if (this.timer !== null) this.clock.clearInterval(this.timer);
+    const timer: RefreshTimer = this.clock.setInterval(() => {
       // A failing tick is recorded as an uncaught error; the timer goes on.
-      this._onTimer(timer).catch(recordUncaught);
+      this._onTimer(timer).catch(this.recordUncaught);
     }, seconds * 1000);
     this.timer = timer;
   }
@@ -471,7 +475,7 @@ export class GachaNotifier extends ChangeNotifier {
    */
   async _onTimer(timer: RefreshTimer): Promise<void> {
     if (this.references.length === 0 || this.timer !== timer) {
-      clearInterval(timer);
+      this.clock.clearInterval(timer);
       return;
     }
     const answer = await this.repository.getPickupQr();

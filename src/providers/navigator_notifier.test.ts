@@ -1,3 +1,4 @@
+import { Container } from './container';
 import { NavigatorNotifier, type RootContext } from './navigator_notifier';
 
 function context(top = 0): RootContext & { shown: unknown[]; resets: number } {
@@ -20,7 +21,7 @@ describe('NavigatorNotifier', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a dialog requested before any root context shows once one exists', async () => {
-    const nav = new NavigatorNotifier();
+    const nav = new Container().read(NavigatorNotifier);
     let done = false;
     const pending = nav.dialogRootContext('dialog-1').then(() => (done = true));
     const resetting = nav.navigateRootContextRemoveUntil();
@@ -37,7 +38,7 @@ describe('NavigatorNotifier', () => {
   });
 
   test('setTabIndex notifies only on a change; resetTabIndex waits 1 s and notifies nobody', async () => {
-    const nav = new NavigatorNotifier();
+    const nav = new Container().read(NavigatorNotifier);
     const listener = jest.fn();
     nav.addListener(listener);
     nav.setTabIndex(0);
@@ -55,7 +56,7 @@ describe('NavigatorNotifier', () => {
   });
 
   test('padding keeps the last insets seen with a non-zero top', () => {
-    const nav = new NavigatorNotifier();
+    const nav = new Container().read(NavigatorNotifier);
     nav.initialize(context(0));
     expect(nav.padding).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
     nav.initialize(context(47));

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import type { Clock } from './collaborators';
 import type { Container } from './container';
 
 export interface Insets {
@@ -25,15 +26,15 @@ export interface RootContext {
 export const ROOT_CONTEXT_POLL_MS = 500;
 export const TAB_RESET_DELAY_MS = 1000;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class NavigatorNotifier extends ChangeNotifier {
+  private readonly clock: Clock;
   padding: Insets = ZERO_INSETS;
   rootContext: RootContext | null = null;
   tabIndex = 0;
 
-  constructor(_container?: Container) {
+  constructor(container: Container) {
     super();
+    this.clock = container.clock;
   }
 
   initialize(context: RootContext): void {
@@ -48,12 +49,16 @@ export class NavigatorNotifier extends ChangeNotifier {
   }
 
   async resetTabIndex(): Promise<void> {
-    await wait(TAB_RESET_DELAY_MS);
+    await this.wait(TAB_RESET_DELAY_MS);
     this.tabIndex = 0;
   }
 
+  private wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => this.clock.setTimeout(resolve, ms));
+  }
+
   private async waitForRoot(): Promise<RootContext> {
-    while (this.rootContext === null) await wait(ROOT_CONTEXT_POLL_MS);
+    while (this.rootContext === null) await this.wait(ROOT_CONTEXT_POLL_MS);
     return this.rootContext;
   }
 

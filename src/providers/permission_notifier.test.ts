@@ -1,6 +1,10 @@
 import type { PermissionStatus } from '../platform/permissions/permissions_port';
 import { Container } from './container';
-import { installPermissionFakes, type PermissionFakes } from './permission/permission_fakes';
+import {
+  installPermissionFakes,
+  type PermissionFakes,
+  permissionPorts,
+} from './permission/permission_fakes';
 import { PermissionNotifier } from './permission_notifier';
 
 function fields(n: PermissionNotifier) {
@@ -14,7 +18,9 @@ describe('PermissionNotifier', () => {
 
   beforeEach(() => {
     f = installPermissionFakes();
-    notifier = new Container().read(PermissionNotifier);
+    const container = new Container();
+    container.ports = permissionPorts(f);
+    notifier = container.read(PermissionNotifier);
     notified = jest.fn();
     notifier.addListener(notified);
   });

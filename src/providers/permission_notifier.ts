@@ -1,23 +1,34 @@
-import { bluetoothStatePort } from '../platform/bluetooth_state/bluetooth_state_port';
-import { recordError } from '../platform/crash_reporter/crash_reporter_port';
-import { countsAsGranted, permissionsPort } from '../platform/permissions/permissions_port';
+import { countsAsGranted } from '../platform/permissions/permissions_port';
 import { ChangeNotifier } from './change_notifier';
+import type { ErrorRecorder, StatePorts } from './collaborators';
 import type { Container } from './container';
-import { BluetoothPermission } from './permission/bluetooth_permission';
-import { LocationPermission } from './permission/location_permission';
+import {
+  BluetoothPermission,
+  type BluetoothPermissionPorts,
+} from './permission/bluetooth_permission';
+import { LocationPermission, type LocationPermissionPorts } from './permission/location_permission';
+
+type PermissionPorts = Pick<StatePorts, 'bluetoothState' | 'permissions'> &
+  BluetoothPermissionPorts &
+  LocationPermissionPorts;
 
 /**
  * Whether Bluetooth, position and pushes are usable, for the whole run. Values
  * change only through these operations; nothing re-reads them by itself.
  */
 export class PermissionNotifier extends ChangeNotifier {
+  private readonly ports: PermissionPorts;
+  private readonly location: LocationPermission;
+  private readonly recordError: ErrorRecorder;
   private _bleStatus = false;
   private _locationStatus = false;
   private _notificationStatus = false;
 
-  // Created by the container; needs nothing from it.
-  constructor(_container?: Container) {
+  constructor(container: Container) {
     super();
+    this.ports = container.ports;
+    this.location = new LocationPermission(this.ports);
+    this.recordError = container.recordError;
   }
 
   get bleStatus(): boolean {
@@ -34,11 +45,11 @@ export class PermissionNotifier extends ChangeNotifier {
   async getAllStatus(): Promise<boolean> {
     try {
       this._bleStatus = await this.bluetooth().getStatus();
-      this._locationStatus = await new LocationPermission().getStatus();
+      this._locationStatus = await this.location.getStatus();
       this._notificationStatus = await this.readNotification();
     } catch (e) {
       // Fields read before the failure keep their new values, unannounced.
-      recordError(e);
+      this.recordError(e);
       return false;
     }
     this.notifyListeners();
@@ -46,7 +57,7 @@ export class PermissionNotifier extends ChangeNotifier {
   }
 
   async requestLocationStatus(): Promise<void> {
-    this._locationStatus = await new LocationPermission().requestStatus();
+    this._locationStatus = await this.location.requestStatus();
     this.notifyListeners();
   }
 
@@ -66,11 +77,12 @@ export class PermissionNotifier extends ChangeNotifier {
     await this.getNotificationStatus();
   }
 
+  // Made at each use with the adapter installed at that moment.
   private bluetooth(): BluetoothPermission {
-    return new BluetoothPermission(bluetoothStatePort.get());
+    return new BluetoothPermission(this.ports.bluetoothState.get(), this.ports);
   }
 
   private async readNotification(): Promise<boolean> {
-    return countsAsGranted(await permissionsPort.get().status('notification'));
+    return countsAsGranted(await this.ports.permissions.get().status('notification'));
   }
 }

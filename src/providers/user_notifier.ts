@@ -1,11 +1,11 @@
 import { ConfigEntity } from '../entities/config_entity';
 import type { UpgradeRequiredEntity } from '../entities/upgrade_required_entity';
 import { ApiException } from '../exceptions/api_exception';
-import { type AuthPort, authPort, type AuthUser } from '../platform/auth/auth_port';
-import { recordError } from '../platform/crash_reporter/crash_reporter_port';
+import type { AuthPort, AuthUser } from '../platform/auth/auth_port';
 import type { ZarvoRepository } from '../repositories/zarvo_repository';
 import type { LoginType } from '../types/login_type';
 import { ChangeNotifier } from './change_notifier';
+import type { ErrorRecorder, PortReader } from './collaborators';
 import type { Container } from './container';
 
 /** The answer of the backend when the account was registered before. */
@@ -30,6 +30,8 @@ export type GateDialog = MaintenanceGate | VersionUpGate;
 /** The visitor's account and the configuration gates. */
 export class UserNotifier extends ChangeNotifier {
   readonly repository: ZarvoRepository;
+  private readonly authPort: PortReader<AuthPort>;
+  private readonly recordError: ErrorRecorder;
   user: AuthUser | null = null;
   /** The last configuration that passed both gates. */
   config: ConfigEntity = ConfigEntity.defaults();
@@ -38,10 +40,12 @@ export class UserNotifier extends ChangeNotifier {
   constructor(container: Container) {
     super();
     this.repository = container.createRepository();
+    this.authPort = container.ports.auth;
+    this.recordError = container.recordError;
   }
 
   get auth(): AuthPort {
-    return authPort.get();
+    return this.authPort.get();
   }
 
   async getInitialInfo(): Promise<void> {
@@ -63,7 +67,7 @@ export class UserNotifier extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
       if (!(error instanceof ApiException)) return;
       // The failed read did not replace `config`: the store link is the one held before.
       if (error.statusCode === UPGRADE_REQUIRED_STATUS) this.setDialog();
@@ -92,7 +96,7 @@ export class UserNotifier extends ChangeNotifier {
     try {
       await this.repository.checkMaintenance();
     } catch (error) {
-      recordError(error);
+      this.recordError(error);
       if (!(error instanceof ApiException)) throw error;
       this.dialog = new MaintenanceGate(error.message);
       this.notifyListeners();
@@ -107,7 +111,9 @@ export class UserNotifier extends ChangeNotifier {
   async setUser(user: AuthUser | null, loginType: LoginType): Promise<void> {
     if (user !== null) this.user = user;
     if (this.auth.currentUser() !== null) {
-      this.auth.updateDisplayName(loginType.label).catch((error: unknown) => recordError(error));
+      this.auth
+        .updateDisplayName(loginType.label)
+        .catch((error: unknown) => this.recordError(error));
     }
     this.notifyListeners();
     await this.updateConfig();
@@ -121,11 +127,11 @@ export class UserNotifier extends ChangeNotifier {
       return true;
     } catch (error) {
       if (error instanceof ApiException && error.message === ALREADY_EXIST_USER) return true;
-      recordError(error);
+      this.recordError(error);
       try {
         await this.auth.signOut();
       } catch (signOutError) {
-        recordError(signOutError);
+        this.recordError(signOutError);
       }
       this.user = null;
       return false;

@@ -7,14 +7,13 @@ import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ZipCloudEntity } from '../../entities/zip_cloud_entity';
 import { gachaJson, orderJson } from '../../entities/entity_fixtures';
 import { FakeBeacons } from '../../platform/beacons/beacon_fake';
-import { beaconPort } from '../../platform/beacons/beacon_port';
 import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
 import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_port';
 import { FakeLocation } from '../../platform/location/location_fake';
-import { locationPort } from '../../platform/location/location_port';
 import type { ZarvoRepository } from '../../repositories/zarvo_repository';
 import { settingsFor } from '../../services/test_http_server';
 import { installSettings } from '../../settings/settings';
+import { platformPorts } from '../collaborators';
 import { Container } from '../container';
 import { GachaNotifier, type GachaRepository } from '../gacha_notifier';
 import { UserNotifier } from '../user_notifier';
@@ -114,16 +113,19 @@ export function setUp(over: Partial<GachaRepository> = {}) {
     },
   };
   installSettings(settingsFor('http://127.0.0.1:9', { EXPO_PUBLIC_BEACON_UUID: BEACON_UUID }));
-  const container = new Container();
-  // The notifier only sees the GachaRepository part, which the fake provides in full.
-  container.createRepository = () => fake.repo as unknown as ZarvoRepository;
-  container.override(UserNotifier, user as unknown as UserNotifier);
   const beacons = new FakeBeacons();
   const location = new FakeLocation();
   const crash = new FakeCrashReporter();
-  beaconPort.install(beacons);
-  locationPort.install(location);
   crashReporterPort.install(crash);
+  const container = new Container();
+  // The notifier only sees the GachaRepository part, which the fake provides in full.
+  container.createRepository = () => fake.repo as unknown as ZarvoRepository;
+  container.ports = {
+    ...platformPorts,
+    beacons: { get: () => beacons },
+    location: { get: () => location },
+  };
+  container.override(UserNotifier, user as unknown as UserNotifier);
   const notifier = container.read(GachaNotifier);
   let notifications = 0;
   notifier.addListener(() => {

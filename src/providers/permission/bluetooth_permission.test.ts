@@ -1,7 +1,7 @@
 import type { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { BluetoothPermission } from './bluetooth_permission';
 import { openDeviceBluetoothSetting } from './open_device_bluetooth_setting';
-import { installPermissionFakes, type PermissionFakes } from './permission_fakes';
+import { installPermissionFakes, type PermissionFakes, permissionPorts } from './permission_fakes';
 
 describe('BluetoothPermission', () => {
   let f: PermissionFakes;
@@ -9,7 +9,7 @@ describe('BluetoothPermission', () => {
     f = installPermissionFakes();
   });
 
-  const make = () => new BluetoothPermission(f.bluetooth);
+  const make = () => new BluetoothPermission(f.bluetooth, permissionPorts(f));
 
   test.each<[PermissionStatus, boolean, boolean]>([
     ['granted', true, true],
@@ -166,7 +166,7 @@ describe('BluetoothPermission', () => {
   });
 
   test('openDeviceBluetoothSetting opens the Bluetooth page', async () => {
-    await openDeviceBluetoothSetting();
+    await openDeviceBluetoothSetting(f.settings);
     expect(f.settings.opened).toEqual(['bluetooth']);
   });
 });

@@ -1,23 +1,29 @@
 import type { BluetoothStatePort } from '../../platform/bluetooth_state/bluetooth_state_port';
-import { deviceInfoPort } from '../../platform/device_info/device_info_port';
-import { deviceSettingsPort } from '../../platform/device_settings/device_settings_port';
 import {
   countsAsGranted,
-  permissionsPort,
   type PermissionStatus,
 } from '../../platform/permissions/permissions_port';
+import type { StatePorts } from '../collaborators';
 import { openDeviceBluetoothSetting } from './open_device_bluetooth_setting';
 
 /** From this Android API level on, scanning has a runtime permission of its own. */
 const RUNTIME_SCAN_API_LEVEL = 31;
 
+export type BluetoothPermissionPorts = Pick<
+  StatePorts,
+  'permissions' | 'deviceInfo' | 'deviceSettings'
+>;
+
 /** Bluetooth is usable: the adapter is on and scanning is allowed. */
 export class BluetoothPermission {
-  constructor(private readonly adapter: BluetoothStatePort) {}
+  constructor(
+    private readonly adapter: BluetoothStatePort,
+    private readonly ports: BluetoothPermissionPorts,
+  ) {}
 
   async getStatus(): Promise<boolean> {
     if (!(await this.adapter.isOn())) return false;
-    return countsAsGranted(await permissionsPort.get().status('bluetoothScan'));
+    return countsAsGranted(await this.ports.permissions.get().status('bluetoothScan'));
   }
 
   /**
@@ -25,29 +31,28 @@ export class BluetoothPermission {
    * still missing. Answers the state before any change made there.
    */
   async requestStatus(): Promise<boolean> {
-    const first = await permissionsPort.get().request('bluetooth');
+    const first = await this.ports.permissions.get().request('bluetooth');
     if (await this.getStatus()) return true;
-
-    const apiLevel = deviceInfoPort.get().androidApiLevel();
+    const apiLevel = this.ports.deviceInfo.get().androidApiLevel();
     // iOS and the web have a single Bluetooth authorization, which the first
     // prompt already asked for: they go the way of the older Android levels.
     if (apiLevel === null || apiLevel < RUNTIME_SCAN_API_LEVEL) {
-      await redirect(first);
+      await this.redirect(first);
       return false;
     }
-
-    const second = await permissionsPort.get().request('bluetoothScan');
+    const second = await this.ports.permissions.get().request('bluetoothScan');
     if (await this.getStatus()) return true;
-    await redirect(second);
+    await this.redirect(second);
     return false;
   }
-}
 
-// A granted permission means the adapter is what is missing.
-async function redirect(status: PermissionStatus): Promise<void> {
-  if (countsAsGranted(status)) {
-    await openDeviceBluetoothSetting();
-  } else {
-    await deviceSettingsPort.get().openAppSettings();
+  // A granted permission means the adapter is what is missing.
+  private async redirect(status: PermissionStatus): Promise<void> {
+    const settings = this.ports.deviceSettings.get();
+    if (countsAsGranted(status)) {
+      await openDeviceBluetoothSetting(settings);
+    } else {
+      await settings.openAppSettings();
+    }
   }
 }

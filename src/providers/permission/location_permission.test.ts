@@ -1,12 +1,13 @@
 import type { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { LocationPermission } from './location_permission';
-import { installPermissionFakes, type PermissionFakes } from './permission_fakes';
+import { installPermissionFakes, type PermissionFakes, permissionPorts } from './permission_fakes';
 
 describe('LocationPermission', () => {
   let f: PermissionFakes;
   beforeEach(() => {
     f = installPermissionFakes();
   });
+  const make = () => new LocationPermission(permissionPorts(f));
 
   // status, service on, answer, page opened by the request
   test.each<[PermissionStatus, boolean, boolean, 'app' | 'location' | null]>([
@@ -25,11 +26,11 @@ describe('LocationPermission', () => {
       f.permissions.statuses.locationWhenInUse = status;
       f.locationService.enabled = on;
 
-      expect(await new LocationPermission().getStatus()).toBe(answer);
+      expect(await make().getStatus()).toBe(answer);
       expect(f.permissions.prompted).toEqual([]);
       expect(f.settings.opened).toEqual([]);
 
-      expect(await new LocationPermission().requestStatus()).toBe(answer);
+      expect(await make().requestStatus()).toBe(answer);
       expect(f.permissions.prompted).toEqual(['locationWhenInUse']);
       expect(f.settings.opened).toEqual(page === null ? [] : [page]);
     },
@@ -37,13 +38,13 @@ describe('LocationPermission', () => {
 
   test('the request answers the status the prompt left, granted at the prompt', async () => {
     f.permissions.prompts.locationWhenInUse = 'granted';
-    expect(await new LocationPermission().requestStatus()).toBe(true);
+    expect(await make().requestStatus()).toBe(true);
     expect(f.settings.opened).toEqual([]);
   });
 
   test('a failing service read fails the request before any page opens', async () => {
     f.locationService.enabled = new Error('location module gone');
-    await expect(new LocationPermission().requestStatus()).rejects.toThrow('location module gone');
+    await expect(make().requestStatus()).rejects.toThrow('location module gone');
     expect(f.settings.opened).toEqual([]);
   });
 });

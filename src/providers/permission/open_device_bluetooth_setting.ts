@@ -1,6 +1,6 @@
-import { deviceSettingsPort } from '../../platform/device_settings/device_settings_port';
+import type { DeviceSettingsPort } from '../../platform/device_settings/device_settings_port';
 
 /** Opens the device's Bluetooth settings page, without waiting for the visitor to return. */
-export async function openDeviceBluetoothSetting(): Promise<void> {
-  await deviceSettingsPort.get().openBluetoothSettings();
+export async function openDeviceBluetoothSetting(settings: DeviceSettingsPort): Promise<void> {
+  await settings.openBluetoothSettings();
 }

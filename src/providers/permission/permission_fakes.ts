@@ -1,16 +1,13 @@
-// Installs fresh fakes for every port the permission classes read.
+// Fresh fakes for every port the permission classes read, handed to them through
+// `permissionPorts`; only the crash reporter is installed app-wide.
 import { FakeBluetoothState } from '../../platform/bluetooth_state/bluetooth_state_fake';
-import { bluetoothStatePort } from '../../platform/bluetooth_state/bluetooth_state_port';
 import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
 import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_port';
 import { FakeDeviceInfo } from '../../platform/device_info/device_info_fake';
-import { deviceInfoPort } from '../../platform/device_info/device_info_port';
 import { FakeDeviceSettings } from '../../platform/device_settings/device_settings_fake';
-import { deviceSettingsPort } from '../../platform/device_settings/device_settings_port';
 import { FakeLocationService } from '../../platform/location_service/location_service_fake';
-import { locationServicePort } from '../../platform/location_service/location_service_port';
 import { FakePermissions } from '../../platform/permissions/permissions_fake';
-import { permissionsPort } from '../../platform/permissions/permissions_port';
+import { platformPorts, type PortReader, type StatePorts } from '../collaborators';
 
 export interface PermissionFakes {
   readonly permissions: FakePermissions;
@@ -30,11 +27,20 @@ export function installPermissionFakes(): PermissionFakes {
     settings: new FakeDeviceSettings(),
     crashes: new FakeCrashReporter(),
   };
-  permissionsPort.install(fakes.permissions);
-  bluetoothStatePort.install(fakes.bluetooth);
-  locationServicePort.install(fakes.locationService);
-  deviceInfoPort.install(fakes.deviceInfo);
-  deviceSettingsPort.install(fakes.settings);
   crashReporterPort.install(fakes.crashes);
   return fakes;
+}
+
+const fixed = <T>(impl: T): PortReader<T> => ({ get: () => impl });
+
+/** Ports for a container or a permission class, with these fakes behind the permission ones. */
+export function permissionPorts(f: PermissionFakes): StatePorts {
+  return {
+    ...platformPorts,
+    permissions: fixed(f.permissions),
+    bluetoothState: fixed(f.bluetooth),
+    locationService: fixed(f.locationService),
+    deviceInfo: fixed(f.deviceInfo),
+    deviceSettings: fixed(f.settings),
+  };
 }
