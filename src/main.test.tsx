@@ -1,0 +1,130 @@
+import { render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { LAUNCH_SCREEN_HOLD_MS, main } from './main';
+import { MyApp } from './my_app';
+import { installFakePlatform } from './platform/fake_platform';
+import { firebaseAppPort } from './platform/firebase/firebase_app_port';
+import { settingsFor } from './services/test_http_server';
+import { installSettings } from './settings/settings';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// The fakes stay installed: the real adapters are what the start-up would install.
+jest.mock('./platform/install_platform', () => ({ installPlatform: jest.fn() }));
+
+const register = registerRootComponent as jest.MockedFunction<typeof registerRootComponent>;
+
+beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
+afterAll(() => installSettings(null));
+
+/** Fakes behind every port, a Firebase start the test finishes, and one log of the steps. */
+function start() {
+  const fakes = installFakePlatform();
+  const steps: string[] = [];
+  const trace = <T extends object, K extends keyof T & string>(target: T, method: K) => {
+    const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+    jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+      steps.push(method);
+      return original(...args);
+    }) as never);
+  };
+  trace(fakes.launchScreen, 'preventAutoHide');
+  trace(fakes.launchScreen, 'hide');
+  trace(fakes.orientation, 'lockPortraitUp');
+  trace(fakes.errorListener, 'listen');
+  let finish!: (error?: Error) => void;
+  firebaseAppPort.install({
+    initialize: () => {
+      steps.push('initialize');
+      return new Promise<void>((resolve, reject) => {
+        finish = (error) => (error ? reject(error) : resolve());
+      });
+    },
+  });
+  register.mockImplementation(() => void steps.push('registerRootComponent'));
+  const done = main();
+  return { fakes, steps, done, finish: (error?: Error) => finish(error) };
+}
+
+function registeredRoot(): ComponentType {
+  expect(register).toHaveBeenCalledTimes(1);
+  return register.mock.calls[0][0] as ComponentType;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  register.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('start-up sequence', () => {
+  test('holds the launch screen, starts Firebase, locks portrait, wires errors, registers MyApp', async () => {
+    const { fakes, steps, done, finish } = start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['preventAutoHide', 'initialize']);
+
+    finish();
+    await done;
+    expect(steps).toEqual([
+      'preventAutoHide',
+      'initialize',
+      'lockPortraitUp',
+      'listen',
+      'registerRootComponent',
+    ]);
+    expect(fakes.orientation.locked).toBe(true);
+    const Root = registeredRoot();
+    expect((Root as () => { type: unknown })().type).toBe(MyApp);
+
+    // Uncaught errors reach the crash reporter as non-fatal records with their stack.
+    const error = new Error('nobody awaited this');
+    fakes.errorListener.raise(error);
+    expect(fakes.crashReporter.records).toEqual([{ kind: 'error', error, stack: error.stack }]);
+
+    // A fast start does not take the launch screen away early.
+    await jest.advanceTimersByTimeAsync(LAUNCH_SCREEN_HOLD_MS - 1);
+    expect(fakes.launchScreen.hidden).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakes.launchScreen.hidden).toBe(true);
+  });
+
+  test('the launch screen goes after 2 s while Firebase is still starting', async () => {
+    const { fakes, steps, done, finish } = start();
+    expect(LAUNCH_SCREEN_HOLD_MS).toBe(2000);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(fakes.launchScreen.hidden).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakes.launchScreen.hidden).toBe(true);
+    expect(steps).toEqual(['preventAutoHide', 'initialize', 'hide']);
+    expect(register).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    finish();
+    await done;
+    expect(steps.slice(3)).toEqual(['lockPortraitUp', 'listen', 'registerRootComponent']);
+    expect(fakes.launchScreen.hide).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing Firebase start shows the failure screen, records the error and stops', async () => {
+    const { fakes, steps, done, finish } = start();
+    const error = new Error('firebase: app/no-options');
+    await jest.advanceTimersByTimeAsync(0);
+    finish(error);
+    await done;
+    expect(steps).toEqual(['preventAutoHide', 'initialize', 'registerRootComponent']);
+    expect(fakes.crashReporter.records).toEqual([{ kind: 'error', error, stack: error.stack }]);
+    expect(fakes.orientation.locked).toBe(false);
+    expect(fakes.errorListener.handler).toBeNull();
+
+    const Failure = registeredRoot();
+    render(<Failure />);
+    expect(
+      screen.getByText('アプリを起動できませんでした\n時間をおいてからもう一度お試しください'),
+    ).toBeOnTheScreen();
+
+    // The launch screen still goes on time.
+    await jest.advanceTimersByTimeAsync(LAUNCH_SCREEN_HOLD_MS);
+    expect(fakes.launchScreen.hidden).toBe(true);
+  });
+});
