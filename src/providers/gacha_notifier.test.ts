@@ -4,8 +4,8 @@ import { GachaPrizeCategoryEntity } from '../entities/gacha_prize_category_entit
 import { GachaPrizeEntity } from '../entities/gacha_prize_entity';
 import { ApiException } from '../exceptions/api_exception';
 import { PaymentType } from '../types/payment_type';
+import { BEACON_WINDOW_MS } from './gacha/beacon_ranging_window';
 import { BEACON_UUID, gacha, setUp } from './gacha/gacha_test_kit';
-import { BEACON_WINDOW_MS } from './gacha_notifier';
 
 const prize = (id: string, categoryId: string | null) =>
   GachaPrizeEntity.fromJson(prizeJson(0, { id, prize_category_id: categoryId }));
@@ -17,8 +17,6 @@ const category = (id: string, weight: number | null) =>
     sort_weight: weight,
     image_url: `https://img.example.jp/c/${id}.png`,
   });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 afterEach(() => {
   jest.useRealTimers();
@@ -161,119 +159,34 @@ describe('catalog', () => {
 });
 
 describe('beacon check-in', () => {
-  test('ranges the venue region for 2500 ms, posts every beacon of every result, answers the list as of 2500 ms', async () => {
+  test('ranges the venue region, posts each beacon through the repository and answers its ids', async () => {
     jest.useFakeTimers();
-    const posted: [number, number, number][] = [];
-    const t = setUp({
-      getBeaconStatus: async (major, minor) => {
-        posted.push([Date.now() - start, major, minor]);
-        // Minor 2 answers slowly, so the last one lands after the window.
-        await sleep(minor === 2 ? 300 : 10);
-        return [`g${minor}`];
-      },
-    });
-    const start = Date.now();
-    let answer: string[] | null = null;
-    void t.notifier.getBeaconStatus().then((ids) => {
-      answer = ids;
-    });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(t.beacons.sessions).toHaveLength(1);
-    expect(t.beacons.sessions[0].regions).toEqual([
-      { identifier: 'quillet_official', proximityUuid: BEACON_UUID, major: null, minor: null },
-    ]);
-
-    t.beacons.emit([
-      [7, 1],
-      [7, 2],
-    ]);
-    await jest.advanceTimersByTimeAsync(1000);
-    t.beacons.emit([
-      [7, 1],
-      [7, 2],
-    ]);
-    await jest.advanceTimersByTimeAsync(1300);
-    // t = 2300: (7,1) answers at 2310, (7,2) is posted at 2310 and answers at 2610,
-    // and (7,3) would be posted only after the window has closed.
-    t.beacons.emit([
-      [7, 1],
-      [7, 2],
-      [7, 3],
-    ]);
-    await jest.advanceTimersByTimeAsync(BEACON_WINDOW_MS - 2300 - 1);
-    expect(answer).toBeNull();
-    expect(t.beacons.ranging).toBe(true);
-
-    await jest.advanceTimersByTimeAsync(1);
-    expect(answer).toEqual(['g1', 'g2', 'g1', 'g2', 'g1']);
-    expect(t.beacons.sessions[0].stopped).toBe(true);
-
-    await jest.advanceTimersByTimeAsync(1000);
-    t.beacons.emit([[7, 1]]);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(posted).toEqual([
-      [0, 7, 1],
-      [10, 7, 2],
-      [1000, 7, 1],
-      [1010, 7, 2],
-      [2300, 7, 1],
-      [2310, 7, 2],
-    ]);
-  });
-
-  test.each([
-    [
-      'the scanner cannot start',
-      (t: ReturnType<typeof setUp>) => (t.beacons.initializeError = new Error('no bluetooth')),
-    ],
-    [
-      'ranging cannot start',
-      (t: ReturnType<typeof setUp>) => (t.beacons.startError = new Error('denied')),
-    ],
-  ])('%s: empty at once, recorded', async (_name, breakIt) => {
-    jest.useFakeTimers();
-    const t = setUp();
-    breakIt(t);
-    await expect(t.notifier.getBeaconStatus()).resolves.toEqual([]);
-    expect(t.crash.records).toHaveLength(1);
-    expect(t.fake.count('getBeaconStatus')).toBe(0);
-  });
-
-  test("a failing post is recorded and ends that result's posts; the window still answers", async () => {
-    jest.useFakeTimers();
-    const failure = new ApiException(500, 'E', 'down');
-    const t = setUp({
-      getBeaconStatus: async (_major, minor) => {
-        if (minor === 1) throw failure;
-        return [`g${minor}`];
-      },
-    });
+    const t = setUp({ getBeaconStatus: async (_major, minor) => [`g${minor}`] });
     const pending = t.notifier.getBeaconStatus();
     await jest.advanceTimersByTimeAsync(0);
-    t.beacons.emit([
-      [1, 1],
-      [1, 2],
+    expect(t.beacons.sessions.map((s) => s.regions)).toEqual([
+      [{ identifier: 'quillet_official', proximityUuid: BEACON_UUID, major: null, minor: null }],
     ]);
-    t.beacons.emit([[1, 2]]);
+    t.beacons.emit([
+      [7, 1],
+      [7, 2],
+    ]);
     await jest.advanceTimersByTimeAsync(BEACON_WINDOW_MS);
-    await expect(pending).resolves.toEqual(['g2']);
+    await expect(pending).resolves.toEqual(['g1', 'g2']);
     expect(t.fake.argsOf('getBeaconStatus')).toEqual([
-      [1, 1],
-      [1, 2],
+      [7, 1],
+      [7, 2],
     ]);
-    expect(t.crash.records.map((r) => r.error)).toEqual([failure]);
+    expect(t.beacons.sessions[0].stopped).toBe(true);
+    expect(t.notifications()).toBe(0);
   });
 
-  test('ranging failing in the window ends it with an empty list', async () => {
-    jest.useFakeTimers();
-    const t = setUp({ getBeaconStatus: async () => ['g1'] });
-    const pending = t.notifier.getBeaconStatus();
-    await jest.advanceTimersByTimeAsync(0);
-    t.beacons.emit([[1, 1]]);
-    await jest.advanceTimersByTimeAsync(500);
-    t.beacons.fail(new Error('scanner lost'));
-    await expect(pending).resolves.toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
+  test('a scanner that cannot start answers empty at once and is recorded', async () => {
+    const t = setUp();
+    t.beacons.initializeError = new Error('no bluetooth');
+    await expect(t.notifier.getBeaconStatus()).resolves.toEqual([]);
+    expect(t.crash.records.map((r) => r.error)).toEqual([t.beacons.initializeError]);
+    expect(t.fake.count('getBeaconStatus')).toBe(0);
   });
 });
 

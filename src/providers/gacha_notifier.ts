@@ -9,16 +9,12 @@ import type { PayPayUrlEntity } from '../entities/pay_pay_url_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import type { ZipCloudEntity } from '../entities/zip_cloud_entity';
 import { ApiException } from '../exceptions/api_exception';
-import type {
-  BeaconPort,
-  BeaconRegion,
-  RangedBeacon,
-  RangingSession,
-} from '../platform/beacons/beacon_port';
+import type { BeaconRegion } from '../platform/beacons/beacon_port';
 import type { LocationPort } from '../platform/location/location_port';
 import type { ZarvoRepository } from '../repositories/zarvo_repository';
 import { getSettings } from '../settings/settings';
 import type { PaymentType } from '../types/payment_type';
+import { BeaconRangingWindow } from './gacha/beacon_ranging_window';
 import { issuedToken, tokenRefusal } from './gacha/card_token';
 import { checkedInByStart, groupPrizes, type PrizeGroups } from './gacha/gacha_catalog';
 import { decodeTicket, mergeTickets } from './gacha/gacha_references';
@@ -67,8 +63,6 @@ export type GachaRepository = Pick<
 export type RefreshTimer = TimerHandle;
 
 export const BEACON_REGION_IDENTIFIER = 'quillet_official';
-/** How long one check-in listens for beacons. */
-export const BEACON_WINDOW_MS = 2_500;
 
 /**
  * Everything the visitor does with gachas: the checked-in catalog and the check-ins,
@@ -76,7 +70,7 @@ export const BEACON_WINDOW_MS = 2_500;
  * refreshing pickup code, the history and the next order's delivery address.
  */
 export class GachaNotifier extends ChangeNotifier {
-  private readonly beacons: PortReader<BeaconPort>;
+  private readonly beaconWindow: BeaconRangingWindow;
   private readonly location: PortReader<LocationPort>;
   private readonly clock: Clock;
   private readonly recordError: ErrorRecorder;
@@ -114,7 +108,12 @@ export class GachaNotifier extends ChangeNotifier {
 
   constructor(private readonly container: Container) {
     super();
-    this.beacons = container.ports.beacons;
+    this.beaconWindow = new BeaconRangingWindow({
+      beacons: container.ports.beacons,
+      clock: container.clock,
+      recordError: container.recordError,
+      post: (major, minor) => this.repository.getBeaconStatus(major, minor),
+    });
     this.location = container.ports.location;
     this.clock = container.clock;
     this.recordError = container.recordError;
@@ -173,57 +172,9 @@ export class GachaNotifier extends ChangeNotifier {
     }
   }
 
-  /**
-   * Ranges the venue's beacons for 2500 ms, posting every beacon of every result, and
-   * answers the ids gathered by then. Never raises: a scanner that cannot start or
-   * fails gives an empty list. A failing post ends that result's posts and is recorded
-   * as an uncaught error would be; nobody waits for it.
-   */
-  async getBeaconStatus(): Promise<string[]> {
-    let scanner: BeaconPort;
-    try {
-      scanner = this.beacons.get();
-      await scanner.initialize();
-    } catch (error) {
-      this.recordError(error);
-      return [];
-    }
-    const ids: string[] = [];
-    return new Promise<string[]>((resolve) => {
-      let open = true;
-      let session: RangingSession | null = null;
-      const close = (result: string[]) => {
-        if (!open) return;
-        open = false;
-        this.clock.clearTimeout(windowTimer);
-        session?.stop();
-        resolve(result);
-      };
-      const post = async (beacons: readonly RangedBeacon[]) => {
-        for (const beacon of beacons) {
-          // Nothing is posted once the window has closed.
-          if (!open) return;
-          const checked = await this.repository.getBeaconStatus(beacon.major, beacon.minor);
-          if (open) ids.push(...checked);
-        }
-      };
-      const windowTimer = this.clock.setTimeout(() => close([...ids]), BEACON_WINDOW_MS);
-      try {
-        session = scanner.startRanging(this.regions, {
-          onResult: (result) => {
-            if (open) post(result.beacons).catch(this.recordUncaught);
-          },
-          onError: (error) => {
-            this.recordError(error);
-            close([]);
-          },
-        });
-        if (!open) session.stop();
-      } catch (error) {
-        this.recordError(error);
-        close([]);
-      }
-    });
+  /** Ranges the venue's beacons for 2500 ms; the ids their posts gave by then. Never raises. */
+  getBeaconStatus(): Promise<string[]> {
+    return this.beaconWindow.run(this.regions);
   }
 
   /** Posts the position, then 0/0; any failure gives an empty list and stops further posts. */
