@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 import { LAUNCH_SCREEN_HOLD_MS, main } from './main';
 import { MyApp } from './my_app';
@@ -47,9 +47,10 @@ function start() {
   return { fakes, steps, done, finish: (error?: Error) => finish(error) };
 }
 
-function registeredRoot(): ComponentType {
+/** The one component handed to the UI toolkit (a function component without props). */
+function registeredRoot(): () => ReactElement {
   expect(register).toHaveBeenCalledTimes(1);
-  return register.mock.calls[0][0] as ComponentType;
+  return register.mock.calls[0][0] as unknown as () => ReactElement;
 }
 
 beforeEach(() => {
@@ -75,7 +76,7 @@ describe('start-up sequence', () => {
     ]);
     expect(fakes.orientation.locked).toBe(true);
     const Root = registeredRoot();
-    expect((Root as () => { type: unknown })().type).toBe(MyApp);
+    expect(Root().type).toBe(MyApp);
 
     // Uncaught errors reach the crash reporter as non-fatal records with their stack.
     const error = new Error('nobody awaited this');
