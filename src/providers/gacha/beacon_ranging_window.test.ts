@@ -36,7 +36,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('BeaconRangingWindow', () => {
-  test('ranges for 2500 ms, posts every beacon of every result, answers the list as of 2500 ms', async () => {
+  test('ranges for 2500 ms, posts every beacon of every result in full, answers the list as of 2500 ms', async () => {
     const start = Date.now();
     const posted: [number, number, number][] = [];
     const t = setUp(async (major, minor) => {
@@ -63,7 +63,7 @@ describe('BeaconRangingWindow', () => {
     ]);
     await jest.advanceTimersByTimeAsync(1300);
     // t = 2300: (7,1) answers at 2310, (7,2) is posted at 2310 and answers at 2610,
-    // and (7,3) would be posted only after the window has closed.
+    // after the window has closed; (7,3) is still posted then, and answers too late.
     t.beacons.emit([
       [7, 1],
       [7, 2],
@@ -77,8 +77,9 @@ describe('BeaconRangingWindow', () => {
     expect(answer).toEqual(['g1', 'g2', 'g1', 'g2', 'g1']);
     expect(t.beacons.sessions[0].stopped).toBe(true);
 
+    // A result after the window is ignored.
     await jest.advanceTimersByTimeAsync(1000);
-    t.beacons.emit([[7, 1]]);
+    t.beacons.emit([[7, 9]]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(posted).toEqual([
       [0, 7, 1],
@@ -87,7 +88,9 @@ describe('BeaconRangingWindow', () => {
       [1010, 7, 2],
       [2300, 7, 1],
       [2310, 7, 2],
+      [2610, 7, 3],
     ]);
+    expect(answer).toEqual(['g1', 'g2', 'g1', 'g2', 'g1']);
   });
 
   test.each([
@@ -141,6 +144,35 @@ describe('BeaconRangingWindow', () => {
       [1, 2],
     ]);
     expect(t.recorded).toEqual([failure]);
+  });
+
+  test('a result just before the close is posted beacon by beacon, in the reported order, after it', async () => {
+    const t = setUp(async (_major, minor) => {
+      await sleep(200);
+      return [`g${minor}`];
+    });
+    const pending = t.window.run(REGIONS);
+    await jest.advanceTimersByTimeAsync(BEACON_WINDOW_MS - 1);
+    t.beacons.emit([
+      [2, 5],
+      [2, 3],
+      [2, 4],
+    ]);
+    expect(t.posts).toEqual([[2, 5]]);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toEqual([]);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(t.posts).toEqual([
+      [2, 5],
+      [2, 3],
+    ]);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(t.posts).toEqual([
+      [2, 5],
+      [2, 3],
+      [2, 4],
+    ]);
+    expect(t.recorded).toEqual([]);
   });
 
   test('ranging failing in the window ends it with an empty list', async () => {

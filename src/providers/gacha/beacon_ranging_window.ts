@@ -23,10 +23,10 @@ export class BeaconRangingWindow {
   constructor(private readonly c: BeaconRangingCollaborators) {}
 
   /**
-   * Ranges the regions for 2500 ms, posting every beacon of every result, and answers
-   * the ids gathered by then. Never raises: a scanner that cannot start or fails gives
-   * an empty list. A failing post ends that result's posts and is recorded as an
-   * uncaught error would be.
+   * Ranges the regions for 2500 ms, posting every beacon of every result that arrives
+   * meanwhile, and answers the ids gathered by then; later results are ignored. Never
+   * raises: a scanner that cannot start or fails gives an empty list. A failing post
+   * ends that result's posts and is recorded as an uncaught error would be.
    */
   async run(regions: readonly BeaconRegion[]): Promise<string[]> {
     let scanner: BeaconPort;
@@ -48,10 +48,11 @@ export class BeaconRangingWindow {
         session?.stop();
         resolve(result);
       };
+      // A result that arrived in time is posted in full, even once the window has
+      // closed meanwhile: its last beacon may be the one that checks a gacha in.
+      // Only the answers that came in time make the list.
       const post = async (beacons: readonly RangedBeacon[]) => {
         for (const beacon of beacons) {
-          // Nothing is posted once the window has closed.
-          if (!open) return;
           const checked = await this.c.post(beacon.major, beacon.minor);
           if (open) ids.push(...checked);
         }
