@@ -2,6 +2,7 @@
 // returns ("gachaOrderId"). Started once by the root view.
 import { createElement } from 'react';
 
+import { Texts } from '../../constants/texts';
 import { incomingLinksPort, type StopListening } from '../../platform/links/incoming_links_port';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
@@ -9,7 +10,6 @@ import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
 import { LoginType } from '../../types/login_type';
 import { InfoDialog } from '../components/dialogs/info_dialog';
-import { SIGNUP_REFUSED_TEXT } from '../components/dialogs/signin/signin_texts';
 import { Toast } from '../components/overlay/toast_store';
 import { emailLogin, getEmailFromShortLink } from '../../utils/auth/email_auth';
 
@@ -17,11 +17,6 @@ import { emailLogin, getEmailFromShortLink } from '../../utils/auth/email_auth';
 export interface DynamicLinkData {
   readonly link?: string | null;
 }
-
-export const LINK_STREAM_ERROR_MESSAGE = '認証に失敗しました。\n再度認証をお願いします。';
-export const EMAIL_LINK_FAILED_MESSAGE =
-  'メール認証に失敗しました\nお問い合わせか、メール以外でのログインをお願いします';
-export const EMAIL_SIGNED_IN_SUFFIX = '\nメールアドレスでサインインしました';
 
 const EMAIL_LINK_MARK = 'continueUrl';
 const ORDER_ID_KEY = 'gachaOrderId';
@@ -62,7 +57,7 @@ export function initDynamicLinks(container: Container): StopListening {
       inBackground(
         container
           .read(NavigatorNotifier)
-          .dialogRootContext(infoDialog(null, LINK_STREAM_ERROR_MESSAGE)),
+          .dialogRootContext(infoDialog(null, Texts.deepLink.linkFailed)),
       );
     },
   );
@@ -119,24 +114,24 @@ async function _emailSignInLink(container: Container, link: string): Promise<voi
   const navigator = container.read(NavigatorNotifier);
   const email = getEmailFromShortLink(link);
   if (email === null) {
-    await navigator.dialogRootContext(infoDialog(null, EMAIL_LINK_FAILED_MESSAGE));
+    await navigator.dialogRootContext(infoDialog(null, Texts.deepLink.emailLinkFailed));
     return;
   }
   const result = await emailLogin(email, link);
   const user = result.user;
   if (user === null) {
     await navigator.dialogRootContext(
-      infoDialog(email, result.message ?? EMAIL_LINK_FAILED_MESSAGE),
+      infoDialog(email, result.message ?? Texts.deepLink.emailLinkFailed),
     );
     return;
   }
   const users = container.read(UserNotifier);
   if (!(await users.signup())) {
-    Toast.showError(SIGNUP_REFUSED_TEXT, { dismissOnTap: true });
+    Toast.showError(Texts.signin.signupRefused, { dismissOnTap: true });
     return;
   }
   await users.setUser(user, LoginType.email);
-  Toast.showSuccess(`${user.email ?? ''}${EMAIL_SIGNED_IN_SUFFIX}`, {
+  Toast.showSuccess(Texts.deepLink.emailSignedIn(user.email ?? ''), {
     dismissOnTap: true,
     duration: 1000,
   });

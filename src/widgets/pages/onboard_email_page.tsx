@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../constants/texts';
 import { useRegisterMail } from '../flows/signin/register_mail_flow';
 import { SigninErrorRow } from '../components/dialogs/signin/signin_dialog_frame';
-import { EMAIL_INSTRUCTION_TEXT } from '../components/dialogs/signin/signin_texts';
 import { CustomButton } from '../components/general/custom_button';
 import { CustomTextInput } from '../components/general/custom_text_input';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
@@ -11,7 +11,6 @@ import { pop } from '../navigation/navigation';
 import { registerRoute } from '../navigation/route_table';
 
 export const ONBOARD_EMAIL_ROUTE = '/onboard_email';
-export const EMAIL_FIELD_LABEL = 'メールアドレス';
 
 /**
  * Mails a sign-in link. The page stays open: the sign-in completes when the
@@ -22,14 +21,14 @@ export function OnboardEmailPage() {
   const { email, setEmail, errorMessage, sendMail } = useRegisterMail({ checkConnection: true });
 
   return (
-    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-email-page">
-      <Text style={onboardStyles.heading}>Email認証</Text>
-      <Text style={onboardStyles.text}>{EMAIL_INSTRUCTION_TEXT}</Text>
+    <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-email-page">
+      <Text style={onboardStyles.heading}>{Texts.onboardEmail.heading}</Text>
+      <Text style={onboardStyles.text}>{Texts.signin.emailInstruction}</Text>
       <View style={onboardStyles.gap} />
       <CustomTextInput
         value={email}
         onChangeText={setEmail}
-        hint={EMAIL_FIELD_LABEL}
+        hint={Texts.signin.emailField}
         keyboardType="email-address"
         error={errorMessage !== null}
         onSubmit={() => void sendMail()}
@@ -37,7 +36,7 @@ export function OnboardEmailPage() {
       />
       {errorMessage !== null ? <SigninErrorRow message={errorMessage} /> : null}
       <View style={styles.button}>
-        <CustomButton label="認証メールを送信" onPress={() => void sendMail()} width="100%" />
+        <CustomButton label={Texts.signin.sendMail} onPress={() => void sendMail()} width="100%" />
       </View>
     </OnboardScaffold>
   );

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../constants/texts';
 import { PhoneNumberHolder } from '../components/dialogs/signin/phone_number';
 import { usePhoneNumberRequest } from '../flows/signin/phone_number_flow';
 import { PhoneNumberInput } from '../components/dialogs/signin/phone_number_input';
 import { SigninErrorRow } from '../components/dialogs/signin/signin_dialog_frame';
-import { PHONE_INSTRUCTION_TEXT } from '../components/dialogs/signin/signin_texts';
 import { CustomButton } from '../components/general/custom_button';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
@@ -35,9 +35,9 @@ export function OnboardPhonePage() {
   );
 
   return (
-    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-phone-page">
-      <Text style={onboardStyles.heading}>電話番号認証</Text>
-      <Text style={onboardStyles.text}>{PHONE_INSTRUCTION_TEXT}</Text>
+    <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-phone-page">
+      <Text style={onboardStyles.heading}>{Texts.signin.phoneTitle}</Text>
+      <Text style={onboardStyles.text}>{Texts.signin.phoneInstruction}</Text>
       <View style={onboardStyles.gap} />
       <PhoneNumberInput
         value={phoneNumber}
@@ -48,7 +48,7 @@ export function OnboardPhonePage() {
       {errorMessage !== null ? <SigninErrorRow message={errorMessage} /> : null}
       <View style={styles.button}>
         <CustomButton
-          label="SMS確認コードを送信"
+          label={Texts.signin.sendSmsCode}
           onPress={() => void sendPhoneNumber()}
           width="100%"
         />

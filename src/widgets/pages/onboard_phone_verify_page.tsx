@@ -2,13 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../constants/texts';
 import type { PhoneResendToken } from '../../platform/auth/auth_port';
-import {
-  RESEND_LINK_TEXT,
-  resendCountdownText,
-  usePhoneVerify,
-} from '../flows/signin/phone_verify_flow';
-import { CODE_SENT_TEXT } from '../components/dialogs/signin/signin_texts';
+import { usePhoneVerify } from '../flows/signin/phone_verify_flow';
 import { SmsCodeInput } from '../components/dialogs/signin/sms_code_input';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
@@ -47,9 +43,9 @@ export function OnboardPhoneVerifyPage() {
   };
 
   return (
-    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-phone-verify-page">
-      <Text style={onboardStyles.heading}>電話番号認証</Text>
-      <Text style={onboardStyles.text}>{CODE_SENT_TEXT}</Text>
+    <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-phone-verify-page">
+      <Text style={onboardStyles.heading}>{Texts.signin.phoneTitle}</Text>
+      <Text style={onboardStyles.text}>{Texts.signin.codeSent}</Text>
       <View style={onboardStyles.gap} />
       <SmsCodeInput
         value={code}
@@ -59,14 +55,16 @@ export function OnboardPhoneVerifyPage() {
       />
       <View style={styles.resend}>
         {countdown > 0 ? (
-          <Text style={[onboardStyles.text, styles.center]}>{resendCountdownText(countdown)}</Text>
+          <Text style={[onboardStyles.text, styles.center]}>
+            {Texts.signin.resendCountdown(countdown)}
+          </Text>
         ) : (
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={RESEND_LINK_TEXT}
+            accessibilityLabel={Texts.signin.resendLink}
             onPress={() => void resendPhoneNumber()}
           >
-            <Text style={onboardStyles.link}>{RESEND_LINK_TEXT}</Text>
+            <Text style={onboardStyles.link}>{Texts.signin.resendLink}</Text>
           </Pressable>
         )}
       </View>

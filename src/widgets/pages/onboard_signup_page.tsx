@@ -1,17 +1,13 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../constants/texts';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { UserNotifier } from '../../providers/user_notifier';
 import { useRead } from '../../providers/use_watch';
 import { LoginType } from '../../types/login_type';
 import { isConnect } from '../../utils/is_connect';
 import { signInWith } from '../flows/signin/signin_flow';
-import {
-  LOADING_TEXT,
-  NO_CONNECTION_TEXT,
-  SIGNIN_FAILED_TEXT,
-} from '../components/dialogs/signin/signin_texts';
 import { CustomButton } from '../components/general/custom_button';
 import { LightButton } from '../components/onboarding/light_button';
 import { OnboardExpander } from '../components/onboarding/onboard_expander';
@@ -51,10 +47,10 @@ export function OnboardSignupPage() {
 
   const _skipAuth = async () => {
     if (Toast.isShowing()) return;
-    Toast.showLoading(LOADING_TEXT);
+    Toast.showLoading(Texts.common.loading);
     try {
       if (!(await isConnect())) {
-        Toast.showError(NO_CONNECTION_TEXT);
+        Toast.showError(Texts.common.noConnection);
         return;
       }
       await user.anonymousLogin();
@@ -63,32 +59,32 @@ export function OnboardSignupPage() {
     } catch (error) {
       // The loading toast blocks every touch: it must not stay up.
       recordError(error);
-      Toast.showError(SIGNIN_FAILED_TEXT);
+      Toast.showError(Texts.signin.failed);
     }
   };
 
   return (
-    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-signup-page">
-      <Text style={onboardStyles.heading}>ユーザー認証</Text>
+    <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-signup-page">
+      <Text style={onboardStyles.heading}>{Texts.onboardSignup.heading}</Text>
       <View style={styles.buttons}>
         <CustomButton
-          label="Emailでサインイン"
+          label={Texts.signin.withEmail}
           onPress={() => void _signIn(LoginType.email)}
           width="100%"
         />
         <LightButton
-          label="Googleでサインイン"
+          label={Texts.signin.withGoogle}
           leading={<AssetImage name="google" size={22} />}
           onPress={() => void _signIn(LoginType.google)}
         />
-        <OnboardExpander title="その他のログイン">
+        <OnboardExpander title={Texts.signin.otherLogins}>
           <CustomButton
-            label="電話番号でサインイン"
+            label={Texts.signin.withPhone}
             onPress={() => void _signIn(LoginType.phone)}
             width="100%"
           />
         </OnboardExpander>
-        <LightButton label="スキップ" onPress={() => void _skipAuth()} />
+        <LightButton label={Texts.onboardSignup.skip} onPress={() => void _skipAuth()} />
       </View>
     </OnboardScaffold>
   );

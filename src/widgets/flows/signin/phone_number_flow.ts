@@ -1,6 +1,7 @@
 // Requesting the SMS code, for the phone-number dialog and the onboarding phone page.
 import { useState, useSyncExternalStore } from 'react';
 
+import { Texts } from '../../../constants/texts';
 import type { PhoneResendToken } from '../../../platform/auth/auth_port';
 import { devLog, requestPhoneCode } from '../../../utils/auth/index';
 import { failureText, registerPhoneErrorMsg } from '../../../utils/firebase_error';
@@ -9,10 +10,6 @@ import type {
   PhoneNumberHolder,
   PhoneNumberValue,
 } from '../../components/dialogs/signin/phone_number';
-import { LOADING_TEXT } from '../../components/dialogs/signin/signin_texts';
-
-export const PHONE_MISSING_TEXT = '電話番号を入力してください';
-export const CODE_NOT_SENT_TEXT = '認証コード送信に失敗しました';
 
 /** "+81" and nothing after it is three characters. */
 const MIN_NUMBER_LENGTH = 4;
@@ -57,13 +54,13 @@ export function usePhoneNumberRequest(
 
   const sendPhoneNumber = async () => {
     if (Toast.isShowing()) return;
-    Toast.showLoading(LOADING_TEXT);
+    Toast.showLoading(Texts.common.loading);
     const current = holder.value;
     const number = current.international;
     // Only the dialling code: nothing was typed.
     if (number.length < MIN_NUMBER_LENGTH) {
       Toast.dismiss();
-      Toast.showError(PHONE_MISSING_TEXT);
+      Toast.showError(Texts.signin.phoneMissing);
       return;
     }
     devLog(`phoneNumber: ${number}`);
@@ -79,7 +76,7 @@ export function usePhoneNumberRequest(
           devLog(`exception.code: ${errorField(error, 'code')}`);
           devLog(`exception.phoneNumber: ${errorField(error, 'phoneNumber')}`);
           Toast.dismiss();
-          Toast.showError(CODE_NOT_SENT_TEXT);
+          Toast.showError(Texts.signin.codeNotSent);
           setErrorMessage(registerPhoneErrorMsg(failureText(error)));
         },
       });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { Texts } from '../../../constants/texts';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { PhoneResendToken } from '../../../platform/auth/auth_port';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
@@ -19,19 +20,8 @@ import { isConnect } from '../../../utils/is_connect';
 import { showErrorToast } from '../../components/overlay/error_toast';
 import { Toast } from '../../components/overlay/toast_store';
 import { SIGNED_IN_TOAST } from './signin_flow';
-import {
-  LOADING_TEXT,
-  NO_CONNECTION_TEXT,
-  SIGNED_IN_TEXT,
-  SIGNIN_FAILED_TEXT,
-  SIGNUP_REFUSED_TEXT,
-} from '../../components/dialogs/signin/signin_texts';
 
 export const RESEND_SECONDS = 60;
-export const RESENT_TEXT = '認証コードを再送信しました';
-export const RESEND_LINK_TEXT = '認証コード再送はこちら';
-export const resendCountdownText = (seconds: number) =>
-  `認証コード再送は ${seconds} 秒後に可能です`;
 
 /**
  * The re-send countdown: 60 at the start, one less each second; the tick that finds
@@ -101,11 +91,11 @@ export function usePhoneVerify({
 
   const resendPhoneNumber = async () => {
     if (Toast.isShowing()) return;
-    Toast.showLoading(LOADING_TEXT);
+    Toast.showLoading(Texts.common.loading);
     try {
       if (!(await isConnect())) {
         Toast.dismiss();
-        Toast.showError(NO_CONNECTION_TEXT);
+        Toast.showError(Texts.common.noConnection);
         return;
       }
       // The new event's id and token are not kept: the code check uses the first id.
@@ -114,7 +104,7 @@ export function usePhoneVerify({
         {
           codeSent: () => {
             Toast.dismiss();
-            Toast.showSuccess(RESENT_TEXT, { dismissOnTap: true, duration: 1000 });
+            Toast.showSuccess(Texts.signin.resent, { dismissOnTap: true, duration: 1000 });
             _setResendTimer();
             clearAndFocus();
           },
@@ -134,27 +124,27 @@ export function usePhoneVerify({
   };
 
   const verifyPhoneNumber = async (smsCode: string) => {
-    Toast.showLoading(LOADING_TEXT);
+    Toast.showLoading(Texts.common.loading);
     try {
       if (!(await isConnect())) {
-        Toast.showError(NO_CONNECTION_TEXT);
+        Toast.showError(Texts.common.noConnection);
         clearAndFocus();
         return;
       }
       codeInput.current?.blur();
       const account = await signInWithSmsCode(verificationId, smsCode);
       if (account === null) {
-        Toast.showError(SIGNIN_FAILED_TEXT);
+        Toast.showError(Texts.signin.failed);
         clearAndFocus();
         return;
       }
       if (!(await user.signup())) {
-        Toast.showError(SIGNUP_REFUSED_TEXT);
+        Toast.showError(Texts.signin.signupRefused);
         clearAndFocus();
         return;
       }
       await user.setUser(account, LoginType.phone);
-      Toast.showSuccess(SIGNED_IN_TEXT, SIGNED_IN_TOAST);
+      Toast.showSuccess(Texts.signin.signedIn, SIGNED_IN_TOAST);
       onSignedIn();
     } catch (error) {
       recordError(error);

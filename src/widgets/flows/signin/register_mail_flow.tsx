@@ -1,6 +1,7 @@
 // Sending the e-mail sign-in link, for the e-mail dialog and the onboarding e-mail page.
 import { useState } from 'react';
 
+import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { sendRegisterMail } from '../../../utils/auth/index';
 import { failureText, registerErrorMsg } from '../../../utils/firebase_error';
@@ -8,11 +9,6 @@ import { isConnect } from '../../../utils/is_connect';
 import { showDialog } from '../../components/overlay/overlay_host';
 import { Toast } from '../../components/overlay/toast_store';
 import { InfoDialog } from '../../components/dialogs/info_dialog';
-import { LOADING_TEXT, NO_CONNECTION_TEXT } from '../../components/dialogs/signin/signin_texts';
-
-export const MAIL_SENT_TITLE = 'ログインメールを\n送信しました';
-export const MAIL_SENT_MESSAGE =
-  '入力されたメールアドレスに送信されるメールのURLを開いてログインを完了させてください';
 
 export interface RegisterMailOptions {
   /**
@@ -29,18 +25,21 @@ export function useRegisterMail({ checkConnection }: RegisterMailOptions) {
 
   const sendMail = async () => {
     if (Toast.isShowing()) return;
-    Toast.showLoading(LOADING_TEXT);
+    Toast.showLoading(Texts.common.loading);
     try {
       if (checkConnection && !(await isConnect())) {
-        Toast.showError(NO_CONNECTION_TEXT);
+        Toast.showError(Texts.common.noConnection);
         return;
       }
       await sendRegisterMail(email);
       setErrorMessage(null);
       Toast.dismiss();
-      void showDialog(() => <InfoDialog title={MAIL_SENT_TITLE} message={MAIL_SENT_MESSAGE} />, {
-        barrierDismissible: true,
-      });
+      void showDialog(
+        () => (
+          <InfoDialog title={Texts.signin.mailSentTitle} message={Texts.signin.mailSentMessage} />
+        ),
+        { barrierDismissible: true },
+      );
     } catch (error) {
       recordError(error);
       Toast.dismiss();

@@ -1,5 +1,6 @@
 // The method choice of the sign-in dialog and of the onboarding sign-up page; each
 // screen says only where the e-mail and phone methods go and what follows a sign-in.
+import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import type { UserNotifier } from '../../../providers/user_notifier';
 import { LoginType } from '../../../types/login_type';
@@ -7,13 +8,6 @@ import { appleLogin, googleLogin } from '../../../utils/auth/index';
 import { isConnect } from '../../../utils/is_connect';
 import { showErrorToast } from '../../components/overlay/error_toast';
 import { Toast } from '../../components/overlay/toast_store';
-import {
-  LOADING_TEXT,
-  NO_CONNECTION_TEXT,
-  SIGNED_IN_TEXT,
-  SIGNIN_FAILED_TEXT,
-  SIGNUP_REFUSED_TEXT,
-} from '../../components/dialogs/signin/signin_texts';
 
 /** The success toast after a sign-in: a tap dismisses it, else 500 ms. */
 export const SIGNED_IN_TOAST = { dismissOnTap: true, duration: 500 } as const;
@@ -40,10 +34,10 @@ export async function signInWith(
 ): Promise<void> {
   if (Toast.isShowing()) return;
   const viaProvider = loginType === LoginType.google || loginType === LoginType.apple;
-  if (viaProvider) Toast.showLoading(LOADING_TEXT);
+  if (viaProvider) Toast.showLoading(Texts.common.loading);
   try {
     if (!(await isConnect())) {
-      Toast.showError(NO_CONNECTION_TEXT);
+      Toast.showError(Texts.common.noConnection);
       return;
     }
     if (loginType === LoginType.email) {
@@ -56,16 +50,16 @@ export async function signInWith(
     }
     const account = loginType === LoginType.apple ? await appleLogin() : await googleLogin();
     if (account === null) {
-      Toast.showError(SIGNIN_FAILED_TEXT);
+      Toast.showError(Texts.signin.failed);
       return;
     }
     if (!(await user.signup())) {
-      Toast.showError(SIGNUP_REFUSED_TEXT);
+      Toast.showError(Texts.signin.signupRefused);
       return;
     }
     await user.setUser(account, loginType);
     steps.afterSetUser?.();
-    Toast.showSuccess(SIGNED_IN_TEXT, SIGNED_IN_TOAST);
+    Toast.showSuccess(Texts.signin.signedIn, SIGNED_IN_TOAST);
     steps.signedIn();
   } catch (error) {
     recordError(error);

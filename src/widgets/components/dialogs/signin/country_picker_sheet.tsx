@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
+import { Texts } from '../../../../constants/texts';
 import { appFont } from '../../fonts/font_family';
 import { FixedTextScale } from '../../general/text_scale';
 import { showBottomSheet, useDialogHandle } from '../../overlay/overlay_host';
@@ -10,7 +11,6 @@ import { type CountryCode, type CountryEntry, countryList, filterCountries } fro
 import { countryMark } from './phone_number_marks';
 
 const ROW_HEIGHT = 48;
-export const COUNTRY_SEARCH_HINT = '国名または国番号で検索';
 
 /** The country list of the phone input; answers the picked country. */
 export function CountryPickerSheet({ selected }: { selected: CountryCode }) {
@@ -27,9 +27,9 @@ export function CountryPickerSheet({ selected }: { selected: CountryCode }) {
         <TextInput
           value={query}
           onChangeText={setQuery}
-          placeholder={COUNTRY_SEARCH_HINT}
+          placeholder={Texts.signin.countrySearch}
           placeholderTextColor={CustomColors.hint}
-          accessibilityLabel={COUNTRY_SEARCH_HINT}
+          accessibilityLabel={Texts.signin.countrySearch}
           allowFontScaling={false}
           autoCorrect={false}
           style={styles.search}

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../../../constants/texts';
 import { CustomButton } from '../../general/custom_button';
 import { CustomTextInput } from '../../general/custom_text_input';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import { useRegisterMail } from '../../../flows/signin/register_mail_flow';
 import { SigninDialogFrame, SigninErrorRow, signinTextStyles } from './signin_dialog_frame';
-import { EMAIL_INSTRUCTION_TEXT } from './signin_texts';
 
 /** Sends an e-mail sign-in link; signing in happens when the link is opened. */
 export function EmailSigninDialog() {
@@ -14,13 +14,13 @@ export function EmailSigninDialog() {
   const { email, setEmail, errorMessage, sendMail } = useRegisterMail({ checkConnection: false });
 
   return (
-    <SigninDialogFrame title="メールアドレス認証" onClose={() => handle.close()}>
+    <SigninDialogFrame title={Texts.signin.emailTitle} onClose={() => handle.close()}>
       <Text style={signinTextStyles.body} allowFontScaling={false}>
-        {EMAIL_INSTRUCTION_TEXT}
+        {Texts.signin.emailInstruction}
       </Text>
       <View style={styles.field}>
         <CustomTextInput
-          title="メールアドレス"
+          title={Texts.signin.emailField}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -29,7 +29,7 @@ export function EmailSigninDialog() {
         />
         {errorMessage !== null ? <SigninErrorRow message={errorMessage} /> : null}
       </View>
-      <CustomButton label="認証メールを送信" width="100%" onPress={() => void sendMail()} />
+      <CustomButton label={Texts.signin.sendMail} width="100%" onPress={() => void sendMail()} />
     </SigninDialogFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../../../constants/texts';
 import { CustomButton } from '../../general/custom_button';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import { dialogPhoneNumber } from './phone_number';
@@ -7,7 +8,6 @@ import { usePhoneNumberRequest } from '../../../flows/signin/phone_number_flow';
 import { PhoneNumberInput } from './phone_number_input';
 import { showPhoneVerifyDialog } from './phone_verify_dialog';
 import { SigninDialogFrame, SigninErrorRow, signinTextStyles } from './signin_dialog_frame';
-import { PHONE_INSTRUCTION_TEXT } from './signin_texts';
 
 /** Type a phone number and request an SMS code; the verify dialog follows. */
 export function PhoneNumberDialog() {
@@ -26,9 +26,9 @@ export function PhoneNumberDialog() {
   );
 
   return (
-    <SigninDialogFrame title="電話番号認証" onClose={() => handle.close()}>
+    <SigninDialogFrame title={Texts.signin.phoneTitle} onClose={() => handle.close()}>
       <Text style={signinTextStyles.body} allowFontScaling={false}>
-        {PHONE_INSTRUCTION_TEXT}
+        {Texts.signin.phoneInstruction}
       </Text>
       <View style={styles.field}>
         <PhoneNumberInput
@@ -40,7 +40,7 @@ export function PhoneNumberDialog() {
         {errorMessage !== null ? <SigninErrorRow message={errorMessage} /> : null}
       </View>
       <CustomButton
-        label="SMS確認コードを送信"
+        label={Texts.signin.sendSmsCode}
         width="100%"
         onPress={() => void sendPhoneNumber()}
       />

@@ -1,14 +1,11 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
+import { Texts } from '../../../../constants/texts';
 import { appFont } from '../../fonts/font_family';
 import { NoEffectInkWell } from '../../general/no_effect_ink_well';
 import { pickCountry } from './country_picker_sheet';
 import { countryMark, type PhoneNumberValue } from './phone_number_marks';
-
-export const PHONE_NUMBER_HINT = '080XXXXXXXX';
-export const INVALID_PHONE_NUMBER_MESSAGE = '正しい電話番号を入力してください';
-export const COUNTRY_BUTTON_LABEL = '国・地域を選択';
 
 export interface PhoneNumberInputProps {
   readonly value: PhoneNumberValue;
@@ -26,7 +23,7 @@ export function PhoneNumberInput({ value, onChange, validate, onSubmit }: PhoneN
     <View style={styles.column}>
       <View style={styles.row}>
         <NoEffectInkWell
-          accessibilityLabel={COUNTRY_BUTTON_LABEL}
+          accessibilityLabel={Texts.signin.countryButton}
           onPress={() => {
             void pickCountry(value.isoCode).then((iso) => {
               if (iso !== null) onChange(value.withCountry(iso));
@@ -48,9 +45,9 @@ export function PhoneNumberInput({ value, onChange, validate, onSubmit }: PhoneN
         <TextInput
           value={value.nationalText}
           onChangeText={(text) => onChange(value.withText(text))}
-          placeholder={PHONE_NUMBER_HINT}
+          placeholder={Texts.signin.phoneHint}
           placeholderTextColor={CustomColors.hint}
-          accessibilityLabel="電話番号"
+          accessibilityLabel={Texts.signin.phoneField}
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoComplete="tel"
@@ -62,7 +59,7 @@ export function PhoneNumberInput({ value, onChange, validate, onSubmit }: PhoneN
       </View>
       {invalid ? (
         <Text style={styles.invalid} allowFontScaling={false}>
-          {INVALID_PHONE_NUMBER_MESSAGE}
+          {Texts.signin.invalidPhone}
         </Text>
       ) : null}
     </View>

@@ -1,17 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
+import { Texts } from '../../../../constants/texts';
 import { appFont } from '../../fonts/font_family';
 import type { DialogHandle } from '../../overlay/overlay_api';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import type { PhoneNumberValue } from './phone_number';
-import {
-  RESEND_LINK_TEXT,
-  resendCountdownText,
-  usePhoneVerify,
-} from '../../../flows/signin/phone_verify_flow';
+import { usePhoneVerify } from '../../../flows/signin/phone_verify_flow';
 import { SigninDialogFrame, signinTextStyles } from './signin_dialog_frame';
-import { CODE_SENT_TEXT } from './signin_texts';
 import { SmsCodeInput } from './sms_code_input';
 
 export interface PhoneVerifyDialogProps {
@@ -39,9 +35,13 @@ export function PhoneVerifyDialog({
     });
 
   return (
-    <SigninDialogFrame title="電話番号認証" divider={false} onClose={() => handle.close()}>
+    <SigninDialogFrame
+      title={Texts.signin.phoneTitle}
+      divider={false}
+      onClose={() => handle.close()}
+    >
       <Text style={[signinTextStyles.body, styles.centred]} allowFontScaling={false}>
-        {CODE_SENT_TEXT}
+        {Texts.signin.codeSent}
       </Text>
       <SmsCodeInput
         value={code}
@@ -52,16 +52,16 @@ export function PhoneVerifyDialog({
       <View style={styles.resend}>
         {countdown > 0 ? (
           <Text style={styles.countdown} allowFontScaling={false}>
-            {resendCountdownText(countdown)}
+            {Texts.signin.resendCountdown(countdown)}
           </Text>
         ) : (
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={RESEND_LINK_TEXT}
+            accessibilityLabel={Texts.signin.resendLink}
             onPress={() => void resendPhoneNumber()}
           >
             <Text style={styles.link} allowFontScaling={false}>
-              {RESEND_LINK_TEXT}
+              {Texts.signin.resendLink}
             </Text>
           </Pressable>
         )}

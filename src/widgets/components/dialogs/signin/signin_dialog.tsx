@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../../constants/custom_colors';
+import { Texts } from '../../../../constants/texts';
 import { useContainer } from '../../../../providers/use_watch';
 import { UserNotifier } from '../../../../providers/user_notifier';
 import { LoginType } from '../../../../types/login_type';
@@ -55,14 +56,14 @@ export function SigninDialog() {
     });
 
   return (
-    <SigninDialogFrame title="ログインしてください" onClose={() => handle.close()}>
+    <SigninDialogFrame title={Texts.signin.title} onClose={() => handle.close()}>
       <CustomButton
-        label="Emailでサインイン"
+        label={Texts.signin.withEmail}
         width="100%"
         onPress={() => void _signin(LoginType.email)}
       />
       <Text style={styles.label} allowFontScaling={false}>
-        SNSアカウントでサインイン
+        {Texts.signin.snsLead}
       </Text>
       <View style={styles.snsRow}>
         <CustomCircleButton
@@ -70,7 +71,7 @@ export function SigninDialog() {
           color={CustomColors.white}
           borderColor={CustomColors.border}
           borderWidth={1}
-          accessibilityLabel="Googleでサインイン"
+          accessibilityLabel={Texts.signin.withGoogle}
           onPress={() => void _signin(LoginType.google)}
           icon={<Image source={googleImage} style={styles.snsIcon} resizeMode="contain" />}
         />
@@ -78,19 +79,19 @@ export function SigninDialog() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="その他のログイン"
+        accessibilityLabel={Texts.signin.otherLogins}
         accessibilityState={{ expanded: othersOpen }}
         onPress={() => setOthersOpen((open) => !open)}
         style={styles.expander}
       >
         <Text style={styles.expanderText} allowFontScaling={false}>
-          その他のログイン
+          {Texts.signin.otherLogins}
         </Text>
         <Chevron up={othersOpen} />
       </Pressable>
       {othersOpen ? (
         <CustomButton
-          label="電話番号でサインイン"
+          label={Texts.signin.withPhone}
           width="100%"
           color={CustomColors.darkSurface}
           onPress={() => void _signin(LoginType.phone)}

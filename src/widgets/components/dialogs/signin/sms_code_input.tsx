@@ -2,10 +2,10 @@ import { type Ref, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
+import { Texts } from '../../../../constants/texts';
 import { appFont } from '../../fonts/font_family';
 
 export const SMS_CODE_LENGTH = 6;
-export const SMS_CODE_LABEL = '認証コード';
 
 export interface SmsCodeInputProps {
   readonly value: string;
@@ -62,7 +62,7 @@ export function SmsCodeInput({
         onChangeText={change}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        accessibilityLabel={SMS_CODE_LABEL}
+        accessibilityLabel={Texts.signin.smsCode}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}

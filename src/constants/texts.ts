@@ -1,0 +1,182 @@
+// Every text the app shows or reads out, by screen or flow. The gateway and sign-in
+// message tables (utils) and the enumeration labels (types) stay beside their code.
+// The web font subsets are cut from this file: run `npm run fonts` after a change.
+export const Texts = {
+  /** Texts that several screens show. */
+  common: {
+    loading: '通信中...',
+    noConnection: '通信環境がありません',
+    unknownError: '不明なエラーが発生しました\n時間をおいてからもう一度お試しください',
+    /** A backend error: its code and message. */
+    apiError: (code: string | null, message: string | null) => `【${code}】\n\n${message}`,
+    error: 'エラーが発生しました',
+    ok: 'OK',
+    cancel: 'キャンセル',
+    close: '閉じる',
+    back: '戻る',
+    backToPrevious: '前の画面に戻る',
+    /** The veil behind a dialog. */
+    barrier: 'Dismiss',
+    infoAndSettings: '情報＆設定',
+    permissionSettings: '権限設定',
+    termsOfUse: '利用規約',
+    privacyPolicy: 'プライバシーポリシー',
+    license: 'ライセンス',
+  },
+  /** Start-up, before any screen. */
+  launch: {
+    startFailed: 'アプリを起動できませんでした\n時間をおいてからもう一度お試しください',
+  },
+  /** General components: images, inputs, the loading indicator, the web view. */
+  components: {
+    loadingIndicator: '読み込み中',
+    zoomImage: '画像を拡大',
+    reloadImage: '画像を再読み込み',
+    clearInput: '入力を消去',
+    required: '必須',
+    webViewOfflineTitle: 'ページを読み込めませんでした',
+    webViewOfflineLead: '次をお試しください',
+    webViewOfflineSteps:
+      '・機内モードをオフにする\n・モバイルデータまたは Wi-Fi を有効にする\n・電波状況を確認する',
+  },
+  /** The maintenance and version-up screens, and the gates' messages. */
+  gates: {
+    maintenanceDefault: 'サーバーメンテナンス中です',
+    upgradeRequired: 'このアプリはアップグレードが必要です',
+    refresh: '更新する',
+    maintenanceOver: 'メンテナンスが終了しました',
+    refreshed: '更新しました',
+    newVersion: '新しいバージョンがあります！',
+    updateFromStore: 'アプリストアから\n最新バージョンに更新お願いします。',
+    openStore: 'アプリストアを開く',
+  },
+  /** The sign-in dialogs and the onboarding pages that do the same jobs. */
+  signin: {
+    title: 'ログインしてください',
+    withEmail: 'Emailでサインイン',
+    withGoogle: 'Googleでサインイン',
+    withPhone: '電話番号でサインイン',
+    snsLead: 'SNSアカウントでサインイン',
+    otherLogins: 'その他のログイン',
+    failed: 'サインインに失敗しました',
+    signupRefused: '退会済みのユーザーか、通信環境が悪い可能性があります',
+    signedIn: 'サインインしました',
+    emailTitle: 'メールアドレス認証',
+    emailField: 'メールアドレス',
+    emailInstruction:
+      'メールアドレスを入力してください。\n認証メールが受信できない場合は、迷惑メールボックスをご確認ください。',
+    sendMail: '認証メールを送信',
+    mailSentTitle: 'ログインメールを\n送信しました',
+    mailSentMessage:
+      '入力されたメールアドレスに送信されるメールのURLを開いてログインを完了させてください',
+    phoneTitle: '電話番号認証',
+    phoneField: '電話番号',
+    phoneHint: '080XXXXXXXX',
+    phoneInstruction:
+      '電話番号(ハイフンなし)を入力してください。\nSMSを利用できない場合は他の認証方法をご利用ください。',
+    invalidPhone: '正しい電話番号を入力してください',
+    countryButton: '国・地域を選択',
+    countrySearch: '国名または国番号で検索',
+    sendSmsCode: 'SMS確認コードを送信',
+    phoneMissing: '電話番号を入力してください',
+    codeNotSent: '認証コード送信に失敗しました',
+    codeSent: 'SMSに認証コードを送信しました\n届いたSMSの認証コードを入力してください',
+    smsCode: '認証コード',
+    resent: '認証コードを再送信しました',
+    resendLink: '認証コード再送はこちら',
+    resendCountdown: (seconds: number) => `認証コード再送は ${seconds} 秒後に可能です`,
+  },
+  /** Incoming links: e-mail sign-in links. */
+  deepLink: {
+    linkFailed: '認証に失敗しました。\n再度認証をお願いします。',
+    emailLinkFailed:
+      'メール認証に失敗しました\nお問い合わせか、メール以外でのログインをお願いします',
+    emailSignedIn: (email: string) => `${email}\nメールアドレスでサインインしました`,
+  },
+  /** The main screen and its tab bar. */
+  main: {
+    searchButton: 'エリア検索',
+    homeTab: 'ホーム',
+  },
+  areaSearch: {
+    processing: '処理中...',
+    permissionWarning:
+      'エリア検索に必要な権限が不足しています。\nこのままエリア検索を続けると、検索結果が表示されない場合があります。\nこのまま先へ進みますか？',
+    toSettings: '設定へ進む',
+    continue: 'はい',
+    noNetwork: 'ネットワークに接続できませんでした',
+    /** Ends the search at the failure screen; never shown. */
+    noEvent: 'イベントが見つかりませんでした',
+  },
+  searchFailed: {
+    notFound: 'エリアが見つかりませんでした',
+    retry: 'もう一度電波を探す',
+    home: 'ホームへ戻る',
+    faqLead: 'エリアが見つからない場合は',
+    faqLink: 'こちら',
+  },
+  gachaList: {
+    title: '開催中のイベント',
+  },
+  gachaDetail: {
+    lineupTitle: '- Line Up -',
+    otherCategory: 'その他',
+  },
+  /** The onboarding pages' shared frame. */
+  onboarding: {
+    title: '初期設定',
+  },
+  onboardFirst: {
+    title: 'はじめに',
+    heading: 'アプリの使い方',
+    step1: '1.会場に着いたらアプリを起動',
+    step2: '2.位置情報とBluetoothの設定',
+    step3: '3.ガチャを引く',
+    step4: '4.整理番号順に引き換え',
+    next: '設定にすすむ',
+  },
+  onboardPermission: {
+    heading: 'エリアチェックの準備',
+    lead: '以下の権限を使用します。',
+    location: '位置情報',
+    bluetooth: 'Bluetooth',
+    notice:
+      'アプリが使用する、位置情報とBluetooth機能は、\nお客様が現地にいるかどうかの判定のみに利用されます。',
+    privacyPolicyLink: 'プライバシーポリシーを確認する',
+    next: '次へ',
+  },
+  onboardNotification: {
+    heading: '通知設定',
+    lead: '商品の受け取りなどの大事な連絡をプッシュ通知で行います。',
+    notice: '整理番号および商品引き換えのご案内などにプッシュ通知を利用しますので許可を推奨します',
+    next: '利用規約へ',
+  },
+  onboardTerms: {
+    /** One line-breaking unit each. */
+    agreementParts: ['利用規約をよく読み、', 'これに', '同意します。'],
+    next: 'ユーザー認証へ',
+    pleaseAgree: '同意してください',
+  },
+  onboardSignup: {
+    heading: 'ユーザー認証',
+    skip: 'スキップ',
+  },
+  onboardEmail: {
+    heading: 'Email認証',
+  },
+  /** The permission buttons and the settings link (onboarding and the permission page). */
+  permissions: {
+    allowLocation: '位置情報を許可',
+    allowBluetooth: 'Bluetoothを許可',
+    allowNotification: 'プッシュ通知を許可',
+    grantedSuffix: '済み',
+    settingsLink: '設定ができない場合はこちら',
+    settingsConfirm: '設定アプリへ遷移しますがよろしいですか？',
+  },
+  setting: {
+    contact: 'お問い合わせ',
+    tokusyo: '特定商取引法に関する法律に基づく表示',
+    login: 'ログイン',
+    version: (version: string, buildNumber: string) => `Version ${version}(${buildNumber})`,
+  },
+} as const;
