@@ -340,15 +340,21 @@ describe('reloadCheckin', () => {
     expect(t.notifications()).toBe(1);
   });
 
-  test('never raises; what it catches is recorded', async () => {
+  test.each([
+    ['the gacha read', 'getGachaDetailByID'],
+    ['the reload after checking in again', 'getAllGachas'],
+  ] as const)('never raises: a failing %s is recorded', async (_name, failing) => {
+    jest.useFakeTimers();
     const failure = ApiException.maintenance(null);
-    const t = setUp({
-      getGachaDetailByID: async () => {
-        throw failure;
-      },
+    const t = setUp({ getGachaDetailByID: async (id) => gacha({ id, is_checkin: false }) });
+    t.beacons.initializeError = new Error('no bluetooth');
+    t.location.failure = 'permissionDenied';
+    t.fake.answer(failing, async () => {
+      throw failure;
     });
     await expect(t.notifier.reloadCheckin('g1')).resolves.toBeUndefined();
-    expect(t.crash.records.map((r) => r.error)).toEqual([failure]);
+    expect(t.crash.records.at(-1)?.error).toBe(failure);
+    expect(t.notifications()).toBe(0);
   });
 });
 

@@ -162,14 +162,23 @@ export class GachaNotifier extends ChangeNotifier {
   /** The search button: beacons, then the position, then the reload. Records and raises. */
   async checkinAndFetch(): Promise<void> {
     try {
-      await this.user.updateConfig();
-      await this.getBeaconStatus();
-      await this.getAreaStatus();
-      await this.reloadGacha();
+      await this._checkinAndReload();
     } catch (error) {
       this.recordError(error);
       throw error;
     }
+  }
+
+  /**
+   * Configuration, 2500 ms of beacons, the position, then the reload of the gachas.
+   * The check-ins' own ids are not used: the reload lists what the backend recorded.
+   * Only the reload can fail.
+   */
+  private async _checkinAndReload(): Promise<void> {
+    await this.user.updateConfig();
+    await this.getBeaconStatus();
+    await this.getAreaStatus();
+    await this.reloadGacha();
   }
 
   /** Ranges the venue's beacons for 2500 ms; the ids their posts gave by then. Never raises. */
@@ -218,10 +227,7 @@ export class GachaNotifier extends ChangeNotifier {
     try {
       const gacha = await this.repository.getGachaDetailByID(gachaId);
       if (gacha.isCheckin) return;
-      await this.user.updateConfig();
-      await this.getBeaconStatus();
-      await this.getAreaStatus();
-      await this.reloadGacha();
+      await this._checkinAndReload();
     } catch (error) {
       this.recordError(error);
     }
