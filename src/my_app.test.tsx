@@ -63,7 +63,7 @@ describe('toast overlay', () => {
       right: 0,
       bottom: 0,
     });
-    expect(blocker.props.onClick ?? blocker.props.onResponderRelease).toBeDefined();
+    expect(typeof (blocker.props.onClick ?? blocker.props.onResponderRelease)).toBe('function');
     fireEvent.press(blocker);
     expect(screen.getByText('購入完了しました')).toBeTruthy();
     expect(onPress).not.toHaveBeenCalled();

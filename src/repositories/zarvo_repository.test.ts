@@ -138,7 +138,7 @@ describe('Remote Config gates', () => {
     remote.setProd({ upgrade_required: { android: '1.1.0' } });
     await repo.getConfig();
     packageInfo.info = { ...packageInfo.info, version: '1.0.0' };
-    await expect(repo.getConfig()).resolves.toBeDefined();
+    expect((await repo.getConfig()).upgradeRequired.android).toBe('1.1.0');
     await expect(new ZarvoRepository().getConfig()).rejects.toMatchObject({ statusCode: 426 });
   });
 

@@ -146,7 +146,7 @@ describe('reset', () => {
   ])('a withdrawal %s answers false and resets nothing', async (_label, reply) => {
     server.on('DELETE', ME, reply);
     await expect(ProviderManager.reset(container, { withdrawal: true })).resolves.toBe(false);
-    expect(auth.user).not.toBeNull();
+    expect(auth.user?.uid).toBe('u1');
     expect(gacha.resetGachaInfo).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(2000);
     expect(navigator.tabIndex).toBe(1);

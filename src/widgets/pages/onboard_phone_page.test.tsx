@@ -100,7 +100,9 @@ test('the number is kept for the run; the error message is not', async () => {
   fakes.auth.failNext.verifyPhoneNumber = fakeAuthError('missing-client-identifier');
   type('09012345678');
   await tap(SEND);
-  expect(screen.getByTestId('signin-error-row')).toBeTruthy();
+  expect(screen.getByTestId('signin-error-row')).toHaveTextContent(
+    '時間を置いて認証コード送信をするか、他ログイン方法をお試しください',
+  );
   await tap(BACK_ARROW_LABEL);
   await tap('電話番号でサインイン');
   expect(screen.getByLabelText('電話番号').props.value).toBe('09012345678');

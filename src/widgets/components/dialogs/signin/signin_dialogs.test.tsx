@@ -366,7 +366,9 @@ describe('PhoneNumberDialog', () => {
     await open(showPhoneNumberDialog);
     typeNumber('09011112222');
     await press('SMS確認コードを送信');
-    expect(screen.getByTestId('signin-error-row')).toBeTruthy();
+    expect(screen.getByTestId('signin-error-row')).toHaveTextContent(
+      '認証コードを複数回送っています。時間を置いて確認してください。',
+    );
     act(() => Toast.dismiss());
     await press('閉じる');
     await settle(300);
@@ -526,7 +528,7 @@ describe('PhoneVerifyDialog', () => {
     await settle();
     expect(toast()).toMatchObject({ kind: 'error', message: '【Maintenance】\n\nメンテナンス中' });
     await settle(799);
-    expect(toast()).not.toBeNull();
+    expect(toast()).toMatchObject({ kind: 'error', message: '【Maintenance】\n\nメンテナンス中' });
     await settle(1);
     expect(toast()).toBeNull();
   });
