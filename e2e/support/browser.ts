@@ -1,8 +1,17 @@
-// Chromium through playwright-core, one fresh profile per test.
+// Chromium through playwright-core, one fresh profile per test. Pages reach only the
+// app, the sandbox and the Auth emulator: any other host fails the test.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import {
   callSandboxOperator,
@@ -39,12 +48,70 @@ export interface AppSession {
   readonly page: Page;
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Host and port, with every loopback name as one, so localhost:8787 is 127.0.0.1:8787. */
+function hostKey(url: URL): string {
+  const host = LOOPBACK_NAMES.has(url.hostname) ? '127.0.0.1' : url.hostname;
+  const port = url.port || (url.protocol === 'https:' || url.protocol === 'wss:' ? '443' : '80');
+  return `${host}:${port}`;
+}
+
+const ALLOWED_HOSTS = new Set(
+  [APP_URL, SANDBOX_URL, AUTH_URL].filter(Boolean).map((u) => hostKey(new URL(u))),
+);
+const AUTH_HOST = hostKey(new URL(AUTH_URL));
+
+/** Requests to other hosts in the running test, for its end. */
+const externalRequests: string[] = [];
+
+function madeByAuthEmulator(request: Request): boolean {
+  try {
+    return hostKey(new URL(request.frame().url())) === AUTH_HOST;
+  } catch {
+    return false; // a worker's request, or a frame without an address
+  }
+}
+
+/**
+ * Aborts every request to a host other than the app, the sandbox and the Auth emulator
+ * and records it. The emulator's own sign-in widget loads its styles from public CDNs:
+ * those are aborted too (the runs are offline) but are not the app's doing. A stand-in
+ * that a test routes itself (registered later, so it runs first) never gets here.
+ */
+async function keepOnLoopback(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (!/^(https?|wss?):$/.test(url.protocol) || ALLOWED_HOSTS.has(hostKey(url)))
+      return route.fallback();
+    if (!madeByAuthEmulator(request)) externalRequests.push(url.href);
+    return route.abort('blockedbyclient');
+  });
+}
+
+afterEach((t) => {
+  if (externalRequests.length === 0) return;
+  const urls = [...new Set(externalRequests.splice(0))];
+  // Also shown when the test failed on its own, often because of the blocked request.
+  if ('diagnostic' in t) t.diagnostic(`blocked requests to other hosts: ${urls.join(' ')}`);
+  throw new Error(
+    `the page requested hosts other than the app and its services:\n  ${urls.join('\n  ')}`,
+  );
+});
+
+/** A fresh profile whose pages may reach only the app, the sandbox and the Auth emulator. */
+export async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await (await launch()).newContext(options);
+  await keepOnLoopback(context);
+  return context;
+}
+
 /** A phone-sized page in a fresh profile. */
 export async function openApp(
   options: { geolocation?: { latitude: number; longitude: number }; path?: string } = {},
 ): Promise<AppSession> {
-  const b = await launch();
-  const context = await b.newContext({
+  const context = await newContext({
     ...PHONE_CONTEXT,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
