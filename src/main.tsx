@@ -2,6 +2,7 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from './constants/texts';
 import { MyApp } from './my_app';
 import { installPlatform } from './platform/install_platform';
 import { crashReporterPort, recordError } from './platform/crash_reporter/crash_reporter_port';
@@ -40,11 +41,7 @@ export async function main(): Promise<void> {
   try {
     await firebaseAppPort.get().initialize();
   } catch (error) {
-    registerRootComponent(() => (
-      <StartFailure
-        message={'アプリを起動できませんでした\n時間をおいてからもう一度お試しください'}
-      />
-    ));
+    registerRootComponent(() => <StartFailure message={Texts.launch.startFailed} />);
     recordError(error);
     return;
   }

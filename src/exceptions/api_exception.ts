@@ -1,3 +1,5 @@
+import { Texts } from '../constants/texts';
+
 // The backend may send an error without a message, and screens print what it sent,
 // so `message` stays nullable; Error's own `message: string` typing is dropped here.
 const ErrorWithNullableMessage: new (message?: string) => Omit<Error, 'message'> = Error;
@@ -6,8 +8,6 @@ const ErrorWithNullableMessage: new (message?: string) => Omit<Error, 'message'>
 export class ApiException extends ErrorWithNullableMessage {
   static readonly maintenanceCode = 'Maintenance';
   static readonly upgradeRequiredCode = 'UpgradeRequired';
-  static readonly defaultMaintenanceMessage = 'サーバーメンテナンス中です';
-  static readonly upgradeRequiredMessage = 'このアプリはアップグレードが必要です';
 
   override readonly name = 'ApiException';
   readonly message: string | null;
@@ -26,17 +26,13 @@ export class ApiException extends ErrorWithNullableMessage {
     return new ApiException(
       404,
       ApiException.maintenanceCode,
-      content ?? ApiException.defaultMaintenanceMessage,
+      content ?? Texts.gates.maintenanceDefault,
     );
   }
 
   /** The installed app is older than the minimum version. */
   static upgradeRequired(): ApiException {
-    return new ApiException(
-      426,
-      ApiException.upgradeRequiredCode,
-      ApiException.upgradeRequiredMessage,
-    );
+    return new ApiException(426, ApiException.upgradeRequiredCode, Texts.gates.upgradeRequired);
   }
 
   get isMaintenance(): boolean {

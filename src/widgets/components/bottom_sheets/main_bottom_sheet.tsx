@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { CustomBorder } from '../general/custom_border';
 import { CustomCircleButton } from '../general/custom_circle_button';
 import { CrossIcon } from '../general/icons';
@@ -9,7 +10,6 @@ import { FixedTextScale } from '../general/text_scale';
 import type { DialogHandle } from '../overlay/overlay_api';
 import { useDialogHandle } from '../overlay/overlay_host';
 
-export const SHEET_CLOSE_LABEL = '閉じる';
 /** Gap left above the sheet. */
 export const SHEET_TOP_GAP = 48;
 
@@ -49,7 +49,7 @@ export function MainBottomSheet({ children, onClose }: MainBottomSheetProps) {
             color={CustomColors.lightSurface}
             borderColor={CustomColors.border}
             borderWidth={0.5}
-            accessibilityLabel={SHEET_CLOSE_LABEL}
+            accessibilityLabel={Texts.common.close}
             onPress={close}
             icon={<CrossIcon size={14} color={CustomColors.black} />}
           />

@@ -6,7 +6,7 @@ import { linkOpenerPort } from '../../../platform/link_opener/link_opener_port';
 import { FakeWebView } from '../../../platform/web_view/web_view_fake';
 import { webViewPort } from '../../../platform/web_view/web_view_port';
 import { closeAllOverlays, OverlayHost, showBottomSheet } from '../overlay/overlay_host';
-import { MainBottomSheet, SHEET_CLOSE_LABEL } from './main_bottom_sheet';
+import { MainBottomSheet } from './main_bottom_sheet';
 import { openWebViewBottomSheet } from './web_view_bottom_sheet';
 
 let web: FakeWebView;
@@ -47,7 +47,7 @@ describe('WebViewBottomSheet', () => {
       borderTopLeftRadius: 10,
     });
 
-    fireEvent.press(screen.getByRole('button', { name: SHEET_CLOSE_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
     await settle();
     expect(closed).toBe(true);
     expect(screen.queryByTestId('main-bottom-sheet')).toBeNull();
@@ -66,7 +66,7 @@ describe('MainBottomSheet', () => {
       ));
     });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: SHEET_CLOSE_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('決済')).toBeOnTheScreen();

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Texts } from '../../../constants/texts';
+
 /** The close cross every dialog carries at its top right. */
 export function DialogCloseMark({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="閉じる"
+      accessibilityLabel={Texts.common.close}
       hitSlop={8}
       style={styles.close}
       onPress={onPress}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../../constants/texts';
 import { useDialogHandle } from '../overlay/overlay_host';
 import { DialogCloseMark, dialogStyles } from './dialog_frame';
 
@@ -27,12 +28,12 @@ export function InfoDialog({ title = null, message }: InfoDialogProps) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="OK"
+        accessibilityLabel={Texts.common.ok}
         style={styles.ok}
         onPress={() => handle.close()}
       >
         <Text style={styles.okLabel} allowFontScaling={false}>
-          OK
+          {Texts.common.ok}
         </Text>
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { useRead } from '../../../providers/use_watch';
@@ -13,17 +14,17 @@ export function MaintenanceDialog({ message }: { message: string | null }) {
   const user = useRead(UserNotifier);
 
   const retry = async () => {
-    Toast.showLoading('通信中...');
+    Toast.showLoading(Texts.common.loading);
     try {
       const over = await user.checkMaintenance();
       Toast.dismiss();
       // On true the screen is already gone; on false it now shows the latest message.
-      Toast.showSuccess(over ? 'メンテナンスが終了しました' : '更新しました', {
+      Toast.showSuccess(over ? Texts.gates.maintenanceOver : Texts.gates.refreshed, {
         dismissOnTap: true,
       });
     } catch (error) {
       recordError(error);
-      Toast.showError('エラーが発生しました');
+      Toast.showError(Texts.common.error);
     }
   };
 
@@ -39,12 +40,12 @@ export function MaintenanceDialog({ message }: { message: string | null }) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="更新する"
+        accessibilityLabel={Texts.gates.refresh}
         style={gateStyles.button}
         onPress={() => void retry()}
       >
         <Text style={gateStyles.buttonLabel} allowFontScaling={false}>
-          更新する
+          {Texts.gates.refresh}
         </Text>
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import type { UpgradeRequiredEntity } from '../../../entities/upgrade_required_entity';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { linkOpenerPort } from '../../../platform/link_opener/link_opener_port';
@@ -34,19 +35,19 @@ export function VersionUpDialog({ upgradeRequired }: { upgradeRequired: UpgradeR
   return (
     <View style={gateStyles.screen}>
       <Text style={styles.heading} numberOfLines={1} allowFontScaling={false}>
-        新しいバージョンがあります！
+        {Texts.gates.newVersion}
       </Text>
       <Text style={styles.body} numberOfLines={2} allowFontScaling={false}>
-        {'アプリストアから\n最新バージョンに更新お願いします。'}
+        {Texts.gates.updateFromStore}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="アプリストアを開く"
+        accessibilityLabel={Texts.gates.openStore}
         style={gateStyles.button}
         onPress={() => void openStore().catch((error: unknown) => recordError(error))}
       >
         <Text style={gateStyles.buttonLabel} allowFontScaling={false}>
-          アプリストアを開く
+          {Texts.gates.openStore}
         </Text>
       </Pressable>
     </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { CacheImage, NO_IMAGE, RETRY_LABEL } from './cache_image';
+import { CacheImage, NO_IMAGE } from './cache_image';
 import { ErrorIcon } from './icons';
 
 type ImageProps = React.ComponentProps<typeof Image>;
@@ -37,7 +37,7 @@ describe('CacheImage', () => {
     expect(screen.getByLabelText('読み込み中')).toBeOnTheScreen();
     act(() => images()[0].onLoad?.({} as never));
     expect(screen.queryByLabelText('読み込み中')).toBeNull();
-    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(screen.queryByRole('button', { name: '画像を再読み込み' })).toBeNull();
   });
 
   test('a failed load shows the error mark; tapping it starts a fresh request', () => {
@@ -47,7 +47,7 @@ describe('CacheImage', () => {
     expect(screen.queryByLabelText('読み込み中')).toBeNull();
     expect(screen.UNSAFE_getByType(ErrorIcon).props).toMatchObject({ size: 30, color: '#383838' });
 
-    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: '画像を再読み込み' }));
     const second = screen.UNSAFE_getByType(Image);
     expect(second).not.toBe(first); // a new image view, so a new download
     expect(remoteSources()).toEqual(['https://img.example/prize.png']);
@@ -55,6 +55,6 @@ describe('CacheImage', () => {
     expect(screen.UNSAFE_queryByType(ErrorIcon)).toBeNull();
 
     act(() => second.props.onLoad?.({} as never));
-    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(screen.queryByRole('button', { name: '画像を再読み込み' })).toBeNull();
   });
 });

@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { CustomIndicator } from './custom_indicator';
 import { ErrorIcon } from './icons';
 
 export const NO_IMAGE = require('../../../../assets/images/noimage.png');
-export const RETRY_LABEL = '画像を再読み込み';
 
 export interface CacheImageProps {
   readonly url: string;
@@ -91,7 +91,7 @@ export function CacheImage({
       {phase !== 'loaded' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={RETRY_LABEL}
+          accessibilityLabel={Texts.components.reloadImage}
           onPress={retry}
           style={styles.cover}
         >

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { Texts } from '../../../constants/texts';
+
 export const INDICATOR_RADIUS = 15;
 const TICKS = 8;
 const PERIOD_MS = 1000;
@@ -36,7 +38,7 @@ export function CustomIndicator({
       testID={testID}
       style={styles.centre}
       accessibilityRole="progressbar"
-      accessibilityLabel="読み込み中"
+      accessibilityLabel={Texts.components.loadingIndicator}
     >
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size} viewBox="-15 -15 30 30">

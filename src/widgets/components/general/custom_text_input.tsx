@@ -10,12 +10,11 @@ import {
 } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { CrossIcon } from './icons';
 import { RequiredTitle } from './required_title';
 import { useAllowFontScaling } from './text_scale';
-
-export const CLEAR_LABEL = '入力を消去';
 
 export interface CustomTextInputProps {
   readonly height?: number;
@@ -133,7 +132,7 @@ export function CustomTextInput({
         {showClear ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={CLEAR_LABEL}
+            accessibilityLabel={Texts.components.clearInput}
             onPress={() => change('')}
             style={styles.clear}
           >

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CLEAR_LABEL, CustomTextInput } from './custom_text_input';
+import { CustomTextInput } from './custom_text_input';
 import { RequiredTitle } from './required_title';
 
 describe('RequiredTitle', () => {
@@ -38,7 +38,7 @@ describe('CustomTextInput', () => {
     fireEvent.changeText(field, '123456789');
     expect(onChangeText).toHaveBeenLastCalledWith('1234567');
     expect(field.props.value).toBe('1234567');
-    fireEvent.press(screen.getByRole('button', { name: CLEAR_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: '入力を消去' }));
     expect(onChangeText).toHaveBeenLastCalledWith('');
     expect(screen.getByLabelText('郵便番号').props.value).toBe('');
   });

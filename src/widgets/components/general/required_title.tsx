@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { useAllowFontScaling } from './text_scale';
-
-export const REQUIRED_MARK = '必須';
 
 /** A field title followed by the red "必須" mark. */
 export function RequiredTitle({ text }: { readonly text: string }) {
@@ -15,7 +14,7 @@ export function RequiredTitle({ text }: { readonly text: string }) {
         {text}
       </Text>
       <Text allowFontScaling={allowFontScaling} style={styles.mark}>
-        {REQUIRED_MARK}
+        {Texts.components.required}
       </Text>
     </View>
   );

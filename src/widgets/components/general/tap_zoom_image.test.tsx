@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { closeAllOverlays, OverlayHost } from '../overlay/overlay_host';
 import { showImageDialog } from './show_image_dialog';
-import { TapZoomImage, ZOOM_LABEL } from './tap_zoom_image';
-import { CLOSE_LABEL } from './zoom_image_view';
+import { TapZoomImage } from './tap_zoom_image';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -37,7 +36,7 @@ describe('TapZoomImage', () => {
       </>,
     );
     expect(screen.queryByTestId('zoom-image-view')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: ZOOM_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: '画像を拡大' }));
     await settle();
     expect(screen.getByTestId('zoom-image-view')).toBeOnTheScreen();
     expect(sources()).toEqual([
@@ -71,7 +70,7 @@ describe('showImageDialog', () => {
     });
     expect(sources()).toEqual([{ uri: 'data:image/png;base64,iVBORw0KGgoBAgM=' }]);
 
-    fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
     await settle();
     expect(done).toBe(true);
   });

@@ -1,11 +1,10 @@
 import { useWindowDimensions } from 'react-native';
 
+import { Texts } from '../../../constants/texts';
 import { showDialog } from '../overlay/overlay_host';
 import { CacheImage, NO_IMAGE } from './cache_image';
 import { NoEffectInkWell } from './no_effect_ink_well';
 import { ZoomImageDialog } from './zoom_image_view';
-
-export const ZOOM_LABEL = '画像を拡大';
 
 /** Opens the pan-and-zoom dialog for a network image; answers when it closes. */
 export function openZoomImageDialog(url: string): Promise<void> {
@@ -26,7 +25,10 @@ export interface TapZoomImageProps {
 export function TapZoomImage({ url, height, width }: TapZoomImageProps) {
   const window = useWindowDimensions();
   return (
-    <NoEffectInkWell accessibilityLabel={ZOOM_LABEL} onPress={() => void openZoomImageDialog(url)}>
+    <NoEffectInkWell
+      accessibilityLabel={Texts.components.zoomImage}
+      onPress={() => void openZoomImageDialog(url)}
+    >
       <CacheImage url={url} width={width ?? window.width} height={height} fit="fill" radius={16} />
     </NoEffectInkWell>
   );

@@ -4,11 +4,10 @@ import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions, View } fr
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { CustomCircleButton } from './custom_circle_button';
 import { CrossIcon } from './icons';
 import { clampPan, clampZoom, fitBox, maxZoom, type Offset, type Size } from './zoom_math';
-
-export const CLOSE_LABEL = '閉じる';
 
 export interface ZoomImageViewProps {
   /** An address, an in-memory data address or a bundled image. */
@@ -139,7 +138,7 @@ export function ZoomImageDialog({
           color={CustomColors.lightSurface}
           borderColor={CustomColors.border}
           borderWidth={0.5}
-          accessibilityLabel={CLOSE_LABEL}
+          accessibilityLabel={Texts.common.close}
           onPress={onClose}
           icon={<CrossIcon size={14} color={CustomColors.black} />}
         />

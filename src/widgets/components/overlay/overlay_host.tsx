@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { Texts } from '../../../constants/texts';
 import { FixedTextScale } from '../general/text_scale';
 import type { DialogBuilder, DialogHandle, DialogOptions } from './overlay_api';
 
@@ -68,7 +69,7 @@ function push<R>(
       options: {
         barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
         barrierDismissible: options.barrierDismissible ?? true,
-        barrierLabel: options.barrierLabel ?? 'Dismiss',
+        barrierLabel: options.barrierLabel ?? Texts.common.barrier,
       },
       closing: false,
       result: undefined,

@@ -1,14 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { OfflineIcon } from '../general/icons';
 import { useAllowFontScaling } from '../general/text_scale';
-
-export const OFFLINE_TITLE = 'ページを読み込めませんでした';
-export const OFFLINE_LEAD = '次をお試しください';
-export const OFFLINE_STEPS =
-  '・機内モードをオフにする\n・モバイルデータまたは Wi-Fi を有効にする\n・電波状況を確認する';
 
 /** What a web view shows while offline: a full cover; a tap anywhere retries. */
 export function WebViewNoneSection({ onRetry }: { readonly onRetry: () => void }) {
@@ -17,20 +13,20 @@ export function WebViewNoneSection({ onRetry }: { readonly onRetry: () => void }
     <Pressable
       testID="webview-none-section"
       accessibilityRole="button"
-      accessibilityLabel={OFFLINE_TITLE}
+      accessibilityLabel={Texts.components.webViewOfflineTitle}
       onPress={onRetry}
       style={styles.cover}
     >
       <View style={styles.column}>
         <OfflineIcon size={48} color={CustomColors.hint} />
         <Text allowFontScaling={allowFontScaling} style={styles.title}>
-          {OFFLINE_TITLE}
+          {Texts.components.webViewOfflineTitle}
         </Text>
         <Text allowFontScaling={allowFontScaling} style={styles.lead}>
-          {OFFLINE_LEAD}
+          {Texts.components.webViewOfflineLead}
         </Text>
         <Text allowFontScaling={allowFontScaling} style={styles.steps}>
-          {OFFLINE_STEPS}
+          {Texts.components.webViewOfflineSteps}
         </Text>
       </View>
     </Pressable>
