@@ -18,9 +18,8 @@ import { useAppFonts } from './widgets/components/fonts/app_fonts';
 import { GateLayer } from './widgets/components/gates/gate_layer';
 import { OverlayHost } from './widgets/components/overlay/overlay_host';
 import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
-import { MAIN_ROUTE, ONBOARD_ROUTE } from './widgets/navigation/route_table';
+import { MAIN_ROUTE, ONBOARD_ROUTE, type RouteName } from './widgets/navigation/routes';
 import { RootNavigator } from './widgets/navigation/root_navigator';
-import './widgets/pages';
 
 /** Records render errors as non-fatal and keeps the app running. */
 class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: number }> {
@@ -49,7 +48,7 @@ class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: numbe
 }
 
 /** "/onboard" when there is no account or only an anonymous one, "/" otherwise. */
-export function initialRouteFor(user: { isAnonymous: boolean } | null): string {
+export function initialRouteFor(user: { isAnonymous: boolean } | null): RouteName {
   return user === null || user.isAnonymous ? ONBOARD_ROUTE : MAIN_ROUTE;
 }
 

@@ -1,21 +1,42 @@
-import { act, render, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../../my_app';
 import { fakeUser } from '../../platform/auth/auth_fake';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { Container } from '../../providers/container';
+import { Toast } from '../components/overlay/toast_store';
 import { popUntil, pushNamed, pushRemovingAbove, replaceAll, stackRouteNames } from './navigation';
-import { registerRoute } from './route_table';
+
+// Plain screens in place of the real ones: these tests are about the stack.
+jest.mock('../pages/main_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MainPage: () => <Text>screen /</Text> };
+});
+jest.mock('../pages/permission_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { PermissionPage: () => <Text>screen /permission</Text> };
+});
+jest.mock('../pages/gacha_list_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { GachaListPage: () => <Text>screen /event_list</Text> };
+});
+jest.mock('../pages/onboard_terms_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { OnboardTermsPage: () => <Text>screen /onboard_terms</Text> };
+});
+// The licence screen loads on demand; its first load fails like a lost network.
+let mockLicenceLoads = 0;
+jest.mock('../components/settings/license_page', () => {
+  mockLicenceLoads += 1;
+  if (mockLicenceLoads === 1) throw new Error('chunk failed');
+  const { Text } = jest.requireActual('react-native');
+  return { LicensePage: () => <Text>screen /license</Text> };
+});
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
-
-for (const name of ['/a', '/b', '/c', '/d']) {
-  registerRoute({ name, component: () => <Text>{`screen ${name}`}</Text> });
-}
 
 async function go(action: () => void) {
   await act(async () => {
@@ -24,27 +45,50 @@ async function go(action: () => void) {
   });
 }
 
-test('stack helpers: push, pop until, push removing above, replace all', async () => {
+async function start() {
   installFakePlatform({ user: fakeUser() });
   render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
   await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
+}
 
-  await go(() => pushNamed('/a'));
-  await go(() => pushNamed('/b'));
-  await go(() => pushNamed('/c'));
-  expect(stackRouteNames()).toEqual(['/', '/a', '/b', '/c']);
+afterEach(() => act(() => Toast.dismiss()));
 
-  await go(() => popUntil('/a'));
-  expect(stackRouteNames()).toEqual(['/', '/a']);
+test('stack helpers: push, pop until, push removing above, replace all', async () => {
+  await start();
+  await go(() => pushNamed('/permission'));
+  await go(() => pushNamed('/event_list'));
+  await go(() => pushNamed('/onboard_terms'));
+  expect(stackRouteNames()).toEqual(['/', '/permission', '/event_list', '/onboard_terms']);
 
-  await go(() => pushNamed('/b'));
-  await go(() => pushRemovingAbove('/', '/d'));
-  expect(stackRouteNames()).toEqual(['/', '/d']);
+  await go(() => popUntil('/permission'));
+  expect(stackRouteNames()).toEqual(['/', '/permission']);
 
-  // A missing anchor keeps the whole stack.
-  await go(() => popUntil('/nowhere'));
-  expect(stackRouteNames()).toEqual(['/', '/d']);
+  await go(() => pushNamed('/event_list'));
+  await go(() => pushRemovingAbove('/', '/onboard_terms'));
+  expect(stackRouteNames()).toEqual(['/', '/onboard_terms']);
 
-  await go(() => replaceAll('/c'));
-  expect(stackRouteNames()).toEqual(['/c']);
+  // A missing anchor for popping keeps the whole stack...
+  await go(() => popUntil('/event_list'));
+  expect(stackRouteNames()).toEqual(['/', '/onboard_terms']);
+  // ...and for pushing removes every screen.
+  await go(() => pushRemovingAbove('/event_list', '/permission'));
+  expect(stackRouteNames()).toEqual(['/permission']);
+
+  await go(() => replaceAll('/onboard_terms'));
+  expect(stackRouteNames()).toEqual(['/onboard_terms']);
+});
+
+test('a screen loaded on demand: loading toast, failure toast without opening, the next tap retries', async () => {
+  await start();
+  await go(() => pushNamed('/license'));
+  await waitFor(() => expect(Toast.current()?.kind).toBe('error'));
+  expect(Toast.current()).toMatchObject({ message: '通信に失敗しました', dismissOnTap: true });
+  expect(stackRouteNames()).toEqual(['/']);
+
+  act(() => Toast.dismiss());
+  act(() => pushNamed('/license'));
+  expect(Toast.current()).toMatchObject({ kind: 'loading', message: '通信中...' });
+  await waitFor(() => expect(stackRouteNames()).toEqual(['/', '/license']));
+  expect(Toast.isShowing()).toBe(false);
+  expect(screen.getByText('screen /license')).toBeTruthy();
 });

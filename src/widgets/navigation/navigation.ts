@@ -1,21 +1,90 @@
-// Screen-stack helpers over the root navigator, usable from any screen code.
+// Screen-stack helpers over the root navigator, usable from any screen code. Every
+// helper is typed from the route list; a screen whose code loads on demand opens
+// once its code is in.
 import {
   createNavigationContainerRef,
-  StackActions,
   type NavigationState,
+  StackActions,
 } from '@react-navigation/native';
 
-export type RouteParams = Record<string, unknown> | undefined;
+import { Toast } from '../components/overlay/toast_store';
+import type { RouteArgs, RouteName, RouteParamList } from './routes';
 
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+const LOADING_TEXT = '通信中...';
+const LOAD_FAILED_TEXT = '通信に失敗しました';
 
-function whenReady(action: () => void): void {
+export const navigationRef = createNavigationContainerRef<RouteParamList>();
+
+/**
+ * Makes a route's screen ready: null when it already is, else a promise that
+ * settles once its code has loaded (or failed to). Set by the root navigator.
+ */
+export type RoutePreparer = (name: RouteName) => Promise<void> | null;
+
+let prepare: RoutePreparer = () => null;
+
+export function setRoutePreparer(preparer: RoutePreparer): void {
+  prepare = preparer;
+}
+
+// Set while one of these helpers dispatches: screens that refuse the visitor's
+// back still let the app's own navigation through.
+let ownDispatches = 0;
+
+/** True while the app's own navigation (not the visitor's back) is being dispatched. */
+export function isAppNavigation(): boolean {
+  return ownDispatches > 0;
+}
+
+type Listener = () => void;
+const dispatchListeners = new Set<Listener>();
+
+/** Called right after each of the helpers' dispatches (the root navigator blocks taps). */
+export function onAppDispatch(listener: Listener): () => void {
+  dispatchListeners.add(listener);
+  return () => dispatchListeners.delete(listener);
+}
+
+function dispatch(action: () => void): void {
+  const run = () => {
+    ownDispatches += 1;
+    try {
+      action();
+    } finally {
+      ownDispatches -= 1;
+    }
+    dispatchListeners.forEach((l) => l());
+  };
   if (navigationRef.isReady()) {
-    action();
+    run();
     return;
   }
   // Before the navigator mounts (a link at start-up), retry on the next tick.
-  setTimeout(() => whenReady(action), 50);
+  setTimeout(() => dispatch(action), 50);
+}
+
+/**
+ * Runs `go` once `name`'s screen can be drawn. While its code loads the loading
+ * toast shows (and keeps taps off); a failed load says so, and the next tap retries.
+ */
+function whenScreenReady(name: RouteName, go: () => void): void {
+  const loading = prepare(name);
+  if (loading === null) {
+    dispatch(go);
+    return;
+  }
+  Toast.showLoading(LOADING_TEXT);
+  const shown = Toast.current()?.id;
+  const ours = () => Toast.current()?.id === shown;
+  loading.then(
+    () => {
+      if (ours()) Toast.dismiss();
+      dispatch(go);
+    },
+    () => {
+      if (ours()) Toast.showError(LOAD_FAILED_TEXT, { dismissOnTap: true });
+    },
+  );
 }
 
 function routes(): NavigationState['routes'] {
@@ -23,16 +92,16 @@ function routes(): NavigationState['routes'] {
 }
 
 /** Names of the screens on the stack, bottom first. */
-export function stackRouteNames(): string[] {
-  return routes().map((r) => r.name);
+export function stackRouteNames(): RouteName[] {
+  return routes().map((r) => r.name as RouteName);
 }
 
-export function pushNamed(name: string, params?: RouteParams): void {
-  whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
+export function pushNamed<N extends RouteName>(...[name, params]: RouteArgs<N>): void {
+  whenScreenReady(name, () => navigationRef.dispatch(StackActions.push(name, params)));
 }
 
 export function pop(): void {
-  whenReady(() => {
+  dispatch(() => {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   });
 }
@@ -42,31 +111,38 @@ export function canPop(): boolean {
 }
 
 /** Pops every screen above the nearest one named `name` (nothing when absent). */
-export function popUntil(name: string): void {
-  whenReady(() => {
-    const list = routes();
-    const index = list.map((r) => r.name).lastIndexOf(name);
+export function popUntil(name: RouteName): void {
+  dispatch(() => {
+    const index = stackRouteNames().lastIndexOf(name);
     if (index < 0) return;
-    const count = list.length - 1 - index;
+    const count = routes().length - 1 - index;
     if (count > 0) navigationRef.dispatch(StackActions.pop(count));
   });
 }
 
-/** Pushes `name`, removing every screen above the nearest one named `below`. */
-export function pushRemovingAbove(below: string, name: string, params?: RouteParams): void {
-  whenReady(() => {
+/**
+ * Pushes a screen, removing every screen above the nearest one named `below`, or
+ * every screen when there is none.
+ */
+export function pushRemovingAbove<N extends RouteName>(
+  below: RouteName,
+  ...[name, params]: RouteArgs<N>
+): void {
+  whenScreenReady(name, () => {
     const list = routes();
     const index = list.map((r) => r.name).lastIndexOf(below);
-    const kept = index < 0 ? list : list.slice(0, index + 1);
+    const kept = list.slice(0, index + 1);
     const next = [
       ...kept.map((r) => ({ name: r.name, params: r.params, key: r.key })),
       { name, params },
     ];
-    navigationRef.reset({ index: next.length - 1, routes: next });
+    navigationRef.reset({ index: next.length - 1, routes: next as never });
   });
 }
 
 /** Replaces the whole stack with one screen. */
-export function replaceAll(name: string, params?: RouteParams): void {
-  whenReady(() => navigationRef.reset({ index: 0, routes: [{ name, params }] }));
+export function replaceAll<N extends RouteName>(...[name, params]: RouteArgs<N>): void {
+  whenScreenReady(name, () =>
+    navigationRef.reset({ index: 0, routes: [{ name, params } as never] }),
+  );
 }

@@ -1,55 +1,167 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   type StackCardStyleInterpolator,
+  type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { type ComponentType, useEffect, useState } from 'react';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 
-import { navigationRef } from './navigation';
-import { routeTable } from './route_table';
+import { navigationRef, onAppDispatch, setRoutePreparer } from './navigation';
+import { type RouteEntry, routeEntry, routeNames } from './route_table';
+import type { RouteName, RouteParamList } from './routes';
 
-const Stack = createStackNavigator();
+// Params carry callbacks and records (the failure screen's retry, the detail's gacha
+// and lineup). No screen is ever restored from an address or from saved state, so
+// they never have to survive serialization: the development check's warning about
+// them does not apply here, and this is the one place that silences it.
+const NON_SERIALIZABLE_WARNING = 'Non-serializable values were found in the navigation state';
+LogBox.ignoreLogs([NON_SERIALIZABLE_WARNING]);
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE_WARNING)) return;
+  warn(...args);
+};
+
+const Stack = createStackNavigator<RouteParamList>();
+
+/** Screens whose code has loaded on demand, and loads under way. */
+const loaded = new Map<RouteName, ComponentType<object>>();
+const loading = new Map<RouteName, Promise<void>>();
+
+function prepareRoute(name: RouteName): Promise<void> | null {
+  const entry: RouteEntry<RouteName> = routeEntry(name);
+  if (entry.component !== undefined || loaded.has(name) || entry.load === undefined) return null;
+  let pending = loading.get(name);
+  if (pending === undefined) {
+    pending = entry.load().then(
+      (screen) => {
+        loaded.set(name, screen as ComponentType<object>);
+        loading.delete(name);
+      },
+      (error: unknown) => {
+        // Forgotten, so that the next try loads again.
+        loading.delete(name);
+        throw error;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
+setRoutePreparer(prepareRoute);
+
+function screenOf(name: RouteName): ComponentType<object> {
+  const entry = routeEntry(name);
+  return (entry.component as ComponentType<object> | undefined) ?? loaded.get(name)!;
+}
 
 const forFade: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: current.progress },
 });
 
+function optionsOf(entry: RouteEntry<RouteName>): StackNavigationOptions | undefined {
+  if (entry.fullScreenDialog) {
+    return { cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS, gestureEnabled: false };
+  }
+  if (entry.transparent) {
+    return { presentation: 'transparentModal', cardStyle: { backgroundColor: 'transparent' } };
+  }
+  return entry.fade ? { cardStyleInterpolator: forFade } : undefined;
+}
+
+/**
+ * On the web each pushed screen is a history entry, so the browser's back is the
+ * system back. An entry's address is its route alone: params (orders, names,
+ * phone numbers) never reach the address bar or the history, and a reload starts
+ * the app again at its start route.
+ */
+const webLinking: LinkingOptions<RouteParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    return route?.name ?? '/';
+  },
+};
+
+/** Longest a screen change keeps taps off when the transition never reports its end. */
+const TRANSITION_GUARD_MS = 700;
+
+/**
+ * Keeps taps off the screens while one slides in, so that the second tap of a
+ * double tap never lands on the screen that the first one opened.
+ */
+function useTransitionGuard() {
+  const [moving, setMoving] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const start = () => {
+      setMoving((n) => n + 1);
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => setMoving(0), TRANSITION_GUARD_MS);
+    };
+    const stop = onAppDispatch(start);
+    guardStart = start;
+    guardEnd = () => setMoving(0);
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+      guardStart = guardEnd = () => undefined;
+    };
+  }, []);
+  return moving > 0;
+}
+
+let guardStart: () => void = () => undefined;
+let guardEnd: () => void = () => undefined;
+
 /** The root navigator: every route of the table, iOS-style slide on every platform. */
-export function RootNavigator({ initialRoute, theme }: { initialRoute: string; theme: Theme }) {
+export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName; theme: Theme }) {
+  const moving = useTransitionGuard();
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={{
-          headerShown: false,
-          gestureEnabled: true,
-          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-          cardStyle: { backgroundColor: '#000000' },
-        }}
-      >
-        {routeTable.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.component}
-            options={
-              route.fullScreenDialog
-                ? {
-                    cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-                    gestureEnabled: false,
-                  }
-                : route.transparent
-                  ? {
-                      presentation: 'transparentModal',
-                      cardStyle: { backgroundColor: 'transparent' },
-                    }
-                  : route.fade
-                    ? { cardStyleInterpolator: forFade }
-                    : undefined
-            }
-          />
-        ))}
-      </Stack.Navigator>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={webLinking}
+      documentTitle={{ enabled: false }}
+    >
+      <View style={styles.fill}>
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={{
+            headerShown: false,
+            gestureEnabled: true,
+            // The web has no transition by default: it gets the same slide.
+            animation: 'default',
+            cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+            // A card as tall as the screen: each screen scrolls its own column
+            // instead of growing the page.
+            cardStyle: styles.card,
+          }}
+          screenListeners={{
+            transitionStart: () => guardStart(),
+            transitionEnd: () => guardEnd(),
+          }}
+        >
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              getComponent={() => screenOf(name)}
+              options={optionsOf(routeEntry(name))}
+            />
+          ))}
+        </Stack.Navigator>
+        {moving ? <View style={StyleSheet.absoluteFill} testID="transition-guard" /> : null}
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { backgroundColor: '#000000', flex: 1, overflow: 'hidden' },
+});

@@ -1,8 +1,10 @@
-// Screens that cannot be left backwards: no swipe, no Android back button, no
-// back action from elsewhere. Replacing the stack still removes them.
+// Screens the visitor cannot leave backwards: no swipe, no Android back button, no
+// browser back. The app's own navigation (a flow's pop, a reset) still removes them.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
+
+import { isAppNavigation } from './navigation';
 
 /** Navigation actions that mean "go back"; anything else (reset, replace) passes. */
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -17,7 +19,7 @@ export function useRefuseBack(): void {
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (event) => {
-      if (isBackAction(event.data.action.type)) event.preventDefault();
+      if (isBackAction(event.data.action.type) && !isAppNavigation()) event.preventDefault();
     });
   }, [navigation]);
 

@@ -8,7 +8,7 @@ import { useRead } from '../../providers/use_watch';
 import type { DialogBuilder } from '../components/overlay/overlay_api';
 import { closeAllOverlays, showDialog } from '../components/overlay/overlay_host';
 import { replaceAll } from './navigation';
-import { MAIN_ROUTE } from './route_table';
+import { MAIN_ROUTE } from './routes';
 
 /** A dialog given as a builder or as an element; both are drawn by the dialog host. */
 export function dialogBuilderOf(dialog: unknown): DialogBuilder<unknown> {

@@ -21,7 +21,10 @@ import {
 } from '../components/gacha/gacha_test_kit';
 import { Toast } from '../components/overlay/toast_store';
 import { navigationRef, pushNamed, replaceAll } from '../navigation/navigation';
-import { BUY_BUTTON_TEST_ID, GACHA_AGREE_ROUTE, GACHA_DETAIL_ROUTE } from './gacha_detail_page';
+import { BUY_BUTTON_TEST_ID } from './gacha_detail_page';
+
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
 
 let fakes: GachaFakes;
 beforeEach(() => {
@@ -34,7 +37,7 @@ type Groups = [GachaPrizeCategoryEntity | null, GachaPrizeEntity[]][];
 async function openDetail(gacha: GachaEntity, groups: Groups = [], { settled = true } = {}) {
   await startApp(fakes);
   const gachaPrizes: PrizeGroups = new Map(groups);
-  act(() => pushNamed(GACHA_DETAIL_ROUTE, { gacha, gachaPrizes }));
+  act(() => pushNamed('/gacha_detail', { gacha, gachaPrizes }));
   if (settled) await settle();
 }
 
@@ -97,7 +100,7 @@ describe('buy button', () => {
       fireEvent.press(button);
       await settle();
       expect(fakes.repo.getGachaDetailByID).toHaveBeenCalledTimes(enabled ? 1 : 0);
-      expect(topRoute()?.name).toBe(enabled ? GACHA_AGREE_ROUTE : GACHA_DETAIL_ROUTE);
+      expect(topRoute()?.name).toBe(enabled ? '/gacha_agree' : '/gacha_detail');
     },
   );
 
@@ -115,7 +118,7 @@ describe('buy button', () => {
     await act(async () => answer(fresh));
     await settle();
     expect(Toast.isShowing()).toBe(false);
-    expect(stackRouteNames()).toEqual(['/', GACHA_DETAIL_ROUTE, GACHA_AGREE_ROUTE]);
+    expect(stackRouteNames()).toEqual(['/', '/gacha_detail', '/gacha_agree']);
     expect((topRoute()?.params as { gacha: GachaEntity }).gacha).toBe(fresh);
 
     // The detail screen beneath shows the fresh copy.
@@ -136,7 +139,7 @@ describe('buy button', () => {
       message: 'エラーが発生しました',
       dismissOnTap: true,
     });
-    expect(stackRouteNames()).toEqual(['/', GACHA_DETAIL_ROUTE]);
+    expect(stackRouteNames()).toEqual(['/', '/gacha_detail']);
     expect(screen.getByText('サマーガチャ')).toBeTruthy();
     expect(buyButton().props.accessibilityState).toEqual({ disabled: false });
   });
@@ -260,9 +263,9 @@ describe('back', () => {
     async (how) => {
       await startApp(fakes);
       const oldMain = navigationRef.getRootState()?.routes[0].key;
-      act(() => replaceAll(GACHA_DETAIL_ROUTE, { gacha: gachaOf(), gachaPrizes: new Map() }));
+      act(() => replaceAll('/gacha_detail', { gacha: gachaOf(), gachaPrizes: new Map() }));
       await settle();
-      expect(stackRouteNames()).toEqual([GACHA_DETAIL_ROUTE]);
+      expect(stackRouteNames()).toEqual(['/gacha_detail']);
 
       if (how === 'top bar') fireEvent.press(screen.getByLabelText(BACK_LABEL));
       else act(() => void expect(fakes.backButton.press()).toBe(true));

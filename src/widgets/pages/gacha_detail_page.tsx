@@ -1,10 +1,8 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
 import type { GachaEntity } from '../../entities/gacha_entity';
-import type { PrizeGroups } from '../../providers/gacha/gacha_catalog';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { useRead } from '../../providers/use_watch';
 import { BenefitSection } from '../components/gacha/benefit_section';
@@ -19,39 +17,22 @@ import { CustomTextAlign } from '../components/general/custom_text_align';
 import { TapZoomImage } from '../components/general/tap_zoom_image';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
-import { registerRoute, routeTable } from '../navigation/route_table';
+import type { ScreenProps } from '../navigation/routes';
 
-export const GACHA_DETAIL_ROUTE = '/gacha_detail';
-export const GACHA_AGREE_ROUTE = '/gacha_agree';
 export const LINEUP_TITLE = '- Line Up -';
 export const BUY_BUTTON_TEST_ID = 'gacha-buy-button';
 const LOADING_TEXT = '通信中...';
 const LOAD_ERROR_TEXT = 'エラーが発生しました';
-
-/** What the detail screen is opened with. */
-export interface GachaDetailParams {
-  readonly gacha: GachaEntity;
-  /** The lineup grouped by category, as GachaNotifier.getGachaPrizes answers it. */
-  readonly gachaPrizes: PrizeGroups;
-}
-
-/** What the purchase notes screen is opened with. */
-export interface GachaAgreeParams {
-  readonly gacha: GachaEntity;
-}
-
-const NO_PRIZES: PrizeGroups = new Map();
 
 /**
  * One gacha: picture, name, description, the buy button, benefits, the lineup
  * picture and the lineup by category. The first frame is drawn empty; the opening
  * gacha is set right after it.
  */
-export function GachaDetailPage() {
-  const route = useRoute<RouteProp<Record<string, GachaDetailParams | undefined>>>();
-  const [opening] = useState(() => route.params?.gacha ?? null);
+export function GachaDetailPage({ route }: ScreenProps<'/gacha_detail'>) {
+  const [opening] = useState(() => route.params.gacha);
   // The lineup stays as opened: a purchase does not reload it.
-  const [gachaPrizes] = useState(() => route.params?.gachaPrizes ?? NO_PRIZES);
+  const [gachaPrizes] = useState(() => route.params.gachaPrizes);
   const [gacha, setGacha] = useState<GachaEntity | null>(null);
   const notifier = useRead(GachaNotifier);
   const { width } = useWindowDimensions();
@@ -70,8 +51,7 @@ export function GachaDetailPage() {
       setGacha(fresh);
       Toast.dismiss();
       // The notes screen opens with whatever the backend answered, playable or not.
-      const params: GachaAgreeParams = { gacha: fresh };
-      pushNamed(GACHA_AGREE_ROUTE, { ...params });
+      pushNamed('/gacha_agree', { gacha: fresh });
     } catch {
       Toast.dismiss();
       Toast.showError(LOAD_ERROR_TEXT, { dismissOnTap: true });
@@ -129,24 +109,6 @@ export function GachaDetailPage() {
       </ScrollView>
     </View>
   );
-}
-
-registerRoute({ name: GACHA_DETAIL_ROUTE, component: GachaDetailPage });
-
-// Until the purchase notes screen registers itself, its route leads to an empty
-// screen with a way back, so that the buy button's push is not lost. Whichever
-// module loads first, the real screen wins.
-function GachaAgreePlaceholder() {
-  useSystemBackOrMain();
-  return (
-    <View style={styles.screen} testID="gacha-agree-placeholder">
-      <GachaAppBar onBack={backOrMain} />
-    </View>
-  );
-}
-
-if (!routeTable.some((r) => r.name === GACHA_AGREE_ROUTE)) {
-  registerRoute({ name: GACHA_AGREE_ROUTE, component: GachaAgreePlaceholder });
 }
 
 const styles = StyleSheet.create({

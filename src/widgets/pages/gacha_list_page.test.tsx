@@ -18,8 +18,10 @@ import {
 } from '../components/gacha/gacha_test_kit';
 import { Toast } from '../components/overlay/toast_store';
 import { navigationRef, pushNamed, replaceAll } from '../navigation/navigation';
-import { GACHA_DETAIL_ROUTE, type GachaDetailParams } from './gacha_detail_page';
-import { EVENT_LIST_ROUTE } from './gacha_list_page';
+import type { GachaDetailParams } from '../navigation/routes';
+
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
 
 let fakes: GachaFakes;
 beforeEach(() => {
@@ -39,7 +41,7 @@ async function checkIn(gachas: GachaEntity[]) {
 async function openList(gachas: GachaEntity[] = [summer, winter]) {
   await startApp(fakes);
   await checkIn(gachas);
-  act(() => pushNamed(EVENT_LIST_ROUTE));
+  act(() => pushNamed('/event_list'));
   await settle();
 }
 
@@ -80,7 +82,7 @@ test('a cell loads its gacha afresh and then its lineup, and opens the detail wi
   await settle();
   expect(calls).toEqual(['detail g2', 'lineup g2', 'categories g2']);
   expect(Toast.isShowing()).toBe(false);
-  expect(stackRouteNames()).toEqual(['/', EVENT_LIST_ROUTE, GACHA_DETAIL_ROUTE]);
+  expect(stackRouteNames()).toEqual(['/', '/event_list', '/gacha_detail']);
   const params = topRoute()?.params as GachaDetailParams;
   expect(params.gacha).toBe(fresh);
   expect([...params.gachaPrizes.keys()]).toEqual([category, null]);
@@ -100,7 +102,7 @@ test.each(['getGachaDetailByID', 'getGachaLineupsByID'] as const)(
       message: 'エラーが発生しました',
       dismissOnTap: true,
     });
-    expect(stackRouteNames()).toEqual(['/', EVENT_LIST_ROUTE]);
+    expect(stackRouteNames()).toEqual(['/', '/event_list']);
     expect(cellNames()).toEqual(['サマーガチャ', 'ウィンターガチャ']);
   },
 );
@@ -116,7 +118,7 @@ describe('back', () => {
   test('as the only screen, builds a new main screen', async () => {
     await startApp(fakes);
     const oldMain = navigationRef.getRootState()?.routes[0].key;
-    act(() => replaceAll(EVENT_LIST_ROUTE));
+    act(() => replaceAll('/event_list'));
     await settle();
     fireEvent.press(screen.getByLabelText(BACK_LABEL));
     await settle();

@@ -10,10 +10,8 @@ import { GachaAppBar } from '../components/gacha/gacha_app_bar';
 import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
-import { registerRoute } from '../navigation/route_table';
-import { GACHA_DETAIL_ROUTE, type GachaDetailParams } from './gacha_detail_page';
+import type { GachaDetailParams } from '../navigation/routes';
 
-export const EVENT_LIST_ROUTE = '/event_list';
 export const EVENT_LIST_TITLE = '開催中のイベント';
 export const LOADING_TEXT = '通信中...';
 export const LOAD_ERROR_TEXT = 'エラーが発生しました';
@@ -40,7 +38,7 @@ export function GachaListPage() {
         return;
       }
       Toast.dismiss();
-      pushNamed(GACHA_DETAIL_ROUTE, { ...params });
+      pushNamed('/gacha_detail', params);
     },
     [notifier],
   );
@@ -59,8 +57,6 @@ export function GachaListPage() {
     </View>
   );
 }
-
-registerRoute({ name: EVENT_LIST_ROUTE, component: GachaListPage });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.background },

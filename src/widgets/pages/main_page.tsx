@@ -11,7 +11,6 @@ import { searchArea } from '../flows/area_search';
 import { bottomControlsGap, TAB_BAR_HEIGHT } from '../components/main/main_layout';
 import { MainTabBar } from '../components/main/main_tab_bar';
 import { SearchButton } from '../components/main/search_button';
-import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
 import { useRefuseBack } from '../navigation/use_refuse_back';
 import { useRootContext } from '../navigation/use_root_context';
 import { HomePage } from './home_page';
@@ -81,5 +80,3 @@ const styles = StyleSheet.create({
   },
   search: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
-
-registerRoute({ name: MAIN_ROUTE, component: MainPage });

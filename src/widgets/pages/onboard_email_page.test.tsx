@@ -1,8 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAuthError } from '../../platform/auth/auth_fake';
-import { ONBOARD_EMAIL_ROUTE } from './onboard_email_page';
-import { ONBOARD_SIGNUP_ROUTE } from './onboard_signup_page';
 import {
   cleanUpOnboard,
   goTo,
@@ -16,6 +14,9 @@ import {
   topRoute,
 } from './onboard_test_kit';
 
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
 const SEND = '認証メールを送信';
 const MAIL_SENT_TITLE = 'ログインメールを\n送信しました';
 const MAIL_SENT_MESSAGE =
@@ -26,9 +27,9 @@ beforeEach(async () => {
   fakes = installOnboardFakes();
   stubUser(fakes);
   await startOnboarding(fakes);
-  await goTo(ONBOARD_SIGNUP_ROUTE);
+  await goTo('/onboard_signup');
   await tap('Emailでサインイン');
-  expect(topRoute()).toBe(ONBOARD_EMAIL_ROUTE);
+  expect(topRoute()).toBe('/onboard_email');
 });
 afterEach(cleanUpOnboard);
 
@@ -59,7 +60,7 @@ test('sends the link for the address as typed and says so; the page stays', asyn
   // A tap on the veil closes the message; the page is still there.
   await tap('Dismiss');
   expect(screen.queryByText(MAIL_SENT_TITLE)).toBeNull();
-  expect(topRoute()).toBe(ONBOARD_EMAIL_ROUTE);
+  expect(topRoute()).toBe('/onboard_email');
 });
 
 test('the keyboard submit key sends too', async () => {

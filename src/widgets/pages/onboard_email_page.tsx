@@ -8,9 +8,6 @@ import { CustomTextInput } from '../components/general/custom_text_input';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { pop } from '../navigation/navigation';
-import { registerRoute } from '../navigation/route_table';
-
-export const ONBOARD_EMAIL_ROUTE = '/onboard_email';
 
 /**
  * Mails a sign-in link. The page stays open: the sign-in completes when the
@@ -45,5 +42,3 @@ export function OnboardEmailPage() {
 const styles = StyleSheet.create({
   button: { marginTop: 24 },
 });
-
-registerRoute({ name: ONBOARD_EMAIL_ROUTE, component: OnboardEmailPage });

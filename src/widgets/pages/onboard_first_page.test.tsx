@@ -5,7 +5,7 @@ import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { InfoDialog } from '../components/dialogs/info_dialog';
 import { BACK_ARROW_LABEL } from '../components/onboarding/onboard_app_bar';
 import { navigationRef, replaceAll, stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/route_table';
+import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/routes';
 import {
   cleanUpOnboard,
   installOnboardFakes,
@@ -16,7 +16,9 @@ import {
   tap,
   topRoute,
 } from './onboard_test_kit';
-import { ONBOARD_PERMISSION_ROUTE } from './onboard_permission_page';
+
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
 
 let fakes: OnboardFakes;
 beforeEach(() => {
@@ -39,7 +41,7 @@ test('shows the four steps in order and the button to the permission screen', as
   expect(screen.queryByLabelText(BACK_ARROW_LABEL)).toBeNull();
 
   await tap('設定にすすむ');
-  expect(topRoute()).toBe(ONBOARD_PERMISSION_ROUTE);
+  expect(topRoute()).toBe('/onboard_permission');
   expect(screen.getByText('エリアチェックの準備')).toBeTruthy();
 });
 

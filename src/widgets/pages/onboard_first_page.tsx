@@ -1,10 +1,8 @@
 import { FirstOnboardCard } from '../components/onboarding/first_onboard_card';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { pushNamed } from '../navigation/navigation';
-import { ONBOARD_ROUTE, registerRoute } from '../navigation/route_table';
 import { useRefuseBack } from '../navigation/use_refuse_back';
 import { useRootContext } from '../navigation/use_root_context';
-import { ONBOARD_PERMISSION_ROUTE } from './onboard_permission_page';
 
 /** The first onboarding screen; it cannot be left backwards. */
 export function OnboardFirstPage() {
@@ -14,9 +12,7 @@ export function OnboardFirstPage() {
     <OnboardScaffold
       title="はじめに"
       testID="onboard-first-page"
-      body={<FirstOnboardCard onNext={() => pushNamed(ONBOARD_PERMISSION_ROUTE)} />}
+      body={<FirstOnboardCard onNext={() => pushNamed('/onboard_permission')} />}
     />
   );
 }
-
-registerRoute({ name: ONBOARD_ROUTE, component: OnboardFirstPage });

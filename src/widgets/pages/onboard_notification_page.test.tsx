@@ -5,8 +5,6 @@ import {
   SETTINGS_CONFIRM_MESSAGE,
   SETTINGS_LINK_TEXT,
 } from '../components/onboarding/settings_link';
-import { ONBOARD_NOTIFICATION_ROUTE } from './onboard_notification_page';
-import { ONBOARD_TERMS_ROUTE } from './onboard_terms_page';
 import {
   buttonColor,
   cleanUpOnboard,
@@ -18,6 +16,9 @@ import {
   tap,
   topRoute,
 } from './onboard_test_kit';
+
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
 
 const ASK = 'プッシュ通知を許可';
 const DONE = 'プッシュ通知を許可済み';
@@ -33,7 +34,7 @@ async function open(notification: 'granted' | 'denied' | 'limited') {
   fakes.permissions.statuses.notification = notification;
   // As after "次へ": the status was read on the way here.
   await act(() => fakes.container.read(PermissionNotifier).getNotificationStatus());
-  await goTo(ONBOARD_NOTIFICATION_ROUTE);
+  await goTo('/onboard_notification');
 }
 
 test('shows the notification notes and goes on to the terms whatever the answer', async () => {
@@ -46,7 +47,7 @@ test('shows the notification notes and goes on to the terms whatever the answer'
   ).toBeTruthy();
   expect(screen.getByTestId('asset-notification')).toBeTruthy();
   await tap('利用規約へ');
-  expect(topRoute()).toBe(ONBOARD_TERMS_ROUTE);
+  expect(topRoute()).toBe('/onboard_terms');
 });
 
 describe('the notification button', () => {
@@ -85,5 +86,5 @@ test('the settings link asks before leaving the app', async () => {
   expect(screen.getByText(SETTINGS_CONFIRM_MESSAGE)).toBeTruthy();
   await tap('キャンセル');
   expect(fakes.settings.opened).toEqual([]);
-  expect(topRoute()).toBe(ONBOARD_NOTIFICATION_ROUTE);
+  expect(topRoute()).toBe('/onboard_notification');
 });

@@ -8,10 +8,6 @@ import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { PermissionButton } from '../components/onboarding/permission_button';
 import { SettingsLink } from '../components/onboarding/settings_link';
 import { pop, pushNamed } from '../navigation/navigation';
-import { registerRoute } from '../navigation/route_table';
-import { ONBOARD_TERMS_ROUTE } from './onboard_terms_page';
-
-export const ONBOARD_NOTIFICATION_ROUTE = '/onboard_notification';
 
 /** Presents the push notifications; the flow goes on whether they are allowed or not. */
 export function OnboardNotificationPage() {
@@ -33,11 +29,7 @@ export function OnboardNotificationPage() {
       <View style={onboardStyles.gap} />
       <PermissionButton kind="notification" />
       <View style={styles.buttonGap} />
-      <CustomButton
-        label="利用規約へ"
-        onPress={() => pushNamed(ONBOARD_TERMS_ROUTE)}
-        width="100%"
-      />
+      <CustomButton label="利用規約へ" onPress={() => pushNamed('/onboard_terms')} width="100%" />
       <View style={onboardStyles.smallGap} />
       <SettingsLink />
     </OnboardScaffold>
@@ -56,5 +48,3 @@ const styles = StyleSheet.create({
   },
   buttonGap: { height: 12 },
 });
-
-registerRoute({ name: ONBOARD_NOTIFICATION_ROUTE, component: OnboardNotificationPage });

@@ -5,9 +5,8 @@ import {
   SETTINGS_LINK_TEXT,
 } from '../components/onboarding/settings_link';
 import { stackRouteNames } from '../navigation/navigation';
-import { ONBOARD_ROUTE } from '../navigation/route_table';
-import { ONBOARD_NOTIFICATION_ROUTE } from './onboard_notification_page';
-import { ONBOARD_PERMISSION_ROUTE, PRIVACY_POLICY_LINK } from './onboard_permission_page';
+import { ONBOARD_ROUTE } from '../navigation/routes';
+import { PRIVACY_POLICY_LINK } from './onboard_permission_page';
 import {
   cleanUpOnboard,
   goTo,
@@ -19,11 +18,14 @@ import {
   topRoute,
 } from './onboard_test_kit';
 
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
 let fakes: OnboardFakes;
 beforeEach(async () => {
   fakes = installOnboardFakes();
   await startOnboarding(fakes);
-  await goTo(ONBOARD_PERMISSION_ROUTE);
+  await goTo('/onboard_permission');
 });
 afterEach(cleanUpOnboard);
 
@@ -52,7 +54,7 @@ describe('次へ', () => {
       'request:bluetoothScan',
     ]);
     expect(fakes.permissions.calls.at(-1)).toBe('status:notification');
-    expect(topRoute()).toBe(ONBOARD_NOTIFICATION_ROUTE);
+    expect(topRoute()).toBe('/onboard_notification');
   });
 
   test('denying both prompts still leads to the notification screen', async () => {
@@ -63,8 +65,8 @@ describe('次へ', () => {
     expect(fakes.permissions.prompted).toEqual(['locationWhenInUse', 'bluetooth', 'bluetoothScan']);
     expect(stackRouteNames()).toEqual([
       ONBOARD_ROUTE,
-      ONBOARD_PERMISSION_ROUTE,
-      ONBOARD_NOTIFICATION_ROUTE,
+      '/onboard_permission',
+      '/onboard_notification',
     ]);
     expect(screen.getByText('通知設定')).toBeTruthy();
   });
@@ -72,13 +74,13 @@ describe('次へ', () => {
   test('a failing request keeps the screen; the next tap goes on', async () => {
     fakes.permissions.prompts.bluetooth = new Error('adapter gone');
     await tap('次へ');
-    expect(topRoute()).toBe(ONBOARD_PERMISSION_ROUTE);
+    expect(topRoute()).toBe('/onboard_permission');
     expect(fakes.crashes.records.map((r) => (r.error as Error).message)).toContain('adapter gone');
     expect(fakes.permissions.calls).not.toContain('status:notification');
 
     fakes.permissions.prompts.bluetooth = 'denied';
     await tap('次へ');
-    expect(topRoute()).toBe(ONBOARD_NOTIFICATION_ROUTE);
+    expect(topRoute()).toBe('/onboard_notification');
   });
 
   test('a second tap while the prompts are open pushes nothing more', async () => {
@@ -91,8 +93,8 @@ describe('次へ', () => {
     await settle();
     expect(stackRouteNames()).toEqual([
       ONBOARD_ROUTE,
-      ONBOARD_PERMISSION_ROUTE,
-      ONBOARD_NOTIFICATION_ROUTE,
+      '/onboard_permission',
+      '/onboard_notification',
     ]);
   });
 });
@@ -101,7 +103,7 @@ test('the privacy policy opens in a sheet over the screen', async () => {
   await tap(PRIVACY_POLICY_LINK);
   expect(fakes.webView.loads).toHaveLength(1);
   expect(fakes.webView.loads[0]).toMatch(/\/policy\.html$/);
-  expect(topRoute()).toBe(ONBOARD_PERMISSION_ROUTE);
+  expect(topRoute()).toBe('/onboard_permission');
 });
 
 describe('設定ができない場合はこちら', () => {
@@ -120,7 +122,7 @@ describe('設定ができない場合はこちら', () => {
       await tap(control);
       expect(screen.queryByText(SETTINGS_CONFIRM_MESSAGE)).toBeNull();
       expect(fakes.settings.opened).toEqual([]);
-      expect(topRoute()).toBe(ONBOARD_PERMISSION_ROUTE);
+      expect(topRoute()).toBe('/onboard_permission');
     },
   );
 });

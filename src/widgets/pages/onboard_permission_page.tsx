@@ -12,10 +12,7 @@ import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { SettingsLink } from '../components/onboarding/settings_link';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
 import { pop, pushNamed } from '../navigation/navigation';
-import { registerRoute } from '../navigation/route_table';
-import { ONBOARD_NOTIFICATION_ROUTE } from './onboard_notification_page';
 
-export const ONBOARD_PERMISSION_ROUTE = '/onboard_permission';
 export const PRIVACY_POLICY_LINK = 'プライバシーポリシーを確認する';
 
 /** Prepares the location and Bluetooth permissions of the venue check-in. */
@@ -32,7 +29,7 @@ export function OnboardPermissionPage() {
       await permission.requestLocationStatus();
       await permission.requestBLEStatus();
       await permission.getNotificationStatus();
-      pushNamed(ONBOARD_NOTIFICATION_ROUTE);
+      pushNamed('/onboard_notification');
     } catch (error) {
       // Stays here; another tap tries again.
       recordError(error);
@@ -76,5 +73,3 @@ const styles = StyleSheet.create({
   icons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginVertical: 20 },
   link: { alignSelf: 'center', paddingVertical: 4 },
 });
-
-registerRoute({ name: ONBOARD_PERMISSION_ROUTE, component: OnboardPermissionPage });

@@ -4,9 +4,7 @@ import { fakeAuthError, fakeUser } from '../../platform/auth/auth_fake';
 import { dialogPhoneNumber, PhoneNumberValue } from '../components/dialogs/signin/phone_number';
 import { BACK_ARROW_LABEL } from '../components/onboarding/onboard_app_bar';
 import { stackRouteNames } from '../navigation/navigation';
-import { onboardPhoneNumber, ONBOARD_PHONE_ROUTE } from './onboard_phone_page';
-import { ONBOARD_PHONE_VERIFY_ROUTE } from './onboard_phone_verify_page';
-import { ONBOARD_SIGNUP_ROUTE } from './onboard_signup_page';
+import { onboardPhoneNumber } from './onboard_phone_page';
 import {
   cleanUpOnboard,
   goTo,
@@ -19,6 +17,9 @@ import {
   topRoute,
 } from './onboard_test_kit';
 
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
 const SEND = 'SMS確認コードを送信';
 
 let fakes: OnboardFakes;
@@ -27,10 +28,10 @@ beforeEach(async () => {
   fakes = installOnboardFakes();
   stubUser(fakes);
   await startOnboarding(fakes);
-  await goTo(ONBOARD_SIGNUP_ROUTE);
+  await goTo('/onboard_signup');
   await tap('その他のログイン');
   await tap('電話番号でサインイン');
-  expect(topRoute()).toBe(ONBOARD_PHONE_ROUTE);
+  expect(topRoute()).toBe('/onboard_phone');
 });
 afterEach(cleanUpOnboard);
 
@@ -68,7 +69,7 @@ test('a sent code signs out first and opens the code page above this one', async
   expect(request.phoneNumber).toBe('+819012345678');
   expect(request.options).toEqual({ timeoutSeconds: 90, resendToken: null });
   expect(shownToast()).toBeNull();
-  expect(stackRouteNames().slice(-2)).toEqual([ONBOARD_PHONE_ROUTE, ONBOARD_PHONE_VERIFY_ROUTE]);
+  expect(stackRouteNames().slice(-2)).toEqual(['/onboard_phone', '/onboard_phone_verify']);
   // The number is the page's own, not the sign-in dialog's.
   expect(dialogPhoneNumber.value.nationalText).toBe('');
 });
@@ -83,7 +84,7 @@ test('a refused verification shows the toast and the message, and turns validati
   expect(screen.getByText('正しい電話番号を入力してください。')).toBeTruthy();
   // The input's own check now runs as the visitor types.
   expect(screen.getByText('正しい電話番号を入力してください')).toBeTruthy();
-  expect(topRoute()).toBe(ONBOARD_PHONE_ROUTE);
+  expect(topRoute()).toBe('/onboard_phone');
 });
 
 test('a request that cannot be made shows its message under the input, no toast', async () => {

@@ -9,13 +9,6 @@ import { CustomButton } from '../components/general/custom_button';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { pop, pushNamed } from '../navigation/navigation';
-import { registerRoute } from '../navigation/route_table';
-import {
-  ONBOARD_PHONE_VERIFY_ROUTE,
-  type OnboardPhoneVerifyParams,
-} from './onboard_phone_verify_page';
-
-export const ONBOARD_PHONE_ROUTE = '/onboard_phone';
 
 /** The number of this page: kept for the whole run, apart from the sign-in dialog's. */
 export const onboardPhoneNumber = new PhoneNumberHolder();
@@ -25,12 +18,11 @@ export function OnboardPhonePage() {
   const { phoneNumber, errorMessage, sendPhoneNumber } = usePhoneNumberRequest(
     onboardPhoneNumber,
     (sent) => {
-      const params: OnboardPhoneVerifyParams = {
+      pushNamed('/onboard_phone_verify', {
         phoneNumber: sent.phoneNumber.international,
         verificationId: sent.verificationId,
         resendToken: sent.resendToken,
-      };
-      pushNamed(ONBOARD_PHONE_VERIFY_ROUTE, { ...params });
+      });
     },
   );
 
@@ -60,5 +52,3 @@ export function OnboardPhonePage() {
 const styles = StyleSheet.create({
   button: { marginTop: 24 },
 });
-
-registerRoute({ name: ONBOARD_PHONE_ROUTE, component: OnboardPhonePage });

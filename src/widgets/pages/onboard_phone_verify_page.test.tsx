@@ -4,10 +4,8 @@ import { ApiException } from '../../exceptions/api_exception';
 import { fakeAuthError } from '../../platform/auth/auth_fake';
 import { PhoneNumberValue } from '../components/dialogs/signin/phone_number';
 import { stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE } from '../navigation/route_table';
+import { MAIN_ROUTE } from '../navigation/routes';
 import { onboardPhoneNumber } from './onboard_phone_page';
-import { ONBOARD_PHONE_VERIFY_ROUTE } from './onboard_phone_verify_page';
-import { ONBOARD_SIGNUP_ROUTE } from './onboard_signup_page';
 import {
   cleanUpOnboard,
   goTo,
@@ -23,6 +21,9 @@ import {
   topRoute,
 } from './onboard_test_kit';
 
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
 const LINK = '認証コード再送はこちら';
 const WRONG_CODE =
   '確認コードが間違っています。\n時間を置いてから再度確認コードを送信するか、他のログイン方法をお試しください。';
@@ -34,11 +35,11 @@ beforeEach(async () => {
   fakes = installOnboardFakes();
   user = stubUser(fakes);
   await startOnboarding(fakes);
-  await goTo(ONBOARD_SIGNUP_ROUTE);
+  await goTo('/onboard_signup');
   await tap('その他のログイン');
   await tap('電話番号でサインイン');
   await tap('SMS確認コードを送信');
-  expect(topRoute()).toBe(ONBOARD_PHONE_VERIFY_ROUTE);
+  expect(topRoute()).toBe('/onboard_phone_verify');
 });
 afterEach(cleanUpOnboard);
 
@@ -129,7 +130,7 @@ describe('the code', () => {
     await typeCode('654321', 0);
     expect(shownToast()).toEqual({ kind: 'error', message: WRONG_CODE });
     expect(boxes()).toEqual(['', '', '', '', '', '']);
-    expect(topRoute()).toBe(ONBOARD_PHONE_VERIFY_ROUTE);
+    expect(topRoute()).toBe('/onboard_phone_verify');
     await settle(2100);
     // A second try works.
     await typeCode('123456');
@@ -158,7 +159,7 @@ describe('the code', () => {
     expect(shownToast()).toEqual({ kind: 'error', message });
     expect(boxes()).toEqual(['', '', '', '', '', '']);
     await settle(2100);
-    expect(topRoute()).toBe(ONBOARD_PHONE_VERIFY_ROUTE);
+    expect(topRoute()).toBe('/onboard_phone_verify');
   });
 
   test('a backend error shows for 800 ms', async () => {

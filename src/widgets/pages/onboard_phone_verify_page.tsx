@@ -1,28 +1,18 @@
-import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from '../../constants/texts';
-import type { PhoneResendToken } from '../../platform/auth/auth_port';
 import { usePhoneVerify } from '../flows/signin/phone_verify_flow';
 import { SmsCodeInput } from '../components/dialogs/signin/sms_code_input';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { pop, replaceAll } from '../navigation/navigation';
-import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
-
-export const ONBOARD_PHONE_VERIFY_ROUTE = '/onboard_phone_verify';
-export interface OnboardPhoneVerifyParams {
-  readonly phoneNumber: string;
-  readonly verificationId: string;
-  /** The token of the code-sent event; a re-send hands it back. */
-  readonly resendToken: PhoneResendToken | null;
-}
+import type { ScreenProps } from '../navigation/routes';
+import { MAIN_ROUTE } from '../navigation/routes';
 
 /** Signs in with the SMS code; the main screen then replaces the whole stack. */
-export function OnboardPhoneVerifyPage() {
-  const { phoneNumber, verificationId, resendToken } = useRoute()
-    .params as OnboardPhoneVerifyParams;
+export function OnboardPhoneVerifyPage({ route }: ScreenProps<'/onboard_phone_verify'>) {
+  const { phoneNumber, verificationId, resendToken } = route.params;
   const { code, setCode, codeInput, countdown, resendPhoneNumber, verifyPhoneNumber } =
     usePhoneVerify({
       phoneNumber,
@@ -76,5 +66,3 @@ const styles = StyleSheet.create({
   resend: { marginTop: 24, alignItems: 'center' },
   center: { textAlign: 'center' },
 });
-
-registerRoute({ name: ONBOARD_PHONE_VERIFY_ROUTE, component: OnboardPhoneVerifyPage });

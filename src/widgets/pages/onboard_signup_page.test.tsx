@@ -2,10 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/route_table';
-import { ONBOARD_EMAIL_ROUTE } from './onboard_email_page';
-import { ONBOARD_PHONE_ROUTE } from './onboard_phone_page';
-import { ONBOARD_SIGNUP_ROUTE } from './onboard_signup_page';
+import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/routes';
 import {
   cleanUpOnboard,
   goTo,
@@ -21,13 +18,16 @@ import {
   topRoute,
 } from './onboard_test_kit';
 
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
 let fakes: OnboardFakes;
 let user: StubUserNotifier;
 beforeEach(async () => {
   fakes = installOnboardFakes();
   user = stubUser(fakes);
   await startOnboarding(fakes);
-  await goTo(ONBOARD_SIGNUP_ROUTE);
+  await goTo('/onboard_signup');
 });
 afterEach(cleanUpOnboard);
 
@@ -49,7 +49,7 @@ test('shows the sign-in choices; the phone one behind "その他のログイン"
 describe('e-mail and phone open their pages', () => {
   test('with a connection, nothing is closed below', async () => {
     await tap('Emailでサインイン');
-    expect(stackRouteNames()).toEqual([ONBOARD_ROUTE, ONBOARD_SIGNUP_ROUTE, ONBOARD_EMAIL_ROUTE]);
+    expect(stackRouteNames()).toEqual([ONBOARD_ROUTE, '/onboard_signup', '/onboard_email']);
   });
 
   test.each([
@@ -61,14 +61,14 @@ describe('e-mail and phone open their pages', () => {
     await tap(label, 0);
     expect(shownToast()).toEqual({ kind: 'error', message: '通信環境がありません' });
     await settle(2100);
-    expect(topRoute()).toBe(ONBOARD_SIGNUP_ROUTE);
+    expect(topRoute()).toBe('/onboard_signup');
     expect(shownToast()).toBeNull();
   });
 
   test('the phone page opens from the expander', async () => {
     await tap('その他のログイン');
     await tap('電話番号でサインイン');
-    expect(topRoute()).toBe(ONBOARD_PHONE_ROUTE);
+    expect(topRoute()).toBe('/onboard_phone');
   });
 });
 
@@ -94,7 +94,7 @@ describe('Google', () => {
     expect(shownToast()).toEqual({ kind: 'error', message: 'サインインに失敗しました' });
     expect(user.signups).toBe(0);
     await settle(2100);
-    expect(topRoute()).toBe(ONBOARD_SIGNUP_ROUTE);
+    expect(topRoute()).toBe('/onboard_signup');
   });
 
   test('a backend refusal of the sign-up shows its text and stays signed out', async () => {
@@ -106,7 +106,7 @@ describe('Google', () => {
     });
     expect(fakes.auth.user).toBeNull();
     await settle(2100);
-    expect(topRoute()).toBe(ONBOARD_SIGNUP_ROUTE);
+    expect(topRoute()).toBe('/onboard_signup');
   });
 
   test('a backend error shows its code and message', async () => {
@@ -137,7 +137,7 @@ describe('Google', () => {
     fireEvent.press(screen.getByLabelText('Emailでサインイン'));
     await settle(0);
     expect(fakes.googleSignIn.calls).toBe(1);
-    expect(topRoute()).toBe(ONBOARD_SIGNUP_ROUTE);
+    expect(topRoute()).toBe('/onboard_signup');
     pick(null);
     await settle(0);
     expect(shownToast()?.message).toBe('サインインに失敗しました');
@@ -161,7 +161,7 @@ describe('スキップ', () => {
     expect(shownToast()).toEqual({ kind: 'error', message: '通信環境がありません' });
     expect(fakes.auth.user).toBeNull();
     await settle(2100);
-    expect(topRoute()).toBe(ONBOARD_SIGNUP_ROUTE);
+    expect(topRoute()).toBe('/onboard_signup');
   });
 
   test('a failing anonymous sign-in never leaves the loading toast up', async () => {
@@ -170,7 +170,7 @@ describe('スキップ', () => {
     expect(shownToast()).toEqual({ kind: 'error', message: 'サインインに失敗しました' });
     await settle(2100);
     expect(shownToast()).toBeNull();
-    expect(topRoute()).toBe(ONBOARD_SIGNUP_ROUTE);
+    expect(topRoute()).toBe('/onboard_signup');
     expect(fakes.crashes.records.map((r) => (r.error as Error).message)).toContain('quota');
     // The screen answers again.
     await tap('スキップ');

@@ -16,11 +16,7 @@ import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { Toast } from '../components/overlay/toast_store';
 import { pop, pushNamed, replaceAll } from '../navigation/navigation';
-import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
-import { ONBOARD_EMAIL_ROUTE } from './onboard_email_page';
-import { ONBOARD_PHONE_ROUTE } from './onboard_phone_page';
-
-export const ONBOARD_SIGNUP_ROUTE = '/onboard_signup';
+import { MAIN_ROUTE } from '../navigation/routes';
 
 /**
  * The last onboarding step: a sign-in method, or "スキップ" with an anonymous
@@ -36,8 +32,8 @@ export function OnboardSignupPage() {
     busy.current = true;
     try {
       await signInWith(loginType, user, {
-        openEmail: () => pushNamed(ONBOARD_EMAIL_ROUTE),
-        openPhone: () => pushNamed(ONBOARD_PHONE_ROUTE),
+        openEmail: () => pushNamed('/onboard_email'),
+        openPhone: () => pushNamed('/onboard_phone'),
         signedIn: () => replaceAll(MAIN_ROUTE),
       });
     } finally {
@@ -93,5 +89,3 @@ export function OnboardSignupPage() {
 const styles = StyleSheet.create({
   buttons: { gap: 16 },
 });
-
-registerRoute({ name: ONBOARD_SIGNUP_ROUTE, component: OnboardSignupPage });

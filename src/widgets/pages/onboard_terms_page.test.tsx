@@ -1,9 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { BACK_ARROW_LABEL } from '../components/onboarding/onboard_app_bar';
-import { ONBOARD_NOTIFICATION_ROUTE } from './onboard_notification_page';
-import { ONBOARD_SIGNUP_ROUTE } from './onboard_signup_page';
-import { AGREEMENT_TEXT, ONBOARD_TERMS_ROUTE } from './onboard_terms_page';
+import { AGREEMENT_TEXT } from './onboard_terms_page';
 import {
   buttonColor,
   cleanUpOnboard,
@@ -16,6 +14,9 @@ import {
   topRoute,
 } from './onboard_test_kit';
 
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
 const WAITING = '同意してください';
 const READY = 'ユーザー認証へ';
 
@@ -23,7 +24,7 @@ let fakes: OnboardFakes;
 beforeEach(async () => {
   fakes = installOnboardFakes();
   await startOnboarding(fakes);
-  await goTo(ONBOARD_NOTIFICATION_ROUTE);
+  await goTo('/onboard_notification');
   await tap('利用規約へ');
 });
 afterEach(cleanUpOnboard);
@@ -33,7 +34,7 @@ function box() {
 }
 
 test('embeds the terms document', () => {
-  expect(topRoute()).toBe(ONBOARD_TERMS_ROUTE);
+  expect(topRoute()).toBe('/onboard_terms');
   expect(fakes.webView.loads).toHaveLength(1);
   expect(fakes.webView.loads[0]).toMatch(/\/terms\.html$/);
 });
@@ -43,7 +44,7 @@ test('the button is disabled until the box is ticked, and again once it is clear
   expect(isDisabled(WAITING)).toBe(true);
   expect(buttonColor(WAITING)).toBe('#9E9E9E');
   await tap(WAITING);
-  expect(topRoute()).toBe(ONBOARD_TERMS_ROUTE);
+  expect(topRoute()).toBe('/onboard_terms');
 
   await tap(AGREEMENT_TEXT);
   expect(screen.queryByLabelText(WAITING)).toBeNull();
@@ -52,18 +53,18 @@ test('the button is disabled until the box is ticked, and again once it is clear
   await tap(AGREEMENT_TEXT);
   expect(isDisabled(WAITING)).toBe(true);
   await tap(WAITING);
-  expect(topRoute()).toBe(ONBOARD_TERMS_ROUTE);
+  expect(topRoute()).toBe('/onboard_terms');
 
   await tap(AGREEMENT_TEXT);
   await tap(READY);
-  expect(topRoute()).toBe(ONBOARD_SIGNUP_ROUTE);
+  expect(topRoute()).toBe('/onboard_signup');
 });
 
 test('the agreement is not kept: back and forward again shows the box empty', async () => {
   await tap(AGREEMENT_TEXT);
   expect(screen.getByLabelText(READY)).toBeTruthy();
   await tap(BACK_ARROW_LABEL);
-  expect(topRoute()).toBe(ONBOARD_NOTIFICATION_ROUTE);
+  expect(topRoute()).toBe('/onboard_notification');
   await tap('利用規約へ');
   expect(box().props.accessibilityState).toMatchObject({ checked: false });
   expect(isDisabled(WAITING)).toBe(true);

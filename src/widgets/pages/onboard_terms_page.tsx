@@ -9,10 +9,7 @@ import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
 import { WebViewSection } from '../components/web_view/webview_section';
 import { pop, pushNamed } from '../navigation/navigation';
-import { registerRoute } from '../navigation/route_table';
-import { ONBOARD_SIGNUP_ROUTE } from './onboard_signup_page';
 
-export const ONBOARD_TERMS_ROUTE = '/onboard_terms';
 export const TERMS_BOX_HEIGHT = 300;
 export const AGREEMENT_TEXT = '利用規約をよく読み、これに同意します。';
 
@@ -37,7 +34,7 @@ export function OnboardTermsPage() {
       <CustomButton
         label={agreed ? 'ユーザー認証へ' : '同意してください'}
         enabled={agreed}
-        onPress={() => pushNamed(ONBOARD_SIGNUP_ROUTE)}
+        onPress={() => pushNamed('/onboard_signup')}
         width="100%"
       />
     </OnboardScaffold>
@@ -53,5 +50,3 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
-
-registerRoute({ name: ONBOARD_TERMS_ROUTE, component: OnboardTermsPage });

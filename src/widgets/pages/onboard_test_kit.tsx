@@ -6,14 +6,8 @@ import { StyleSheet } from 'react-native';
 import { UserNotifier } from '../../providers/user_notifier';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed, stackRouteNames } from '../navigation/navigation';
-import {
-  type AppFakes,
-  installAppFakes,
-  renderApp,
-  settle,
-  stubMainPage,
-} from '../test_kit/app_test_kit';
-import './index';
+import type { ParamlessRouteName } from '../navigation/routes';
+import { type AppFakes, installAppFakes, renderApp, settle } from '../test_kit/app_test_kit';
 
 export {
   cleanUpApp as cleanUpOnboard,
@@ -22,8 +16,6 @@ export {
   settle,
   tap,
 } from '../test_kit/app_test_kit';
-
-stubMainPage();
 
 export type OnboardFakes = AppFakes;
 
@@ -44,7 +36,7 @@ export function topRoute(): string | undefined {
 }
 
 /** Pushes a screen by its route name and lets it settle. */
-export async function goTo(route: string): Promise<void> {
+export async function goTo(route: ParamlessRouteName): Promise<void> {
   act(() => pushNamed(route));
   await settle();
 }

@@ -7,7 +7,7 @@ import {
   SETTINGS_LINK_TEXT,
 } from '../components/onboarding/settings_link';
 import { stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE } from '../navigation/route_table';
+import { MAIN_ROUTE } from '../navigation/routes';
 import {
   buttonColor,
   cleanUpOnboard,
@@ -17,7 +17,9 @@ import {
   startApp,
   tap,
 } from './onboard_test_kit';
-import { PERMISSION_ROUTE } from './permission_page';
+
+// The main screen is a plain text here: these tests only need to see it reached.
+jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
 
 let fakes: OnboardFakes;
 let permission: PermissionNotifier;
@@ -33,7 +35,7 @@ test('three buttons in order, each in its colour until usable, then grey with "�
   fakes.permissions.statuses.notification = 'granted';
   // The settings row refreshes every status before it opens the screen.
   await act(() => permission.getAllStatus());
-  await goTo(PERMISSION_ROUTE);
+  await goTo('/permission');
 
   expect(screen.getByText('権限設定')).toBeTruthy();
   const labels = screen
@@ -47,7 +49,7 @@ test('three buttons in order, each in its colour until usable, then grey with "�
 });
 
 test('a tap asks for the permission; the label follows the answer', async () => {
-  await goTo(PERMISSION_ROUTE);
+  await goTo('/permission');
   fakes.permissions.prompts.locationWhenInUse = 'granted';
   await tap('位置情報を許可');
   expect(fakes.permissions.prompted).toEqual(['locationWhenInUse']);
@@ -60,7 +62,7 @@ test('a tap asks for the permission; the label follows the answer', async () => 
 });
 
 test('戻る closes the screen; the settings link asks first', async () => {
-  await goTo(PERMISSION_ROUTE);
+  await goTo('/permission');
   await tap(SETTINGS_LINK_TEXT);
   expect(screen.getByText(SETTINGS_CONFIRM_MESSAGE)).toBeTruthy();
   await tap('OK');

@@ -8,9 +8,6 @@ import { OnboardAppBar } from '../components/onboarding/onboard_app_bar';
 import { PermissionButton } from '../components/onboarding/permission_button';
 import { SettingsLink } from '../components/onboarding/settings_link';
 import { pop } from '../navigation/navigation';
-import { registerRoute } from '../navigation/route_table';
-
-export const PERMISSION_ROUTE = '/permission';
 
 /**
  * The permissions, one button each, reached from the settings. The settings row
@@ -40,5 +37,3 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 16, gap: 16 },
   gap: { height: 8 },
 });
-
-registerRoute({ name: PERMISSION_ROUTE, component: PermissionPage });

@@ -7,7 +7,7 @@ import {
   settle,
   startMain,
 } from '../components/main/main_test_kit';
-import { SEARCH_FAILED_ROUTE, type SearchFailedParams } from '../flows/area_search';
+import type { SearchFailedParams } from '../navigation/routes';
 import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
 import { FAQ_LINK, NOT_FOUND_TEXT, RETRY_LABEL } from './search_failed_page';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   retries = 0;
   await startMain(fakes);
   const params: SearchFailedParams = { onRetry: () => (retries += 1) };
-  act(() => pushNamed(SEARCH_FAILED_ROUTE, { ...params }));
+  act(() => pushNamed('/search_failed', { ...params }));
   await settle();
 });
 afterEach(cleanUpMain);
@@ -43,5 +43,5 @@ test('the back button and back actions are refused', async () => {
   expect(fakes.backButton.press()).toBe(true);
   act(() => navigationRef.goBack());
   await settle();
-  expect(stackRouteNames()).toEqual(['/', SEARCH_FAILED_ROUTE]);
+  expect(stackRouteNames()).toEqual(['/', '/search_failed']);
 });

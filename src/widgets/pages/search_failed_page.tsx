@@ -1,15 +1,14 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
 import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
 import { appFont } from '../components/fonts/font_family';
 import { CustomButton } from '../components/general/custom_button';
-import { SEARCH_FAILED_ROUTE, type SearchFailedParams } from '../flows/area_search';
 import { CircularArrowsIcon, HomeIcon } from '../components/main/main_icons';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
 import { replaceAll } from '../navigation/navigation';
-import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
+import { MAIN_ROUTE } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { useRefuseBack } from '../navigation/use_refuse_back';
 
 export const NOT_FOUND_TEXT = 'エリアが見つかりませんでした';
@@ -19,10 +18,9 @@ export const FAQ_LEAD = 'エリアが見つからない場合は';
 export const FAQ_LINK = 'こちら';
 
 /** The end of a search that found nothing: search again, go home, or read the FAQ. */
-export function SearchFailedPage() {
+export function SearchFailedPage({ route }: ScreenProps<'/search_failed'>) {
   useRefuseBack();
-  const route = useRoute<RouteProp<Record<string, SearchFailedParams | undefined>>>();
-  const onRetry = route.params?.onRetry;
+  const { onRetry } = route.params;
   const { width } = useWindowDimensions();
   const buttonWidth = width - 100;
   return (
@@ -33,7 +31,7 @@ export function SearchFailedPage() {
         leading={<CircularArrowsIcon />}
         width={buttonWidth}
         height={60}
-        onPress={() => onRetry?.()}
+        onPress={() => onRetry()}
       />
       <CustomButton
         label={HOME_LABEL}
@@ -69,5 +67,3 @@ const styles = StyleSheet.create({
   faq: { ...appFont('normal'), fontSize: 14, color: CustomColors.white, marginTop: 8 },
   link: { textDecorationLine: 'underline' },
 });
-
-registerRoute({ name: SEARCH_FAILED_ROUTE, component: SearchFailedPage });

@@ -7,8 +7,7 @@ import {
   settle,
   startMain,
 } from '../components/main/main_test_kit';
-import { SEARCHING_ROUTE } from '../flows/area_search';
-import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
+import { navigationRef, pop, pushNamed, stackRouteNames } from '../navigation/navigation';
 import { RIPPLE_PERIOD_MS } from './searching_page';
 
 jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
@@ -21,7 +20,7 @@ afterEach(cleanUpMain);
 
 async function openSearching(): Promise<void> {
   await startMain(fakes);
-  act(() => pushNamed(SEARCHING_ROUTE));
+  act(() => pushNamed('/searching'));
   await settle();
 }
 
@@ -53,11 +52,15 @@ test('the background animation, the label and the red ripple on its 2-second cyc
   }
 });
 
-test('the back button and back actions are refused; only the search flow removes it', async () => {
+test("the visitor's back is refused; the app's own pop removes it", async () => {
   await openSearching();
   expect(fakes.backButton.press()).toBe(true);
+  // The browser's back arrives as a go-back action.
   act(() => navigationRef.goBack());
   await settle();
-  expect(stackRouteNames()).toEqual(['/', SEARCHING_ROUTE]);
+  expect(stackRouteNames()).toEqual(['/', '/searching']);
   expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  act(() => pop());
+  await settle();
+  expect(stackRouteNames()).toEqual(['/']);
 });

@@ -4,9 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../constants/custom_colors';
 import { CirclePainter, useRippleClock } from '../components/general/circle_painter';
-import { SEARCHING_ROUTE } from '../flows/area_search';
 import { MainAssets } from '../components/main/main_assets';
-import { registerRoute } from '../navigation/route_table';
 import { useRefuseBack } from '../navigation/use_refuse_back';
 
 /** One ripple cycle. */
@@ -55,5 +53,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.background },
   label: { position: 'absolute', left: 0, right: 0 },
 });
-
-registerRoute({ name: SEARCHING_ROUTE, component: SearchingPage, fade: true });

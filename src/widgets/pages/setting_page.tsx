@@ -16,12 +16,10 @@ import { appFont } from '../components/fonts/font_family';
 import { bottomControlsGap, SEARCH_BUTTON_SIZE } from '../components/main/main_layout';
 import { OnboardAppBar } from '../components/onboarding/onboard_app_bar';
 import { currentContactAddress } from '../components/settings/contact_address';
-import { LICENSE_ROUTE } from '../components/settings/license_page';
 import { SettingAssets } from '../components/settings/setting_assets';
 import { SettingCell } from '../components/settings/setting_cell';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
 import { pushNamed } from '../navigation/navigation';
-import { PERMISSION_ROUTE } from './permission_page';
 
 export const SETTING_TITLE = '情報＆設定';
 /** How long the pull-to-refresh waits before it reloads. */
@@ -88,7 +86,7 @@ export function SettingPage() {
         icon: SettingAssets.permission,
         onTap: () => {
           permissions.getAllStatus().catch((error: unknown) => recordError(error));
-          pushNamed(PERMISSION_ROUTE);
+          pushNamed('/permission');
         },
       },
     ],
@@ -104,7 +102,7 @@ export function SettingPage() {
         icon: SettingAssets.policy,
         onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.policy)),
       },
-      { title: 'ライセンス', icon: SettingAssets.license, onTap: () => pushNamed(LICENSE_ROUTE) },
+      { title: 'ライセンス', icon: SettingAssets.license, onTap: () => pushNamed('/license') },
       {
         title: '特定商取引法に関する法律に基づく表示',
         icon: SettingAssets.tokusyo,

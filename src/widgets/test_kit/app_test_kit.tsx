@@ -2,7 +2,7 @@
 // fake timers, settings that point nowhere, an emulated Android back button and
 // the helpers that drive the screens.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { ConfigEntity } from '../../entities/config_entity';
 import { MyApp } from '../../my_app';
@@ -15,7 +15,6 @@ import { settingsFor } from '../../services/test_http_server';
 import { installSettings } from '../../settings/settings';
 import { clearOverlays } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
-import { MAIN_ROUTE, registerRoute } from '../navigation/route_table';
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -102,12 +101,4 @@ export async function tap(label: string, ms?: number): Promise<void> {
   await settle(ms);
 }
 
-export const MAIN_PAGE_TEXT = 'メイン画面';
-function StubMainPage() {
-  return <Text>{MAIN_PAGE_TEXT}</Text>;
-}
-
-/** Puts a plain text in place of the main screen, for tests that only need to see it reached. */
-export function stubMainPage(): void {
-  registerRoute({ name: MAIN_ROUTE, component: StubMainPage });
-}
+export { MAIN_PAGE_TEXT } from './main_page_stub';

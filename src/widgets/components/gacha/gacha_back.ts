@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
 import { canPop, pop, replaceAll } from '../../navigation/navigation';
-import { MAIN_ROUTE } from '../../navigation/route_table';
+import { MAIN_ROUTE } from '../../navigation/routes';
 
 /**
  * Back from a catalog screen: to the screen below, or, when there is none (the

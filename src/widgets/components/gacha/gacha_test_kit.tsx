@@ -15,12 +15,10 @@ import {
   installRepository,
   MAIN_PAGE_TEXT,
   renderApp,
-  stubMainPage,
 } from '../../test_kit/app_test_kit';
 
 export { cleanUpApp as cleanUpGacha, MAIN_PAGE_TEXT, settle } from '../../test_kit/app_test_kit';
 
-stubMainPage();
 
 type Json = { [key: string]: unknown };
 

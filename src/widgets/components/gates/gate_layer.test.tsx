@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { installFakePlatform } from '../../../platform/fake_platform';
 import { MyApp } from '../../../my_app';
@@ -16,7 +16,6 @@ import { UserNotifier } from '../../../providers/user_notifier';
 import { ZarvoRepository } from '../../../repositories/zarvo_repository';
 import { settingsFor } from '../../../services/test_http_server';
 import { installSettings } from '../../../settings/settings';
-import { MAIN_ROUTE, registerRoute } from '../../navigation/route_table';
 import { InfoDialog } from '../dialogs/info_dialog';
 import { clearOverlays, showBottomSheet, showDialog } from '../overlay/overlay_host';
 import { Toast } from '../overlay/toast_store';
@@ -27,16 +26,22 @@ const METRICS = {
 };
 const ACCOUNT = fakeUser({ uid: 'u1' });
 
-const mainRendered = jest.fn();
-function CountingMainPage() {
-  mainRendered();
-  return (
-    <View>
-      <Text>メイン画面</Text>
-    </View>
-  );
-}
-registerRoute({ name: MAIN_ROUTE, component: CountingMainPage });
+const mockMainRendered = jest.fn();
+const mainRendered = mockMainRendered;
+// A main screen that counts its renders.
+jest.mock('../../pages/main_page', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    MainPage: () => {
+      mockMainRendered();
+      return (
+        <View>
+          <Text>メイン画面</Text>
+        </View>
+      );
+    },
+  };
+});
 
 let remote: FakeRemoteConfig;
 let container: Container;

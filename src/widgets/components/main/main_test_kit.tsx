@@ -16,7 +16,6 @@ import {
   renderApp,
   settle,
 } from '../../test_kit/app_test_kit';
-import '../../pages/index';
 
 export { cleanUpApp as cleanUpMain, METRICS, settle, tap } from '../../test_kit/app_test_kit';
 

@@ -1,17 +1,16 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Texts } from '../../../constants/texts';
 import { MainAssets } from './main_assets';
 import { SEARCH_BUTTON_SIZE } from './main_layout';
-
-export const SEARCH_BUTTON_LABEL = 'エリア検索';
 
 /** The large round button that starts the area search. */
 export function SearchButton({ onPress }: { readonly onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={SEARCH_BUTTON_LABEL}
+      accessibilityLabel={Texts.main.searchButton}
       onPress={onPress}
       style={styles.button}
       testID="search-button"

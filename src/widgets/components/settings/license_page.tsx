@@ -8,13 +8,11 @@ import { recordError } from '../../../platform/crash_reporter/crash_reporter_por
 import { packageInfoPort } from '../../../platform/package_info/package_info_port';
 import { getSettings } from '../../../settings/settings';
 import { pop } from '../../navigation/navigation';
-import { registerRoute } from '../../navigation/route_table';
 import { appFont } from '../fonts/font_family';
 import { OnboardAppBar } from '../onboarding/onboard_app_bar';
 import LICENSES from './licenses.json';
 import { SettingAssets } from './setting_assets';
 
-export const LICENSE_ROUTE = '/license';
 export const LICENSE_TITLE = 'ライセンス';
 
 interface LicenseEntry {
@@ -101,5 +99,3 @@ const styles = StyleSheet.create({
   small: { ...appFont('normal'), fontSize: 12, color: CustomColors.hint },
   text: { ...appFont('normal'), fontSize: 11, color: CustomColors.hint, marginTop: 8 },
 });
-
-registerRoute({ name: LICENSE_ROUTE, component: LicensePage });

@@ -1,0 +1,71 @@
+// Every route of the app with what it is opened with. The navigation helpers and
+// each screen's `route.params` are typed from this list, so a wrong name or a
+// wrong param is a compile error.
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { GachaEntity } from '../../entities/gacha_entity';
+import type { PhoneResendToken } from '../../platform/auth/auth_port';
+import type { PrizeGroups } from '../../providers/gacha/gacha_catalog';
+
+/** What the detail screen is opened with. */
+export interface GachaDetailParams {
+  readonly gacha: GachaEntity;
+  /** The lineup grouped by category, as GachaNotifier.getGachaPrizes answers it. */
+  readonly gachaPrizes: PrizeGroups;
+}
+
+/** What the purchase notes screen is opened with. */
+export interface GachaAgreeParams {
+  readonly gacha: GachaEntity;
+}
+
+/** What the failure screen is opened with. */
+export interface SearchFailedParams {
+  /** Runs the search again, from the failure screen. */
+  readonly onRetry: () => void;
+}
+
+export interface OnboardPhoneVerifyParams {
+  readonly phoneNumber: string;
+  readonly verificationId: string;
+  /** The token of the code-sent event; a re-send hands it back. */
+  readonly resendToken: PhoneResendToken | null;
+}
+
+export type RouteParamList = {
+  '/': undefined;
+  '/onboard': undefined;
+  '/onboard_permission': undefined;
+  '/onboard_notification': undefined;
+  '/onboard_terms': undefined;
+  '/onboard_signup': undefined;
+  '/onboard_email': undefined;
+  '/onboard_phone': undefined;
+  '/onboard_phone_verify': OnboardPhoneVerifyParams;
+  '/searching': undefined;
+  '/search_failed': SearchFailedParams;
+  '/event_list': undefined;
+  '/gacha_detail': GachaDetailParams;
+  '/gacha_agree': GachaAgreeParams;
+  '/permission': undefined;
+  '/license': undefined;
+};
+
+export type RouteName = keyof RouteParamList;
+
+/** The two start routes. */
+export const MAIN_ROUTE = '/' satisfies RouteName;
+export const ONBOARD_ROUTE = '/onboard' satisfies RouteName;
+
+/** A screen's props: `route.params` is what its route is opened with. */
+export type ScreenProps<N extends RouteName> = StackScreenProps<RouteParamList, N>;
+
+/** The arguments after a route name: params required where the route has them. */
+export type RouteArgs<N extends RouteName> = undefined extends RouteParamList[N]
+  ? [name: N, params?: RouteParamList[N]]
+  : [name: N, params: RouteParamList[N]];
+
+/** Routes opened without params. */
+export type ParamlessRouteName = {
+  [N in RouteName]: undefined extends RouteParamList[N] ? N : never;
+}[RouteName];
