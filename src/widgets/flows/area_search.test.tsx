@@ -5,15 +5,7 @@ import { GachaPrizeEntity } from '../../entities/gacha_prize_entity';
 import { prizeJson } from '../../entities/entity_fixtures';
 import { fakeUser } from '../../platform/auth/auth_fake';
 import { navigationRef, popUntil, stackRouteNames } from '../navigation/navigation';
-import { HOME_LABEL, RETRY_LABEL } from '../pages/search_failed_page';
 import { Toast } from '../components/overlay/toast_store';
-import {
-  CONTINUE_LABEL,
-  NO_NETWORK_TEXT,
-  PERMISSION_WARNING,
-  SEARCH_LOADING_TEXT,
-  TO_SETTINGS_LABEL,
-} from './area_search';
 import {
   cleanUpMain,
   gacha,
@@ -23,7 +15,16 @@ import {
   startMain,
   tap,
 } from '../components/main/main_test_kit';
-import { SEARCH_BUTTON_LABEL } from '../components/main/search_button';
+
+const SEARCH_BUTTON_LABEL = 'エリア検索';
+const SEARCH_LOADING_TEXT = '処理中...';
+const PERMISSION_WARNING =
+  'エリア検索に必要な権限が不足しています。\nこのままエリア検索を続けると、検索結果が表示されない場合があります。\nこのまま先へ進みますか？';
+const TO_SETTINGS_LABEL = '設定へ進む';
+const CONTINUE_LABEL = 'はい';
+const NO_NETWORK_TEXT = 'ネットワークに接続できませんでした';
+const RETRY_LABEL = 'もう一度電波を探す';
+const HOME_LABEL = 'ホームへ戻る';
 
 let fakes: MainFakes;
 afterEach(cleanUpMain);

@@ -4,7 +4,6 @@ import type { GachaEntity } from '../../entities/gacha_entity';
 import type { GachaPrizeCategoryEntity } from '../../entities/gacha_prize_category_entity';
 import type { GachaPrizeEntity } from '../../entities/gacha_prize_entity';
 import type { PrizeGroups } from '../../providers/gacha/gacha_catalog';
-import { BACK_LABEL } from '../components/gacha/gacha_app_bar';
 import {
   categoryOf,
   cleanUpGacha,
@@ -25,6 +24,8 @@ import { BUY_BUTTON_TEST_ID } from './gacha_detail_page';
 
 // The main screen is a plain text here: these tests only need to see it reached.
 jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
+const BACK_LABEL = '戻る';
 
 let fakes: GachaFakes;
 beforeEach(() => {

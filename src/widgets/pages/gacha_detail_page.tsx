@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
+import { Texts } from '../../constants/texts';
 import type { GachaEntity } from '../../entities/gacha_entity';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { useRead } from '../../providers/use_watch';
@@ -19,10 +20,7 @@ import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
 
-export const LINEUP_TITLE = '- Line Up -';
 export const BUY_BUTTON_TEST_ID = 'gacha-buy-button';
-const LOADING_TEXT = '通信中...';
-const LOAD_ERROR_TEXT = 'エラーが発生しました';
 
 /**
  * One gacha: picture, name, description, the buy button, benefits, the lineup
@@ -45,7 +43,7 @@ export function GachaDetailPage({ route }: ScreenProps<'/gacha_detail'>) {
 
   const buy = useCallback(async () => {
     if (gacha === null || Toast.isShowing()) return;
-    Toast.showLoading(LOADING_TEXT);
+    Toast.showLoading(Texts.common.loading);
     try {
       const fresh = await notifier.getGachaById(gacha.id);
       setGacha(fresh);
@@ -54,7 +52,7 @@ export function GachaDetailPage({ route }: ScreenProps<'/gacha_detail'>) {
       pushNamed('/gacha_agree', { gacha: fresh });
     } catch {
       Toast.dismiss();
-      Toast.showError(LOAD_ERROR_TEXT, { dismissOnTap: true });
+      Toast.showError(Texts.common.error, { dismissOnTap: true });
     }
   }, [gacha, notifier]);
 
@@ -102,7 +100,11 @@ export function GachaDetailPage({ route }: ScreenProps<'/gacha_detail'>) {
           <TapZoomImage url={gacha?.lineupImageUrl ?? ''} height={width * WIDE_ASPECT} />
         </View>
         <View style={styles.gap40} />
-        <CustomText text={LINEUP_TITLE} align={CustomTextAlign.center} style={styles.lineupTitle} />
+        <CustomText
+          text={Texts.gachaDetail.lineupTitle}
+          align={CustomTextAlign.center}
+          style={styles.lineupTitle}
+        />
         <View style={styles.gap24} />
         <LineupSection gachaPrizes={gachaPrizes} />
         <View style={styles.end} />

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { GachaEntity } from '../../entities/gacha_entity';
 import { GachaNotifier } from '../../providers/gacha_notifier';
-import { BACK_LABEL } from '../components/gacha/gacha_app_bar';
 import {
   categoryOf,
   cleanUpGacha,
@@ -22,6 +21,8 @@ import type { GachaDetailParams } from '../navigation/routes';
 
 // The main screen is a plain text here: these tests only need to see it reached.
 jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
+const BACK_LABEL = '戻る';
 
 let fakes: GachaFakes;
 beforeEach(() => {

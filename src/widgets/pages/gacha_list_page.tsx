@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
+import { Texts } from '../../constants/texts';
 import type { GachaEntity } from '../../entities/gacha_entity';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { useRead, useWatch } from '../../providers/use_watch';
@@ -12,10 +13,6 @@ import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
 import type { GachaDetailParams } from '../navigation/routes';
 
-export const EVENT_LIST_TITLE = '開催中のイベント';
-export const LOADING_TEXT = '通信中...';
-export const LOAD_ERROR_TEXT = 'エラーが発生しました';
-
 /** The gachas the visitor's check-in unlocked, as picture cards in the notifier's order. */
 export function GachaListPage() {
   const notifier = useRead(GachaNotifier);
@@ -25,7 +22,7 @@ export function GachaListPage() {
   const open = useCallback(
     async (gacha: GachaEntity) => {
       if (Toast.isShowing()) return;
-      Toast.showLoading(LOADING_TEXT);
+      Toast.showLoading(Texts.common.loading);
       let params: GachaDetailParams;
       try {
         // The card may be stale: the detail opens with a fresh copy and its lineup.
@@ -34,7 +31,7 @@ export function GachaListPage() {
         params = { gacha: fresh, gachaPrizes };
       } catch {
         Toast.dismiss();
-        Toast.showError(LOAD_ERROR_TEXT, { dismissOnTap: true });
+        Toast.showError(Texts.common.error, { dismissOnTap: true });
         return;
       }
       Toast.dismiss();
@@ -45,7 +42,7 @@ export function GachaListPage() {
 
   return (
     <View style={styles.screen} testID="gacha-list-page">
-      <GachaAppBar title={EVENT_LIST_TITLE} onBack={backOrMain} />
+      <GachaAppBar title={Texts.gachaList.title} onBack={backOrMain} />
       <ScrollView style={styles.fill}>
         {gachas.map((gacha) => (
           <View key={gacha.id} style={styles.cell}>

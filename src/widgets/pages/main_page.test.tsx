@@ -12,12 +12,13 @@ import {
   startMain,
   tap,
 } from '../components/main/main_test_kit';
-import { TAB_LABELS } from '../components/main/main_tab_bar';
-import { SEARCH_BUTTON_LABEL } from '../components/main/search_button';
 import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
 import { EMBLEM_FADE_DELAY_MS, EMBLEM_FADE_MS } from './home_page';
 
 jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+
+const TAB_LABELS = { gacha: 'ホーム', setting: '情報＆設定' };
+const SEARCH_BUTTON_LABEL = 'エリア検索';
 
 let fakes: MainFakes;
 beforeEach(() => {

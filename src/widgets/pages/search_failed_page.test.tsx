@@ -9,7 +9,10 @@ import {
 } from '../components/main/main_test_kit';
 import type { SearchFailedParams } from '../navigation/routes';
 import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
-import { FAQ_LINK, NOT_FOUND_TEXT, RETRY_LABEL } from './search_failed_page';
+
+const NOT_FOUND_TEXT = 'エリアが見つかりませんでした';
+const RETRY_LABEL = 'もう一度電波を探す';
+const FAQ_LINK = 'こちら';
 
 jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
+import { Texts } from '../../constants/texts';
 import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
 import { appFont } from '../components/fonts/font_family';
 import { CustomButton } from '../components/general/custom_button';
@@ -11,12 +12,6 @@ import { MAIN_ROUTE } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/routes';
 import { useRefuseBack } from '../navigation/use_refuse_back';
 
-export const NOT_FOUND_TEXT = 'エリアが見つかりませんでした';
-export const RETRY_LABEL = 'もう一度電波を探す';
-export const HOME_LABEL = 'ホームへ戻る';
-export const FAQ_LEAD = 'エリアが見つからない場合は';
-export const FAQ_LINK = 'こちら';
-
 /** The end of a search that found nothing: search again, go home, or read the FAQ. */
 export function SearchFailedPage({ route }: ScreenProps<'/search_failed'>) {
   useRefuseBack();
@@ -25,16 +20,16 @@ export function SearchFailedPage({ route }: ScreenProps<'/search_failed'>) {
   const buttonWidth = width - 100;
   return (
     <View style={styles.screen} testID="search-failed-page">
-      <Text style={styles.title}>{NOT_FOUND_TEXT}</Text>
+      <Text style={styles.title}>{Texts.searchFailed.notFound}</Text>
       <CustomButton
-        label={RETRY_LABEL}
+        label={Texts.searchFailed.retry}
         leading={<CircularArrowsIcon />}
         width={buttonWidth}
         height={60}
         onPress={() => onRetry()}
       />
       <CustomButton
-        label={HOME_LABEL}
+        label={Texts.searchFailed.home}
         leading={<HomeIcon />}
         width={buttonWidth}
         height={60}
@@ -42,13 +37,13 @@ export function SearchFailedPage({ route }: ScreenProps<'/search_failed'>) {
         onPress={() => replaceAll(MAIN_ROUTE)}
       />
       <Text style={styles.faq}>
-        {FAQ_LEAD}
+        {Texts.searchFailed.faqLead}
         <Text
           style={styles.link}
           accessibilityRole="link"
           onPress={() => void openWebViewBottomSheet(webDocumentUrl(WebDocument.faq))}
         >
-          {FAQ_LINK}
+          {Texts.searchFailed.faqLink}
         </Text>
       </Text>
     </View>

@@ -11,12 +11,13 @@ import {
   startMain,
   tap,
 } from '../components/main/main_test_kit';
-import { TAB_LABELS } from '../components/main/main_tab_bar';
 import { SETTING_CELL_HEIGHT } from '../components/settings/setting_cell';
 import { stackRouteNames } from '../navigation/navigation';
 import { REFRESH_DELAY_MS } from './setting_page';
 
 jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+
+const TAB_LABELS = { gacha: 'ホーム', setting: '情報＆設定' };
 
 let fakes: MainFakes;
 afterEach(cleanUpMain);

@@ -1,6 +1,5 @@
+import { Texts } from '../../../constants/texts';
 import { CustomAppBar } from '../general/custom_app_bar';
-
-export const BACK_LABEL = '戻る';
 
 export interface GachaAppBarProps {
   readonly title?: string;
@@ -9,5 +8,5 @@ export interface GachaAppBarProps {
 
 /** The top bar of the catalog screens: a back button and an optional centred title. */
 export function GachaAppBar({ title, onBack }: GachaAppBarProps) {
-  return <CustomAppBar title={title} onBack={onBack} backLabel={BACK_LABEL} />;
+  return <CustomAppBar title={title} onBack={onBack} backLabel={Texts.common.back} />;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import type { GachaPrizeCategoryEntity } from '../../../entities/gacha_prize_category_entity';
 import type { GachaPrizeEntity } from '../../../entities/gacha_prize_entity';
 import type { PrizeGroups } from '../../../providers/gacha/gacha_catalog';
@@ -9,12 +10,10 @@ import { CustomTextAlign } from '../general/custom_text_align';
 import { TapZoomImage } from '../general/tap_zoom_image';
 import { prizeWidth, SQUARE_ASPECT } from './gacha_layout';
 
-export const OTHER_CATEGORY = 'その他';
-
-/** The heading of a group: the category's display name, or "その他". */
+/** The heading of a group: the category's display name, or the "other" heading. */
 export function categoryHeading(category: GachaPrizeCategoryEntity | null): string {
   const name = category?.displayName ?? '';
-  return name === '' ? OTHER_CATEGORY : name;
+  return name === '' ? Texts.gachaDetail.otherCategory : name;
 }
 
 /** The picture a prize shows in the lineup: its secret picture when it has one. */

@@ -2,15 +2,16 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { TabType } from '../../../types/tab_type';
 import { NotificationContainer } from '../general/notification_container';
 import { MainAssets } from './main_assets';
 import { TAB_BAR_HEIGHT, TAB_ICON_SIZE } from './main_layout';
 
 /** Screen-reader names of the tabs. */
-export const TAB_LABELS: Readonly<Record<string, string>> = {
-  gacha: 'ホーム',
-  setting: '情報＆設定',
+const TAB_LABELS: Readonly<Record<string, string>> = {
+  gacha: Texts.main.homeTab,
+  setting: Texts.common.infoAndSettings,
 };
 
 const TAB_ICONS: Readonly<Record<string, number>> = {
