@@ -1,6 +1,7 @@
 // ID-token check of every backend call. The Auth emulator's tokens are unsigned, so
 // they are trusted only when the sandbox was started against the emulator; without
-// it no token can be verified and every call is refused.
+// it no token can be verified and every call is refused. The emulator is also asked
+// whether the token's account still exists.
 import { ApiError } from './errors';
 import { isObject } from './input';
 
@@ -54,6 +55,68 @@ export function verifyIdToken(authorization: string | undefined, check: TokenChe
     uid: sub,
     email: typeof payload.email === 'string' ? payload.email : null,
     provider: typeof firebase.sign_in_provider === 'string' ? firebase.sign_in_provider : null,
+  };
+}
+
+/** Whether the Auth emulator still holds an account: a token outlives a deleted account. */
+export interface AccountCheck {
+  exists(uid: string): Promise<boolean>;
+  /** Forgets what is known of the account, so that the next call asks again. */
+  forget(uid: string): void;
+}
+
+/** How long an account the emulator confirmed is taken as existing; a missing one is not kept. */
+export const ACCOUNT_KNOWN_MS = 30_000;
+const LOOKUP_TIMEOUT_MS = 5_000;
+
+const emulatorUnreachable = () =>
+  new ApiError(502, 'auth_emulator_unreachable', 'Auth エミュレーターに接続できません');
+
+/** Asks the emulator's admin API (accounts:lookup as the project owner). */
+export function emulatorAccounts(
+  authEmulatorHost: string,
+  projectId: string,
+  now: () => Date,
+): AccountCheck {
+  const url = `http://${authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}/accounts:lookup`;
+  const knownUntil = new Map<string, number>();
+  const asking = new Map<string, Promise<boolean>>();
+
+  const lookUp = async (uid: string): Promise<boolean> => {
+    let body: unknown;
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: JSON.stringify({ localId: [uid] }),
+        signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
+      });
+      if (!res.ok) throw new Error(`status ${res.status}`);
+      body = await res.json();
+    } catch {
+      throw emulatorUnreachable();
+    }
+    const users = isObject(body) && Array.isArray(body.users) ? body.users : [];
+    return users.some((u) => isObject(u) && u.localId === uid);
+  };
+
+  return {
+    async exists(uid) {
+      const until = knownUntil.get(uid);
+      if (until !== undefined && until > now().getTime()) return true;
+      knownUntil.delete(uid);
+      let answer = asking.get(uid);
+      if (answer === undefined) {
+        answer = lookUp(uid).finally(() => asking.delete(uid));
+        asking.set(uid, answer);
+      }
+      const found = await answer;
+      if (found) knownUntil.set(uid, now().getTime() + ACCOUNT_KNOWN_MS);
+      return found;
+    },
+    forget(uid) {
+      knownUntil.delete(uid);
+    },
   };
 }
 

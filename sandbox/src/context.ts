@@ -1,7 +1,7 @@
 // What every route module shares: the database, the options and a few helpers.
 import type { Context } from 'hono';
 
-import type { Caller } from './auth';
+import type { AccountCheck, Caller } from './auth';
 import type { Db } from './db';
 import type { GatewayKeys } from './gateway_keys';
 import type { View } from './views';
@@ -30,6 +30,8 @@ export interface Ctx {
     authEmulatorHost: string | null;
   };
   keys: GatewayKeys;
+  /** The emulator's account lookup; null without the emulator (no token is accepted then). */
+  accounts: AccountCheck | null;
   privateKeyPem: string;
   now: () => Date;
   origin: (c: Context) => string;

@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { emulatorAccounts } from './auth';
 import type { Ctx, Env, SandboxOptions } from './context';
 import { clearAll, getKv, openDatabase, type Db } from './db';
 import { ApiError } from './errors';
@@ -54,6 +55,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       now,
     },
     keys: ensureGatewayKeys(options.dataDir),
+    accounts: options.authEmulatorHost
+      ? emulatorAccounts(options.authEmulatorHost, options.projectId ?? DEFAULT_PROJECT_ID, now)
+      : null,
     privateKeyPem: readGatewayPrivateKey(options.dataDir),
     now,
     origin: (c) => ctx.options.publicUrl ?? new URL(c.req.url).origin,

@@ -71,6 +71,41 @@ describe('accounts', () => {
     }
   });
 
+  test('a token of an account deleted at the emulator is refused once the 30 s knowledge runs out', async () => {
+    let now = new Date('2026-05-01T10:00:00Z');
+    await t.close();
+    t = await startTestSandbox({ now: () => now });
+    const emulator = t.emulator!;
+    const c = await t.account('u1');
+    expect((await c.call('GET', '/me/')).status).toBe(200);
+    expect(emulator.lookups).toEqual(['u1']);
+
+    emulator.deleted.add('u1');
+    now = new Date('2026-05-01T10:00:29.999Z');
+    expect((await c.call('GET', '/me/')).status).toBe(200);
+    expect(emulator.lookups).toEqual(['u1']);
+    now = new Date('2026-05-01T10:00:30Z');
+    const refused = await c.call('GET', '/me/');
+    expect([refused.status, refused.body.errorCode]).toEqual([401, 'invalid_token']);
+    // A missing account is not remembered: every call asks again.
+    expect((await c.call('GET', '/me/')).status).toBe(401);
+    expect(emulator.lookups).toEqual(['u1', 'u1', 'u1']);
+  });
+
+  test('a withdrawal forgets the account at once; a lost emulator answers 502', async () => {
+    const c = await t.account('u1');
+    expect((await c.call('DELETE', '/me/')).status).toBe(200);
+    t.emulator!.deleted.add('u1');
+    expect((await c.call('GET', '/me/')).status).toBe(401);
+
+    const other = await t.account('u2');
+    await t.emulator!.close();
+    const lost = await t.client('u3').call('GET', '/gachas');
+    expect([lost.status, lost.body.errorCode]).toEqual([502, 'auth_emulator_unreachable']);
+    // u2 was confirmed moments ago and is still known.
+    expect((await other.call('GET', '/gachas')).status).toBe(200);
+  });
+
   test('user attributes round-trip under "user_attribute"', async () => {
     const c = await t.account('u1');
     expect((await c.call('GET', '/me/infos')).body).toEqual({ user_attribute: null });

@@ -74,14 +74,15 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   const uidOf = (c: Context<Env>) => c.get('caller').uid;
 
   api.use('*', async (c, next) => {
-    c.set(
-      'caller',
-      verifyIdToken(c.req.header('authorization'), {
-        authEmulatorHost: ctx.options.authEmulatorHost,
-        projectId: ctx.options.projectId,
-        now: ctx.now,
-      }),
-    );
+    const caller = verifyIdToken(c.req.header('authorization'), {
+      authEmulatorHost: ctx.options.authEmulatorHost,
+      projectId: ctx.options.projectId,
+      now: ctx.now,
+    });
+    if (ctx.accounts === null || !(await ctx.accounts.exists(caller.uid))) {
+      throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは削除されています');
+    }
+    c.set('caller', caller);
     await next();
   });
 
@@ -157,6 +158,8 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       }
       db.prepare('DELETE FROM users WHERE id = ?').run(uid);
     })();
+    // The account is deleted at Firebase next: its token must not outlive it by the cache.
+    ctx.accounts?.forget(uid);
     return c.json({ id: uid, deleted: true });
   });
   api.get('/me/infos', (c) => {

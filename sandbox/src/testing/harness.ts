@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
 import forge from 'node-forge';
 
 import { mintEmulatorToken } from '../auth';
@@ -24,9 +25,47 @@ export interface Client {
   call(method: string, path: string, body?: unknown): Promise<Reply>;
 }
 
+/** The Auth emulator's admin lookup: every account exists until it is deleted here. */
+export interface FakeAuthEmulator {
+  host: string;
+  readonly deleted: Set<string>;
+  /** The uids asked for, one entry per lookup. */
+  readonly lookups: string[];
+  close(): Promise<void>;
+}
+
+export async function startFakeAuthEmulator(
+  projectId = DEFAULT_PROJECT_ID,
+): Promise<FakeAuthEmulator> {
+  const deleted = new Set<string>();
+  const lookups: string[] = [];
+  const app = new Hono().post(
+    `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
+    async (c) => {
+      if (c.req.header('authorization') !== 'Bearer owner') return c.json({}, 401);
+      const { localId = [] } = await c.req.json<{ localId?: string[] }>();
+      lookups.push(...localId);
+      const users = localId.filter((uid) => !deleted.has(uid)).map((uid) => ({ localId: uid }));
+      return c.json({
+        kind: 'identitytoolkit#GetAccountInfoResponse',
+        ...(users.length > 0 && { users }),
+      });
+    },
+  );
+  const { server, url } = await listen(app.fetch);
+  return {
+    host: new URL(url).host,
+    deleted,
+    lookups,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
 export interface TestSandbox {
   url: string;
   sandbox: Sandbox;
+  /** The emulator the sandbox asks about accounts; null when a test chose its own host. */
+  emulator: FakeAuthEmulator | null;
   /** A raw request against the sandbox (no token). */
   request(path: string, init?: RequestInit): Promise<Reply>;
   client(uid: string): Client;
@@ -97,7 +136,13 @@ export async function startTestSandbox(
 ): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
   sharedKeys(dataDir);
-  const sandbox = createSandbox({ dataDir, authEmulatorHost: '127.0.0.1:9099', ...options });
+  const emulator =
+    options.authEmulatorHost === undefined ? await startFakeAuthEmulator(options.projectId) : null;
+  const sandbox = createSandbox({
+    dataDir,
+    authEmulatorHost: emulator?.host ?? null,
+    ...options,
+  });
   const { server, url } = await listen(sandbox.app.fetch);
   const request = async (path: string, init?: RequestInit) =>
     toReply(await fetch(url + path, { redirect: 'manual', ...init }));
@@ -126,6 +171,7 @@ export async function startTestSandbox(
   return {
     url,
     sandbox,
+    emulator,
     request,
     client,
     async account(uid) {
@@ -149,6 +195,7 @@ export async function startTestSandbox(
     },
     async close() {
       await new Promise((resolve) => server.close(resolve));
+      await emulator?.close();
       sandbox.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
