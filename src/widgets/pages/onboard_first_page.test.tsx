@@ -3,7 +3,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { InfoDialog } from '../components/dialogs/info_dialog';
-import { BACK_ARROW_LABEL } from '../components/onboarding/onboard_app_bar';
 import { navigationRef, replaceAll, stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/routes';
 import {
@@ -19,6 +18,8 @@ import {
 
 // The main screen is a plain text here: these tests only need to see it reached.
 jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
+const BACK_ARROW_LABEL = '前の画面に戻る';
 
 let fakes: OnboardFakes;
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { Texts } from '../../constants/texts';
 import { FirstOnboardCard } from '../components/onboarding/first_onboard_card';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { pushNamed } from '../navigation/navigation';
@@ -10,7 +11,7 @@ export function OnboardFirstPage() {
   useRootContext();
   return (
     <OnboardScaffold
-      title="はじめに"
+      title={Texts.onboardFirst.title}
       testID="onboard-first-page"
       body={<FirstOnboardCard onNext={() => pushNamed('/onboard_permission')} />}
     />

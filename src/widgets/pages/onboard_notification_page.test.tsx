@@ -2,10 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import {
-  SETTINGS_CONFIRM_MESSAGE,
-  SETTINGS_LINK_TEXT,
-} from '../components/onboarding/settings_link';
-import {
   buttonColor,
   cleanUpOnboard,
   goTo,
@@ -21,6 +17,8 @@ import {
 jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
 
 const ASK = 'プッシュ通知を許可';
+const SETTINGS_LINK_TEXT = '設定ができない場合はこちら';
+const SETTINGS_CONFIRM_MESSAGE = '設定アプリへ遷移しますがよろしいですか？';
 const DONE = 'プッシュ通知を許可済み';
 
 let fakes: OnboardFakes;

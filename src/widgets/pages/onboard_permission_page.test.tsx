@@ -1,12 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  SETTINGS_CONFIRM_MESSAGE,
-  SETTINGS_LINK_TEXT,
-} from '../components/onboarding/settings_link';
 import { stackRouteNames } from '../navigation/navigation';
 import { ONBOARD_ROUTE } from '../navigation/routes';
-import { PRIVACY_POLICY_LINK } from './onboard_permission_page';
 import {
   cleanUpOnboard,
   goTo,
@@ -20,6 +15,10 @@ import {
 
 // The main screen is a plain text here: these tests only need to see it reached.
 jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
+const PRIVACY_POLICY_LINK = 'プライバシーポリシーを確認する';
+const SETTINGS_LINK_TEXT = '設定ができない場合はこちら';
+const SETTINGS_CONFIRM_MESSAGE = '設定アプリへ遷移しますがよろしいですか？';
 
 let fakes: OnboardFakes;
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../constants/texts';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import { useRead } from '../../providers/use_watch';
@@ -12,8 +13,6 @@ import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { SettingsLink } from '../components/onboarding/settings_link';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
 import { pop, pushNamed } from '../navigation/navigation';
-
-export const PRIVACY_POLICY_LINK = 'プライバシーポリシーを確認する';
 
 /** Prepares the location and Bluetooth permissions of the venue check-in. */
 export function OnboardPermissionPage() {
@@ -39,29 +38,25 @@ export function OnboardPermissionPage() {
   };
 
   return (
-    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-permission-page">
-      <Text style={onboardStyles.heading}>エリアチェックの準備</Text>
-      <Text style={[onboardStyles.text, styles.center]}>以下の権限を使用します。</Text>
+    <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-permission-page">
+      <Text style={onboardStyles.heading}>{Texts.onboardPermission.heading}</Text>
+      <Text style={[onboardStyles.text, styles.center]}>{Texts.onboardPermission.lead}</Text>
       <View style={styles.icons}>
-        <CaptionedImage name="location" caption="位置情報" />
-        <CaptionedImage name="bluetooth" caption="Bluetooth" />
+        <CaptionedImage name="location" caption={Texts.onboardPermission.location} />
+        <CaptionedImage name="bluetooth" caption={Texts.onboardPermission.bluetooth} />
       </View>
-      <Text style={onboardStyles.notice}>
-        {
-          'アプリが使用する、位置情報とBluetooth機能は、\nお客様が現地にいるかどうかの判定のみに利用されます。'
-        }
-      </Text>
+      <Text style={onboardStyles.notice}>{Texts.onboardPermission.notice}</Text>
       <View style={onboardStyles.gap} />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={PRIVACY_POLICY_LINK}
+        accessibilityLabel={Texts.onboardPermission.privacyPolicyLink}
         onPress={() => void openWebViewBottomSheet(webDocumentUrl(WebDocument.policy))}
         style={styles.link}
       >
-        <Text style={onboardStyles.link}>{PRIVACY_POLICY_LINK}</Text>
+        <Text style={onboardStyles.link}>{Texts.onboardPermission.privacyPolicyLink}</Text>
       </Pressable>
       <View style={onboardStyles.gap} />
-      <CustomButton label="次へ" onPress={() => void next()} width="100%" />
+      <CustomButton label={Texts.onboardPermission.next} onPress={() => void next()} width="100%" />
       <View style={onboardStyles.smallGap} />
       <SettingsLink />
     </OnboardScaffold>

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAuthError, fakeUser } from '../../platform/auth/auth_fake';
 import { dialogPhoneNumber, PhoneNumberValue } from '../components/dialogs/signin/phone_number';
-import { BACK_ARROW_LABEL } from '../components/onboarding/onboard_app_bar';
 import { stackRouteNames } from '../navigation/navigation';
 import { onboardPhoneNumber } from './onboard_phone_page';
 import {
@@ -21,6 +20,7 @@ import {
 jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
 
 const SEND = 'SMS確認コードを送信';
+const BACK_ARROW_LABEL = '前の画面に戻る';
 
 let fakes: OnboardFakes;
 beforeEach(async () => {

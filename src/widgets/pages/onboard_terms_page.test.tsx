@@ -1,7 +1,5 @@
 import { screen } from '@testing-library/react-native';
 
-import { BACK_ARROW_LABEL } from '../components/onboarding/onboard_app_bar';
-import { AGREEMENT_TEXT } from './onboard_terms_page';
 import {
   buttonColor,
   cleanUpOnboard,
@@ -18,6 +16,8 @@ import {
 jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
 
 const WAITING = '同意してください';
+const AGREEMENT_TEXT = '利用規約をよく読み、これに同意します。';
+const BACK_ARROW_LABEL = '前の画面に戻る';
 const READY = 'ユーザー認証へ';
 
 let fakes: OnboardFakes;

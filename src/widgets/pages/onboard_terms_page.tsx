@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
+import { Texts } from '../../constants/texts';
 import { CustomButton } from '../components/general/custom_button';
 import { OnboardCheckBox } from '../components/onboarding/onboard_check_box';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
@@ -11,28 +12,31 @@ import { WebViewSection } from '../components/web_view/webview_section';
 import { pop, pushNamed } from '../navigation/navigation';
 
 export const TERMS_BOX_HEIGHT = 300;
-export const AGREEMENT_TEXT = '利用規約をよく読み、これに同意します。';
 
 /** The terms of use; only a ticked box lets the visitor on. The tick is never stored. */
 export function OnboardTermsPage() {
   const [agreed, setAgreed] = useState(false);
   return (
-    <OnboardScaffold title="初期設定" onBack={pop} testID="onboard-terms-page">
-      <Text style={onboardStyles.heading}>利用規約</Text>
+    <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-terms-page">
+      <Text style={onboardStyles.heading}>{Texts.common.termsOfUse}</Text>
       <View style={styles.frame}>
         <WebViewSection url={webDocumentUrl(WebDocument.terms)} />
       </View>
       <View style={onboardStyles.gap} />
-      <OnboardCheckBox checked={agreed} onChange={setAgreed} accessibilityLabel={AGREEMENT_TEXT}>
+      <OnboardCheckBox
+        checked={agreed}
+        onChange={setAgreed}
+        accessibilityLabel={Texts.onboardTerms.agreementParts.join('')}
+      >
         <Text style={onboardStyles.text}>
-          <Text>利用規約をよく読み、</Text>
-          <Text>これに</Text>
-          <Text>同意します。</Text>
+          {Texts.onboardTerms.agreementParts.map((part) => (
+            <Text key={part}>{part}</Text>
+          ))}
         </Text>
       </OnboardCheckBox>
       <View style={onboardStyles.gap} />
       <CustomButton
-        label={agreed ? 'ユーザー認証へ' : '同意してください'}
+        label={agreed ? Texts.onboardTerms.next : Texts.onboardTerms.pleaseAgree}
         enabled={agreed}
         onPress={() => pushNamed('/onboard_signup')}
         width="100%"

@@ -2,10 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { fakeUser } from '../../platform/auth/auth_fake';
 import { PermissionNotifier } from '../../providers/permission_notifier';
-import {
-  SETTINGS_CONFIRM_MESSAGE,
-  SETTINGS_LINK_TEXT,
-} from '../components/onboarding/settings_link';
 import { stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE } from '../navigation/routes';
 import {
@@ -20,6 +16,9 @@ import {
 
 // The main screen is a plain text here: these tests only need to see it reached.
 jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+
+const SETTINGS_LINK_TEXT = '設定ができない場合はこちら';
+const SETTINGS_CONFIRM_MESSAGE = '設定アプリへ遷移しますがよろしいですか？';
 
 let fakes: OnboardFakes;
 let permission: PermissionNotifier;

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../constants/custom_colors';
+import { Texts } from '../../constants/texts';
 import { CustomButton } from '../components/general/custom_button';
 import { CustomScaffold } from '../components/general/custom_scaffold';
 import { OnboardAppBar } from '../components/onboarding/onboard_app_bar';
@@ -18,14 +19,19 @@ export function PermissionPage() {
   return (
     <CustomScaffold
       testID="permission-page"
-      topBar={<OnboardAppBar title="権限設定" onBack={pop} />}
+      topBar={<OnboardAppBar title={Texts.common.permissionSettings} onBack={pop} />}
       body={
         <View style={[styles.body, { paddingBottom: bottom + 16 }]}>
           <PermissionButton kind="location" />
           <PermissionButton kind="ble" />
           <PermissionButton kind="notification" />
           <View style={styles.gap} />
-          <CustomButton label="戻る" onPress={pop} color={CustomColors.darkSurface} width="100%" />
+          <CustomButton
+            label={Texts.common.back}
+            onPress={pop}
+            color={CustomColors.darkSurface}
+            width="100%"
+          />
           <SettingsLink light />
         </View>
       }

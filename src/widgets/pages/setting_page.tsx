@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../constants/custom_colors';
+import { Texts } from '../../constants/texts';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { packageInfoPort } from '../../platform/package_info/package_info_port';
 import { GachaNotifier } from '../../providers/gacha_notifier';
@@ -21,7 +22,6 @@ import { SettingCell } from '../components/settings/setting_cell';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
 import { pushNamed } from '../navigation/navigation';
 
-export const SETTING_TITLE = '情報＆設定';
 /** How long the pull-to-refresh waits before it reloads. */
 export const REFRESH_DELAY_MS = 1000;
 
@@ -36,7 +36,7 @@ interface SettingRow {
 function versionLine(): string | null {
   try {
     const info = packageInfoPort.get().get();
-    return `Version ${info.version}(${info.buildNumber})`;
+    return Texts.setting.version(info.version, info.buildNumber);
   } catch (error) {
     recordError(error);
     return null;
@@ -82,7 +82,7 @@ export function SettingPage() {
   const groups: readonly (readonly SettingRow[])[] = [
     [
       {
-        title: '権限設定',
+        title: Texts.common.permissionSettings,
         icon: SettingAssets.permission,
         onTap: () => {
           permissions.getAllStatus().catch((error: unknown) => recordError(error));
@@ -91,20 +91,24 @@ export function SettingPage() {
       },
     ],
     [
-      { title: 'お問い合わせ', icon: SettingAssets.contact, onTap: openContactPage },
+      { title: Texts.setting.contact, icon: SettingAssets.contact, onTap: openContactPage },
       {
-        title: '利用規約',
+        title: Texts.common.termsOfUse,
         icon: SettingAssets.kiyaku,
         onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.kiyaku)),
       },
       {
-        title: 'プライバシーポリシー',
+        title: Texts.common.privacyPolicy,
         icon: SettingAssets.policy,
         onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.policy)),
       },
-      { title: 'ライセンス', icon: SettingAssets.license, onTap: () => pushNamed('/license') },
       {
-        title: '特定商取引法に関する法律に基づく表示',
+        title: Texts.common.license,
+        icon: SettingAssets.license,
+        onTap: () => pushNamed('/license'),
+      },
+      {
+        title: Texts.setting.tokusyo,
         icon: SettingAssets.tokusyo,
         onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.tokusyo)),
       },
@@ -113,7 +117,7 @@ export function SettingPage() {
       ? []
       : [
           {
-            title: 'ログイン',
+            title: Texts.setting.login,
             icon: SettingAssets.login,
             onTap: () => void openSigninDialog({ barrierDismissible: false }),
           },
@@ -122,7 +126,7 @@ export function SettingPage() {
 
   return (
     <View style={styles.screen} testID="setting-page">
-      <OnboardAppBar title={SETTING_TITLE} />
+      <OnboardAppBar title={Texts.common.infoAndSettings} />
       <ScrollView
         testID="setting-scroll"
         contentContainerStyle={[

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../../../constants/texts';
 import { CustomButton } from '../general/custom_button';
 import { OnboardCell } from './onboard_cell';
 import { OnboardContainer } from './onboard_container';
@@ -10,13 +11,13 @@ import { onboardStyles } from './onboard_styles';
 export function FirstOnboardCard({ onNext }: { readonly onNext: () => void }) {
   return (
     <OnboardContainer>
-      <Text style={onboardStyles.heading}>アプリの使い方</Text>
+      <Text style={onboardStyles.heading}>{Texts.onboardFirst.heading}</Text>
       <OnboardCell
-        title="1.会場に着いたらアプリを起動"
+        title={Texts.onboardFirst.step1}
         image={<AssetImage name="appIcon" size={48} radius={8} />}
       />
       <OnboardCell
-        title="2.位置情報とBluetoothの設定"
+        title={Texts.onboardFirst.step2}
         image={
           <>
             <AssetImage name="location" size={40} />
@@ -24,14 +25,14 @@ export function FirstOnboardCard({ onNext }: { readonly onNext: () => void }) {
           </>
         }
       />
-      <OnboardCell title="3.ガチャを引く" image={<AssetImage name="kuji" size={48} />} />
+      <OnboardCell title={Texts.onboardFirst.step3} image={<AssetImage name="kuji" size={48} />} />
       <OnboardCell
-        title="4.整理番号順に引き換え"
+        title={Texts.onboardFirst.step4}
         image={<AssetImage name="check" size={40} />}
         isLast
       />
       <View style={styles.button}>
-        <CustomButton label="設定にすすむ" onPress={onNext} width="100%" />
+        <CustomButton label={Texts.onboardFirst.next} onPress={onNext} width="100%" />
       </View>
     </OnboardContainer>
   );

@@ -1,6 +1,5 @@
+import { Texts } from '../../../constants/texts';
 import { CustomAppBar } from '../general/custom_app_bar';
-
-export const BACK_ARROW_LABEL = '前の画面に戻る';
 
 export interface OnboardAppBarProps {
   readonly title: string;
@@ -10,5 +9,5 @@ export interface OnboardAppBarProps {
 
 /** The top bar: a centred title and, on every screen but the first, the back arrow. */
 export function OnboardAppBar({ title, onBack }: OnboardAppBarProps) {
-  return <CustomAppBar title={title} onBack={onBack} backLabel={BACK_ARROW_LABEL} />;
+  return <CustomAppBar title={title} onBack={onBack} backLabel={Texts.common.backToPrevious} />;
 }

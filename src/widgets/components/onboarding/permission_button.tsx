@@ -1,3 +1,4 @@
+import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { PermissionNotifier } from '../../../providers/permission_notifier';
 import { useRead, useWatch } from '../../../providers/use_watch';
@@ -14,36 +15,34 @@ interface PermissionRow {
 
 export const PERMISSION_ROWS: Readonly<Record<PermissionKind, PermissionRow>> = {
   location: {
-    label: '位置情報を許可',
+    label: Texts.permissions.allowLocation,
     color: '#F16255',
     status: (n) => n.locationStatus,
     request: (n) => n.requestLocationStatus(),
   },
   ble: {
-    label: 'Bluetoothを許可',
+    label: Texts.permissions.allowBluetooth,
     color: '#7B9BEC',
     status: (n) => n.bleStatus,
     request: (n) => n.requestBLEStatus(),
   },
   notification: {
-    label: 'プッシュ通知を許可',
+    label: Texts.permissions.allowNotification,
     color: '#F16255',
     status: (n) => n.notificationStatus,
     request: (n) => n.requestNotificationStatus(),
   },
 };
 
-export const GRANTED_SUFFIX = '済み';
-
 /** The label a permission button shows for a status. */
 export function permissionLabel(kind: PermissionKind, granted: boolean): string {
   const { label } = PERMISSION_ROWS[kind];
-  return granted ? label + GRANTED_SUFFIX : label;
+  return granted ? label + Texts.permissions.grantedSuffix : label;
 }
 
 /**
  * One permission: in its colour while not usable (a tap asks for it), grey with
- * "済み" once usable (a tap does nothing). Follows every change of the status.
+ * the granted mark once usable (a tap does nothing). Follows every change of the status.
  */
 export function PermissionButton({ kind }: { readonly kind: PermissionKind }) {
   const row = PERMISSION_ROWS[kind];

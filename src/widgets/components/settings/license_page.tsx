@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { packageInfoPort } from '../../../platform/package_info/package_info_port';
 import { getSettings } from '../../../settings/settings';
@@ -12,8 +13,6 @@ import { appFont } from '../fonts/font_family';
 import { OnboardAppBar } from '../onboarding/onboard_app_bar';
 import LICENSES from './licenses.json';
 import { SettingAssets } from './setting_assets';
-
-export const LICENSE_TITLE = 'ライセンス';
 
 interface LicenseEntry {
   readonly name: string;
@@ -72,7 +71,7 @@ export function LicensePage() {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="license-page">
-      <OnboardAppBar title={LICENSE_TITLE} onBack={pop} />
+      <OnboardAppBar title={Texts.common.license} onBack={pop} />
       <FlatList
         data={LICENSES as readonly LicenseEntry[]}
         keyExtractor={(e) => e.name}
