@@ -12,6 +12,7 @@ import type { Ctx, Env, SandboxOptions } from './context';
 import { clearAll, getKv, openDatabase, type Db } from './db';
 import { ApiError } from './errors';
 import { ensureGatewayKeys, readGatewayPrivateKey, type GatewayKeys } from './gateway_keys';
+import { isAppOrigin } from './origins';
 import { backendRoutes } from './routes/backend';
 import { gatewayRoutes } from './routes/gateway';
 import { operatorRoutes } from './routes/operator';
@@ -72,7 +73,22 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  app.use('*', (c, next) => (c.req.path.startsWith('/operator/') ? next() : corsHeaders(c, next)));
+  // Operator routes send no CORS headers (they refuse web pages); crash reports are
+  // taken from the app's own pages only.
+  const crashReportHeaders = cors({
+    origin: (origin) => (isAppOrigin(origin, ctx.options.linkOrigins) ? origin : null),
+    allowMethods: ['POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => {
+    const { path, method } = c.req;
+    if (path.startsWith('/operator/') || path === '/links/email') return next();
+    if (path === '/crash-log') {
+      return method === 'POST' || method === 'OPTIONS' ? crashReportHeaders(c, next) : next();
+    }
+    return corsHeaders(c, next);
+  });
   app.use(
     '*',
     bodyLimit({

@@ -4,9 +4,10 @@ import { Hono } from 'hono';
 
 import type { Ctx } from '../context';
 import { getKv, setKv } from '../db';
-import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { completeSession, waitingSessionOf } from '../external_payment';
 import { bool, integer, isObject, list, readJsonObject, text, type JsonObject } from '../input';
+import { refuseWebPages } from '../origins';
 import { gachaRow } from '../views';
 
 const VERSION = /^\d+(\.\d+){0,2}(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/;
@@ -25,15 +26,7 @@ export function operatorRoutes(ctx: Ctx): Hono {
     return value;
   };
 
-  app.use('*', async (c, next) => {
-    if (c.req.header('origin') !== undefined) {
-      throw forbidden(
-        'operator_only',
-        '運営操作はブラウザーからは使えません (sandbox:cli を使ってください)',
-      );
-    }
-    await next();
-  });
+  app.use('*', refuseWebPages);
 
   app.get('/state', (c) =>
     c.json({

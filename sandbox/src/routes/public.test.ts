@@ -71,6 +71,67 @@ describe('configuration and operator controls', () => {
     expect(config.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  const APP = 'http://127.0.0.1:8081';
+  const EVIL = 'http://evil.example';
+  const acao = (reply: { headers: Headers }) => reply.headers.get('access-control-allow-origin');
+
+  test.each([
+    ['GET', '/links/email?email=hanako@example.com', APP],
+    ['GET', '/links/email?email=hanako@example.com', EVIL],
+    ['GET', '/crash-log', APP],
+    ['GET', '/crash-log', EVIL],
+  ])('%s %s from the page %s is refused without CORS headers', async (method, path, origin) => {
+    const reply = await t.request(path, { method, headers: { Origin: origin } });
+    expect([reply.status, reply.body.errorCode, acao(reply)]).toEqual([403, 'operator_only', null]);
+  });
+
+  test('crash reports are taken from the app pages only; the log is read without a browser', async () => {
+    const report = JSON.stringify({ kind: 'error', message: 'boom', stack: null, uid: null });
+    const post = (origin: string, type = 'application/json') =>
+      t.request('/crash-log', {
+        method: 'POST',
+        headers: { Origin: origin, 'content-type': type },
+        body: report,
+      });
+    const preflight = (origin: string) =>
+      t.request('/crash-log', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+    expect(acao(await preflight(APP))).toBe(APP);
+    expect(acao(await preflight(EVIL))).toBeNull();
+    const fromApp = await post(APP);
+    expect([fromApp.status, acao(fromApp)]).toEqual([204, APP]);
+    // A form-style post needs no preflight, so the route itself refuses it.
+    const fromEvil = await post(EVIL, 'text/plain');
+    expect([fromEvil.status, fromEvil.body.errorCode, acao(fromEvil)]).toEqual([
+      403,
+      'foreign_origin',
+      null,
+    ]);
+    expect((await post('null')).status).toBe(403);
+    const log = await t.request('/crash-log');
+    expect(log.body.data).toEqual([expect.objectContaining({ message: 'boom' })]);
+  });
+
+  test('a configured app origin may post crash reports too', async () => {
+    const other = await startTestSandbox({ linkOrigins: ['https://app.example'] });
+    try {
+      const reply = await other.request('/crash-log', {
+        method: 'POST',
+        headers: { Origin: 'https://app.example', 'content-type': 'application/json' },
+        body: JSON.stringify({ kind: 'ui', message: 'x', stack: null, uid: null }),
+      });
+      expect([reply.status, acao(reply)]).toEqual([204, 'https://app.example']);
+    } finally {
+      await other.close();
+    }
+  });
+
   test('reset empties the accounts and restores the stock', async () => {
     const c = await buyer(t, 'u1');
     await purchase(c, 'g_live_limited', 2);

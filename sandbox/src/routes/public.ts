@@ -8,11 +8,12 @@ import { Hono, type Context } from 'hono';
 
 import type { Ctx } from '../context';
 import { getKv } from '../db';
-import { ApiError, badRequest, notFound } from '../errors';
+import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { html, page, type Markup } from '../html';
 import { readJsonObject, text } from '../input';
 import { renderPng, renderSvg } from '../images';
 import { isAllowedReturnLink } from '../links';
+import { isAppOrigin, refuseWebPages } from '../origins';
 import { searchPostalCode } from '../postal_codes';
 
 const DOCUMENTS: Record<string, [title: string, body: string[]]> = {
@@ -103,7 +104,7 @@ export function publicRoutes(ctx: Ctx): Hono {
     if (link === undefined) throw notFound('リンクが見つかりません');
     return c.redirect(link, 302);
   });
-  app.get('/links/email', async (c) => {
+  app.get('/links/email', refuseWebPages, async (c) => {
     const email = c.req.query('email');
     if (!email) throw badRequest('"email" を指定してください');
     if (!ctx.options.authEmulatorHost)
@@ -212,6 +213,11 @@ export function publicRoutes(ctx: Ctx): Hono {
   }
 
   app.post('/crash-log', async (c) => {
+    // A form post needs no preflight: refuse other pages here as well.
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !isAppOrigin(origin, ctx.options.linkOrigins)) {
+      throw forbidden('foreign_origin', 'アプリ以外のページからは送れません');
+    }
     const body = await readJsonObject(c);
     const kind = text(body, 'kind', { pattern: /^(error|ui)$/ });
     db.prepare(
@@ -225,7 +231,7 @@ export function publicRoutes(ctx: Ctx): Hono {
     );
     return c.body(null, 204);
   });
-  app.get('/crash-log', (c) =>
+  app.get('/crash-log', refuseWebPages, (c) =>
     c.json({ data: db.prepare('SELECT * FROM crash_log ORDER BY id DESC LIMIT 200').all() }),
   );
 
