@@ -4,6 +4,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 
+import { checkFirstLoad } from './check_first_load.mjs';
 import {
   claimSlot,
   exportWeb,
@@ -64,7 +65,9 @@ const test = spawn(
     },
   },
 );
-const status = await new Promise((ok) => test.on('exit', (code) => ok(code ?? 1)));
+let status = await new Promise((ok) => test.on('exit', (code) => ok(code ?? 1)));
 server.close();
 stopAll();
+// The size of what a first visit loads, from the same build (off until the bundle fits).
+if (process.env.E2E_CHECK_FIRST_LOAD && !checkFirstLoad(distDir) && status === 0) status = 1;
 process.exit(status);
