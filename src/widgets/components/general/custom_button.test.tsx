@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BaseButton } from './base_button';
@@ -68,6 +69,39 @@ describe('CustomButton', () => {
     act(() => jest.advanceTimersByTime(BUTTON_PRESS_MS));
     expect(onPress).not.toHaveBeenCalled();
     expect(scaleOf('次へ')).toBeCloseTo(1);
+  });
+});
+
+describe('CustomButton in the browser', () => {
+  // The outer element as react-native-web writes it into the page.
+  function webButtonTag(enabled: boolean): string {
+    let html = '';
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => jest.requireActual('react-native-web'));
+      const { renderToStaticMarkup } = jest.requireActual<{
+        renderToStaticMarkup: (element: ReactElement) => string;
+      }>('react-dom/server');
+      // Loaded afresh, so that it imports the web build of react-native.
+      const web = jest.requireActual<typeof import('./custom_button')>('./custom_button');
+      html = renderToStaticMarkup(<web.CustomButton label="同意してください" enabled={enabled} />);
+    });
+    // Later requires (the environment's own, at tear-down) get the native module again.
+    jest.dontMock('react-native');
+    return /^<button[^>]*>/.exec(html)?.[0] ?? html;
+  }
+
+  test('a disabled button is disabled for screen readers and out of the focus order', () => {
+    const tag = webButtonTag(false);
+    expect(tag).toContain('aria-disabled="true"');
+    expect(tag).toMatch(/ disabled=""/);
+    expect(tag).toContain('tabindex="-1"');
+  });
+
+  test('an enabled button is announced as usable and can be focused', () => {
+    const tag = webButtonTag(true);
+    expect(tag).not.toContain('aria-disabled');
+    expect(tag).not.toMatch(/ disabled[ =>]/);
+    expect(tag).toContain('tabindex="0"');
   });
 });
 

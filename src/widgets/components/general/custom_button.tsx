@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   Animated,
   type DimensionValue,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -39,6 +40,13 @@ export interface CustomButtonProps {
 }
 
 const DEFAULT_LABEL: TextStyle = { color: CustomColors.white, fontSize: 16, fontWeight: 'bold' };
+// react-native-web writes Pressable's own `disabled` over aria-disabled, and its
+// `disabled` would also stop the press animation; this older prop name reaches the
+// element alone (aria-disabled, and the button's own disabled attribute).
+function webDisabled(disabled: boolean): object {
+  return Platform.OS === 'web' ? { accessibilityDisabled: disabled } : {};
+}
+
 const DISABLED_LABEL: TextStyle = {
   color: CustomColors.disabledLabel,
   fontSize: 16,
@@ -72,6 +80,9 @@ export function CustomButton({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
+      {...webDisabled(!enabled)}
+      // Out of the focus order while disabled.
+      tabIndex={enabled ? 0 : -1}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onPress={() => {
