@@ -261,6 +261,16 @@ describe('documents, images and the crash log', () => {
     }
   });
 
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'the built-in object key %s names no document and no store',
+    async (name) => {
+      for (const path of [`/docs/${name}.html`, `/store/${name}`]) {
+        const reply = await t.request(path);
+        expect([path, reply.status, reply.body.errorCode]).toEqual([path, 404, 'not_found']);
+      }
+    },
+  );
+
   test('images are generated as PNG and SVG', async () => {
     const png = await fetch(`${t.url}/images/prize-p_main_poster.png`);
     expect([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)]).toEqual([

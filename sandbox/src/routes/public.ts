@@ -16,41 +16,49 @@ import { isAllowedReturnLink } from '../links';
 import { isAppOrigin, refuseWebPages } from '../origins';
 import { searchPostalCode } from '../postal_codes';
 
-const DOCUMENTS: Record<string, [title: string, body: string[]]> = {
-  faq: [
-    'よくある質問',
-    [
-      'Q. 景品はどこで受け取れますか？',
-      'A. 会場の引き換えコーナーで整理番号とQRコードを提示してください。',
+// Maps, not object literals: a name such as "constructor" must not find Object's members.
+const DOCUMENTS = new Map<string, [title: string, body: string[]]>(
+  Object.entries({
+    faq: [
+      'よくある質問',
+      [
+        'Q. 景品はどこで受け取れますか？',
+        'A. 会場の引き換えコーナーで整理番号とQRコードを提示してください。',
+      ],
     ],
-  ],
-  kiyaku: [
-    '利用規約',
-    ['本規約は、本アプリの利用条件を定めるものです。', '購入後のキャンセル・返金はできません。'],
-  ],
-  terms: [
-    '利用規約',
-    ['本規約は、本アプリの利用条件を定めるものです。', '購入後のキャンセル・返金はできません。'],
-  ],
-  policy: [
-    'プライバシーポリシー',
-    ['取得した個人情報は、景品の発送とお問い合わせへの回答にのみ利用します。'],
-  ],
-  tokusyo: [
-    '特定商取引法に基づく表記',
-    [
-      '販売価格: 各ガチャの詳細ページに記載',
-      '支払方法: クレジットカード、PayPay、キャリア決済、UnionPay',
+    kiyaku: [
+      '利用規約',
+      ['本規約は、本アプリの利用条件を定めるものです。', '購入後のキャンセル・返金はできません。'],
     ],
-  ],
-  withdrawal: [
-    '退会について',
-    [
-      '退会すると購入履歴・登録カード・整理番号はすべて削除され、元に戻せません。',
-      '未受け取りの景品も受け取れなくなります。',
+    terms: [
+      '利用規約',
+      ['本規約は、本アプリの利用条件を定めるものです。', '購入後のキャンセル・返金はできません。'],
     ],
-  ],
-};
+    policy: [
+      'プライバシーポリシー',
+      ['取得した個人情報は、景品の発送とお問い合わせへの回答にのみ利用します。'],
+    ],
+    tokusyo: [
+      '特定商取引法に基づく表記',
+      [
+        '販売価格: 各ガチャの詳細ページに記載',
+        '支払方法: クレジットカード、PayPay、キャリア決済、UnionPay',
+      ],
+    ],
+    withdrawal: [
+      '退会について',
+      [
+        '退会すると購入履歴・登録カード・整理番号はすべて削除され、元に戻せません。',
+        '未受け取りの景品も受け取れなくなります。',
+      ],
+    ],
+  }),
+);
+
+const STORES = new Map([
+  ['ios', 'App Store'],
+  ['android', 'Google Play'],
+]);
 
 const RETURN_PAGES: Record<string, [title: string, text: string]> = {
   '/paypay': ['PayPay', 'お支払い画面から戻りました。アプリに戻って購入を完了してください。'],
@@ -165,7 +173,7 @@ export function publicRoutes(ctx: Ctx): Hono {
   });
 
   app.get('/docs/:file', (c) => {
-    const doc = DOCUMENTS[c.req.param('file').replace(/\.html$/, '')];
+    const doc = DOCUMENTS.get(c.req.param('file').replace(/\.html$/, ''));
     if (!doc || !c.req.param('file').endsWith('.html')) throw notFound('文書が見つかりません');
     return c.html(page(doc[0], paragraphs(doc[1])));
   });
@@ -189,7 +197,7 @@ export function publicRoutes(ctx: Ctx): Hono {
     c.html(page('お問い合わせ', html`<p>お問い合わせを受け付けました。</p>`)),
   );
   app.get('/store/:platform', (c) => {
-    const store = { ios: 'App Store', android: 'Google Play' }[c.req.param('platform')];
+    const store = STORES.get(c.req.param('platform'));
     if (!store) throw notFound('ストアが見つかりません');
     return c.html(
       page(`${store} (sandbox)`, html`<p>最新版のアプリをインストールしてください。</p>`),
