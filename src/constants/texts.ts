@@ -10,6 +10,7 @@ export const Texts = {
     /** A backend error: its code and message. */
     apiError: (code: string | null, message: string | null) => `【${code}】\n\n${message}`,
     error: 'エラーが発生しました',
+    loadFailed: '通信に失敗しました',
     ok: 'OK',
     cancel: 'キャンセル',
     close: '閉じる',

@@ -7,11 +7,9 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { Texts } from '../../constants/texts';
 import { Toast } from '../components/overlay/toast_store';
 import type { RouteArgs, RouteName, RouteParamList } from './routes';
-
-const LOADING_TEXT = '通信中...';
-const LOAD_FAILED_TEXT = '通信に失敗しました';
 
 export const navigationRef = createNavigationContainerRef<RouteParamList>();
 
@@ -73,7 +71,7 @@ function whenScreenReady(name: RouteName, go: () => void): void {
     dispatch(go);
     return;
   }
-  Toast.showLoading(LOADING_TEXT);
+  Toast.showLoading(Texts.common.loading);
   const shown = Toast.current()?.id;
   const ours = () => Toast.current()?.id === shown;
   loading.then(
@@ -82,7 +80,7 @@ function whenScreenReady(name: RouteName, go: () => void): void {
       dispatch(go);
     },
     () => {
-      if (ours()) Toast.showError(LOAD_FAILED_TEXT, { dismissOnTap: true });
+      if (ours()) Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
     },
   );
 }

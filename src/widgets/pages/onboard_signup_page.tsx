@@ -19,7 +19,7 @@ import { pop, pushNamed, replaceAll } from '../navigation/navigation';
 import { MAIN_ROUTE } from '../navigation/routes';
 
 /**
- * The last onboarding step: a sign-in method, or "スキップ" with an anonymous
+ * The last onboarding step: a sign-in method, or the skip with an anonymous
  * account. A finished sign-in or the skip leaves only the main screen on the stack.
  */
 export function OnboardSignupPage() {

@@ -2,11 +2,12 @@
 // the browser fetch only the files holding glyphs on screen.
 import { useEffect, useState } from 'react';
 
+import { Texts } from '../../../constants/texts';
 import './noto_sans_jp.css';
 import { APP_FONT_FAMILY } from './font_family';
 
-/** Text whose glyphs pull in the subsets nearly every screen needs. */
-const PRIMER = 'あいうえおアイウエオ日本語ABCabc0123。、';
+/** Text whose glyphs pull in the subsets the first screen needs. */
+const PRIMER = `${Object.values(Texts.onboardFirst).join('')}ABCabc0123`;
 
 /** The root view waits at most this long for the first subsets; text then swaps in. */
 export const WEB_FONT_WAIT_MS = 1500;
