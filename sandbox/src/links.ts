@@ -10,8 +10,13 @@ export function parseHttpUrl(value: string): URL | null {
   }
 }
 
-/** Loopback or one of the configured origins: never an arbitrary site (no open redirect). */
+/**
+ * Loopback or one of the configured origins: never an arbitrary site (no open redirect).
+ * Control characters are refused: URL parsing drops CR, LF and tab, but the stored text
+ * is sent back as a Location header, where they cannot stand.
+ */
 export function isAllowedReturnLink(value: string, extraOrigins: readonly string[]): boolean {
+  if (/[\u0000-\u001f\u007f]/.test(value)) return false;
   const url = parseHttpUrl(value);
   if (!url) return false;
   return LOOPBACK_HOSTS.includes(url.hostname) || extraOrigins.includes(url.origin);

@@ -182,6 +182,36 @@ test('begin refuses return links to other sites, au without its service fields, 
   expect([disabled.status, disabled.body.errorCode]).toEqual([403, 'payment_method_disabled']);
 });
 
+describe('links with control characters are refused before they are stored', () => {
+  const base = 'http://localhost:8787/paypay?gachaOrderId=';
+  test.each([
+    ['LF', `${base}x\nSet-Cookie: a=1`],
+    ['CR', `${base}x\rSet-Cookie: a=1`],
+    ['CR LF', `${base}x\r\nLocation: https://evil.example`],
+    ['a tab', `http://localhost:8787/pay\tpay`],
+    ['NUL', `${base}x\u0000`],
+  ])('%s', async (_name, link) => {
+    const id = await newOrder();
+    const short = await t.request('/links/short', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ link }),
+    });
+    const paypay = await c.call('POST', `/orders/${id}/payments`, {
+      type: 'paypay',
+      redirect_type: 'APP_DEEP_LINK',
+      redirect_url: link,
+    });
+    const carrier = await c.call('POST', `/orders/${id}/payments/carriers/docomo`, {
+      return_url: RETURN + id,
+      error_url: link,
+    });
+    expect([short.status, paypay.status, carrier.status]).toEqual([400, 400, 400]);
+    expect(t.sandbox.db.prepare('SELECT COUNT(*) FROM short_links').pluck().get()).toBe(0);
+    expect(t.sandbox.db.prepare('SELECT COUNT(*) FROM external_payments').pluck().get()).toBe(0);
+  });
+});
+
 test('the operator pays or cancels a waiting external payment', async () => {
   const operator = (path: string) => t.request(`/operator${path}`, { method: 'POST' });
   const first = await newOrder();
