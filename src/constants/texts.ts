@@ -109,6 +109,20 @@ export const Texts = {
     /** Ends the search at the failure screen; never shown. */
     noEvent: 'イベントが見つかりませんでした',
   },
+  /** Event-code entry: typed or scanned from a QR code. */
+  codeEntry: {
+    title: 'コード入力',
+    prompt: 'コードを入力してください',
+    hint: 'Code',
+    send: '送信',
+    wrongCode: 'コードが間違っています',
+    /** Ends a scan that read nothing; the toast shows readFailed. */
+    scanFailed: 'スキャンに失敗しました',
+    readFailed: 'コード読取に失敗しました',
+    scannerCancel: 'Cancel',
+    scannerFlashOn: 'Flash on',
+    scannerFlashOff: 'Flash off',
+  },
   searchFailed: {
     notFound: 'エリアが見つかりませんでした',
     retry: 'もう一度電波を探す',
