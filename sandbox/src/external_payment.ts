@@ -39,6 +39,13 @@ export function waitingSessionOf(db: Db, orderId: string): Session | undefined {
     .get(orderId) as Session | undefined;
 }
 
+/** The order's state as the backend reports it; "deleted" once it is gone. */
+export function orderState(db: Db, orderId: string): string {
+  const row = db.prepare('SELECT status, deleted_at FROM orders WHERE id = ?').get(orderId) as
+    { status: string; deleted_at: string | null } | undefined;
+  return row === undefined || row.deleted_at !== null ? 'deleted' : row.status;
+}
+
 export interface Outcome {
   orderStatus: 'assigned' | 'canceled';
   /** Where the payment service sends the browser afterwards. */
@@ -58,6 +65,12 @@ export function completeSession(
     db
       .prepare('UPDATE external_payments SET status = ?, updated_at = ? WHERE access_id = ?')
       .run(status, now.toISOString(), session.access_id);
+  const state = orderState(db, session.order_id);
+  if (state !== 'pending') {
+    // Paid or ended another way meanwhile: this payment can neither pay nor cancel it.
+    setStatus('failed');
+    throw conflict('order_not_pending', `この注文はすでに ${state} です`);
+  }
   // PayPay always returns to its one link; the app then reads the order's state.
   const back = (params: Record<string, string>) =>
     session.method === 'paypay' || session.error_url === null

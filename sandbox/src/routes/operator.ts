@@ -4,8 +4,8 @@ import { Hono } from 'hono';
 
 import type { Ctx } from '../context';
 import { getKv, setKv } from '../db';
-import { badRequest, conflict, notFound } from '../errors';
-import { completeSession, waitingSessionOf } from '../external_payment';
+import { ApiError, badRequest, conflict, notFound } from '../errors';
+import { completeSession, orderState, waitingSessionOf } from '../external_payment';
 import { bool, integer, isObject, list, readJsonObject, text, type JsonObject } from '../input';
 import { refuseWebPages } from '../origins';
 import { gachaRow } from '../views';
@@ -135,12 +135,17 @@ export function operatorRoutes(ctx: Ctx): Hono {
   app.post('/orders/:id/:action{pay|cancel}', (c) => {
     const session = waitingSessionOf(db, c.req.param('id'));
     if (!session) throw notFound('支払い待ちの決済がありません', 'payment_not_waiting');
-    const outcome = completeSession(
-      db,
-      session,
-      c.req.param('action') as 'pay' | 'cancel',
-      ctx.now(),
-    );
+    let outcome: ReturnType<typeof completeSession>;
+    try {
+      outcome = completeSession(db, session, c.req.param('action') as 'pay' | 'cancel', ctx.now());
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.errorCode !== 'order_not_pending') throw error;
+      // Answer what the order really is, not what was asked for.
+      return c.json(
+        { ...error.toJson(), order_id: session.order_id, status: orderState(db, session.order_id) },
+        409,
+      );
+    }
     return c.json({
       order_id: session.order_id,
       status: outcome.orderStatus,

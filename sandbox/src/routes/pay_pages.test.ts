@@ -212,6 +212,57 @@ describe('links with control characters are refused before they are stored', () 
   });
 });
 
+test.each(['cancel', 'pay'])(
+  'the operator %s of a waiting payment whose order was paid meanwhile answers the paid state, 409',
+  async (action) => {
+    const id = await newOrder();
+    const begun = await c.call('POST', `/orders/${id}/payments`, {
+      type: 'paypay',
+      redirect_type: 'APP_DEEP_LINK',
+      redirect_url: `${t.url}/l/x`,
+    });
+    const page = await t.request(new URL(begun.body.url).pathname);
+    const card = await c.call('POST', '/me/credits', { token: await t.cardToken() });
+    const paid = await c.call('POST', `/orders/${id}/payments/credit`, {
+      cardSeq: card.body.cardSeq,
+    });
+    expect(paid.status).toBe(200);
+
+    const reply = await t.request(`/operator/orders/${id}/${action}`, { method: 'POST' });
+    expect([reply.status, reply.body]).toEqual([
+      409,
+      {
+        errorCode: 'order_not_pending',
+        message: expect.any(String),
+        order_id: id,
+        status: 'assigned',
+      },
+    ]);
+    expect(await status(id)).toBe('assigned');
+    // The payment that can no longer finish is closed: no second answer, no page.
+    expect((await t.request(`/operator/orders/${id}/${action}`, { method: 'POST' })).status).toBe(
+      404,
+    );
+    expect((await press(page.body, 'cancel')).status).toBe(409);
+    expect(await status(id)).toBe('assigned');
+  },
+);
+
+test('the visitor cancelling a payment whose order was paid meanwhile gets a 409 page', async () => {
+  const id = await newOrder();
+  const begun = (await beginCarrier(id, 'docomo')).body;
+  const page = await postForm('/pay/docomo/start', {
+    AccessID: begun.access_id,
+    Token: begun.token,
+  });
+  const card = await c.call('POST', '/me/credits', { token: await t.cardToken() });
+  await c.call('POST', `/orders/${id}/payments/credit`, { cardSeq: card.body.cardSeq });
+  const cancelled = await press(page.body, 'cancel');
+  expect(cancelled.status).toBe(409);
+  expect(cancelled.body).toContain('この注文はすでに assigned です');
+  expect(await status(id)).toBe('assigned');
+});
+
 test('the operator pays or cancels a waiting external payment', async () => {
   const operator = (path: string) => t.request(`/operator${path}`, { method: 'POST' });
   const first = await newOrder();
