@@ -271,6 +271,29 @@ describe('documents, images and the crash log', () => {
     },
   );
 
+  test('the contact form: its button and text area use the Noto Sans JP face the sandbox serves', async () => {
+    const page = (await t.request('/contact?uuid=u1')).body as string;
+    const sheet = /<link rel="stylesheet" href="([^"]+)">/.exec(page)![1];
+    const faces = (await t.request(sheet)).body as string;
+    const served = new Set([...faces.matchAll(/font-family: '([^']+)'/g)].map((m) => m[1]));
+    expect([...served]).toEqual(['Noto Sans JP']);
+    // Form controls do not inherit a font unless a rule says so; follow inherit up to body.
+    const rules = [.../<style>([\s\S]*)<\/style>/.exec(page)![1].matchAll(/([^{}]+)\{([^}]*)\}/g)];
+    const family = (element: string): string | null => {
+      const declared = rules
+        .filter(([, selectors]) => selectors.split(',').some((x) => x.trim() === element))
+        .map(([, , body]) => /font-family:([^;]+)/.exec(body)?.[1].trim())
+        .filter((value) => value !== undefined)
+        .pop();
+      if (declared === 'inherit') return family('body');
+      return declared ?? null;
+    };
+    for (const element of ['button', 'textarea']) {
+      expect(page).toContain(`<${element}`);
+      expect([element, family(element)]).toEqual([element, "'Noto Sans JP',sans-serif"]);
+    }
+  });
+
   test('images are generated as PNG and SVG', async () => {
     const png = await fetch(`${t.url}/images/prize-p_main_poster.png`);
     expect([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)]).toEqual([
