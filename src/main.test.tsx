@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 
 import { LAUNCH_SCREEN_HOLD_MS, main } from './main';
 import { MyApp } from './my_app';
-import { installFakePlatform } from './platform/fake_platform';
+import { installFakePlatform } from './test_support/fake_platform';
 import { firebaseAppPort } from './platform/firebase/firebase_app_port';
-import { settingsFor } from './services/test_http_server';
+import { settingsFor } from './test_support/test_http_server';
 import { installSettings } from './settings/settings';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));

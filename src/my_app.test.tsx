@@ -3,22 +3,18 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MyApp } from './my_app';
 import { fakeUser } from './platform/auth/auth_fake';
-import { installFakePlatform } from './platform/fake_platform';
+import { installFakePlatform } from './test_support/fake_platform';
 import { Container } from './providers/container';
-import { settingsFor } from './services/test_http_server';
+import { settingsFor } from './test_support/test_http_server';
 import { installSettings } from './settings/settings';
 import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
 import { Toast } from './widgets/components/overlay/toast_store';
 import { stackRouteNames } from './widgets/navigation/navigation';
+import { METRICS } from './test_support/screen_kit';
 
 // The state objects read the build settings (store pages) when they are created.
 beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
 afterAll(() => installSettings(null));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 describe('MyApp initial route', () => {
   test.each([

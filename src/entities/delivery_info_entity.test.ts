@@ -1,5 +1,5 @@
 import { DeliveryInfoEntity } from './delivery_info_entity';
-import { addressJson } from './entity_fixtures';
+import { addressJson } from '../test_support/entity_fixtures';
 import { DecodingError } from './json_decoder';
 import { UserInfoEntity } from './user_info_entity';
 

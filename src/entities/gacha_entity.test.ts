@@ -1,6 +1,6 @@
 import { DeliveryType } from '../types/delivery_type';
 import { SellType } from '../types/sell_type';
-import { gachaJson, prizeJson } from './entity_fixtures';
+import { gachaJson, prizeJson } from '../test_support/entity_fixtures';
 import { GachaEntity } from './gacha_entity';
 import { GachaPrizeCategoryEntity } from './gacha_prize_category_entity';
 import { GachaPrizeEntity } from './gacha_prize_entity';

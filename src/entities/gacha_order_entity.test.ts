@@ -2,7 +2,7 @@ import { OrderStatusType } from '../types/order_status_type';
 import { PaymentStatusType } from '../types/payment_status_type';
 import { PaymentType } from '../types/payment_type';
 import { BeginCarrierEntity } from './begin_carrier_entity';
-import { orderJson, prizeJson } from './entity_fixtures';
+import { orderJson, prizeJson } from '../test_support/entity_fixtures';
 import { GachaOrderEntity } from './gacha_order_entity';
 import { GachaPaymentEntity } from './gacha_payment_entity';
 import { GmoCardEntity } from './gmo_card_entity';

@@ -1,11 +1,11 @@
-import { gachaJson, prizeJson } from '../entities/entity_fixtures';
+import { gachaJson, prizeJson } from '../test_support/entity_fixtures';
 import { GachaEntity } from '../entities/gacha_entity';
 import { GachaPrizeCategoryEntity } from '../entities/gacha_prize_category_entity';
 import { GachaPrizeEntity } from '../entities/gacha_prize_entity';
 import { ApiException } from '../exceptions/api_exception';
 import { PaymentType } from '../types/payment_type';
 import { BEACON_WINDOW_MS } from './gacha/beacon_ranging_window';
-import { BEACON_UUID, gacha, setUp } from './gacha/gacha_test_kit';
+import { BEACON_UUID, gacha, setUp } from '../test_support/gacha_notifier_kit';
 
 const prize = (id: string, categoryId: string | null) =>
   GachaPrizeEntity.fromJson(prizeJson(0, { id, prize_category_id: categoryId }));

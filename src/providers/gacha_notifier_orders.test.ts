@@ -1,13 +1,13 @@
 import { CardEntity } from '../entities/card_entity';
 import { CreditTokenEntity } from '../entities/credit_token_entity';
 import { DeliveryInfoEntity } from '../entities/delivery_info_entity';
-import { addressJson } from '../entities/entity_fixtures';
+import { addressJson } from '../test_support/entity_fixtures';
 import { DecodingError } from '../entities/json_decoder';
 import { GmoCardEntity } from '../entities/gmo_card_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import { ApiException } from '../exceptions/api_exception';
 import { PaymentType } from '../types/payment_type';
-import { gacha, order, setUp } from './gacha/gacha_test_kit';
+import { gacha, order, setUp } from '../test_support/gacha_notifier_kit';
 
 type Json = { [key: string]: unknown };
 

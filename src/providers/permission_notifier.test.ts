@@ -4,7 +4,7 @@ import {
   installPermissionFakes,
   type PermissionFakes,
   permissionPorts,
-} from './permission/permission_fakes';
+} from '../test_support/permission_fakes';
 import { PermissionNotifier } from './permission_notifier';
 
 function fields(n: PermissionNotifier) {

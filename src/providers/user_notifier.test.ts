@@ -9,7 +9,7 @@ import { packageInfoPort } from '../platform/package_info/package_info_port';
 import { FakeRemoteConfig } from '../platform/remote_config/remote_config_fake';
 import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
 import { ZarvoRepository } from '../repositories/zarvo_repository';
-import { settingsFor, TestHttpServer } from '../services/test_http_server';
+import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { getSettings, installSettings } from '../settings/settings';
 import { LoginType } from '../types/login_type';
 import { Container } from './container';

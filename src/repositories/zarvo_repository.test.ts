@@ -18,7 +18,7 @@ import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
 import { NodeSecureRandom } from '../platform/secure_random/secure_random_fake';
 import { secureRandomPort } from '../platform/secure_random/secure_random_port';
 import type { ZarvoService } from '../services/zarvo_service';
-import { settingsFor, TestHttpServer } from '../services/test_http_server';
+import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { installSettings } from '../settings/settings';
 import { PaymentType } from '../types/payment_type';
 import { CardEntity } from '../entities/card_entity';

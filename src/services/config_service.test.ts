@@ -3,7 +3,7 @@ import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
 import { FakeRemoteConfig } from '../platform/remote_config/remote_config_fake';
 import { SandboxRemoteConfig } from '../platform/remote_config/remote_config_sandbox';
 import { ConfigService } from './config_service';
-import { settingsFor, TestHttpServer } from './test_http_server';
+import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 
 const server = new TestHttpServer();
 let service: ConfigService;

@@ -7,7 +7,7 @@ import { DecodingError } from '../entities/json_decoder';
 import { HttpClientException } from '../exceptions/http_client_exception';
 import { NodeSecureRandom } from '../platform/secure_random/secure_random_fake';
 import { cardPlaintext, encryptForGateway, requestGmoCardToken } from './gmo_token';
-import { TestHttpServer } from './test_http_server';
+import { TestHttpServer } from '../test_support/test_http_server';
 
 const keys = generateKeyPairSync('rsa', {
   modulusLength: 2048,

@@ -1,6 +1,6 @@
 import { HttpClientException } from '../exceptions/http_client_exception';
 import { HttpClient, joinUrl, pathSegment } from './http_client';
-import { TestHttpServer } from './test_http_server';
+import { TestHttpServer } from '../test_support/test_http_server';
 
 const server = new TestHttpServer();
 let base: string;

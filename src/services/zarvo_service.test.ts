@@ -8,7 +8,7 @@ import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fak
 import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
 import { FakeLinks } from '../platform/links/links_fake';
 import { linksPort } from '../platform/links/links_port';
-import { settingsFor, TestHttpServer } from './test_http_server';
+import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { ZarvoService } from './zarvo_service';
 
 const server = new TestHttpServer();

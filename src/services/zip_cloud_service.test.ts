@@ -1,5 +1,5 @@
 import { HttpClientException } from '../exceptions/http_client_exception';
-import { settingsFor, TestHttpServer } from './test_http_server';
+import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { ZipCloudService } from './zip_cloud_service';
 
 const server = new TestHttpServer();

@@ -1,5 +1,5 @@
 import { DecodingError } from '../entities/json_decoder';
-import { orderJson } from '../entities/entity_fixtures';
+import { orderJson } from '../test_support/entity_fixtures';
 import { PaymentType } from '../types/payment_type';
 import { JsonUtil } from './json_util';
 

@@ -12,7 +12,7 @@ import { GachaNotifier } from '../providers/gacha_notifier';
 import { NavigatorNotifier } from '../providers/navigator_notifier';
 import { UserNotifier } from '../providers/user_notifier';
 import { ZarvoRepository } from '../repositories/zarvo_repository';
-import { settingsFor, TestHttpServer } from '../services/test_http_server';
+import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { installSettings } from '../settings/settings';
 import { ProviderManager } from './provider_manager';
 

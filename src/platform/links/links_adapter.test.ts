@@ -1,4 +1,4 @@
-import { TestHttpServer } from '../../services/test_http_server';
+import { TestHttpServer } from '../../test_support/test_http_server';
 import { createLinks, DirectLinks, SandboxLinks } from './links_adapter';
 
 const server = new TestHttpServer();

@@ -1,7 +1,11 @@
 import type { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { BluetoothPermission } from './bluetooth_permission';
 import { openDeviceBluetoothSetting } from './open_device_bluetooth_setting';
-import { installPermissionFakes, type PermissionFakes, permissionPorts } from './permission_fakes';
+import {
+  installPermissionFakes,
+  type PermissionFakes,
+  permissionPorts,
+} from '../../test_support/permission_fakes';
 
 describe('BluetoothPermission', () => {
   let f: PermissionFakes;

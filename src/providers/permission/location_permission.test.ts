@@ -1,6 +1,10 @@
 import type { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { LocationPermission } from './location_permission';
-import { installPermissionFakes, type PermissionFakes, permissionPorts } from './permission_fakes';
+import {
+  installPermissionFakes,
+  type PermissionFakes,
+  permissionPorts,
+} from '../../test_support/permission_fakes';
 
 describe('LocationPermission', () => {
   let f: PermissionFakes;

@@ -12,7 +12,7 @@ import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_
 import { FakeGoogleSignIn } from '../../platform/google_sign_in/google_sign_in_fake';
 import { googleSignInPort } from '../../platform/google_sign_in/google_sign_in_port';
 import { secureRandomPort } from '../../platform/secure_random/secure_random_port';
-import { settingsFor } from '../../services/test_http_server';
+import { settingsFor } from '../../test_support/test_http_server';
 import { installSettings } from '../../settings/settings';
 import { appleLogin, generateNonce, NONCE_ALPHABET, sha256Hex } from './apple_auth';
 import { emailLogin, getEmailFromShortLink, sendRegisterMail } from './email_auth';

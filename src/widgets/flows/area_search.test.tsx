@@ -2,19 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GachaPrizeCategoryEntity } from '../../entities/gacha_prize_category_entity';
 import { GachaPrizeEntity } from '../../entities/gacha_prize_entity';
-import { prizeJson } from '../../entities/entity_fixtures';
+import { prizeJson } from '../../test_support/entity_fixtures';
 import { fakeUser } from '../../platform/auth/auth_fake';
 import { navigationRef, popUntil, stackRouteNames } from '../navigation/navigation';
 import { Toast } from '../components/overlay/toast_store';
 import {
-  cleanUpMain,
   gacha,
   installMainFakes,
   type MainFakes,
-  settle,
   startMain,
-  tap,
-} from '../components/main/main_test_kit';
+} from '../../test_support/main_test_kit';
+import { cleanUpApp as cleanUpMain, tap } from '../../test_support/app_test_kit';
+import { settle } from '../../test_support/screen_kit';
 
 const SEARCH_BUTTON_LABEL = 'エリア検索';
 const SEARCH_LOADING_TEXT = '処理中...';

@@ -9,7 +9,7 @@ import { incomingLinksPort } from '../../platform/links/incoming_links_port';
 import { Container } from '../../providers/container';
 import { NavigatorNotifier, type RootContext } from '../../providers/navigator_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
-import { settingsFor } from '../../services/test_http_server';
+import { settingsFor } from '../../test_support/test_http_server';
 import { installSettings } from '../../settings/settings';
 import { Toast } from '../components/overlay/toast_store';
 import {

@@ -2,10 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../../my_app';
 import { fakeUser } from '../../platform/auth/auth_fake';
-import { installFakePlatform } from '../../platform/fake_platform';
+import { installFakePlatform } from '../../test_support/fake_platform';
 import { Container } from '../../providers/container';
 import { Toast } from '../components/overlay/toast_store';
 import { popUntil, pushNamed, pushRemovingAbove, replaceAll, stackRouteNames } from './navigation';
+import { METRICS } from '../../test_support/screen_kit';
 
 // Plain screens in place of the real ones: these tests are about the stack.
 jest.mock('../pages/main_page', () => {
@@ -32,11 +33,6 @@ jest.mock('../components/settings/license_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { LicensePage: () => <Text>screen /license</Text> };
 });
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 async function go(action: () => void) {
   await act(async () => {

@@ -3,15 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../../my_app';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
-import {
-  cleanUpMain,
-  installMainFakes,
-  type MainFakes,
-  METRICS,
-  settle,
-  startMain,
-  tap,
-} from '../components/main/main_test_kit';
+import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
+import { cleanUpApp as cleanUpMain, tap } from '../../test_support/app_test_kit';
+import { METRICS, settle } from '../../test_support/screen_kit';
 import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
 import { EMBLEM_FADE_DELAY_MS, EMBLEM_FADE_MS } from './home_page';
 

@@ -5,19 +5,18 @@ import { dialogPhoneNumber, PhoneNumberValue } from '../components/dialogs/signi
 import { stackRouteNames } from '../navigation/navigation';
 import { onboardPhoneNumber } from './onboard_phone_page';
 import {
-  cleanUpOnboard,
   goTo,
   installOnboardFakes,
   type OnboardFakes,
   shownToast,
   startOnboarding,
   stubUser,
-  tap,
   topRoute,
-} from './onboard_test_kit';
+} from '../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
 
 const SEND = 'SMS確認コードを送信';
 const BACK_ARROW_LABEL = '前の画面に戻る';

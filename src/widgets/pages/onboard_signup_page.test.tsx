@@ -4,22 +4,21 @@ import { ApiException } from '../../exceptions/api_exception';
 import { stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/routes';
 import {
-  cleanUpOnboard,
   goTo,
   installOnboardFakes,
-  MAIN_PAGE_TEXT,
   type OnboardFakes,
-  settle,
   shownToast,
   startOnboarding,
   type StubUserNotifier,
   stubUser,
-  tap,
   topRoute,
-} from './onboard_test_kit';
+} from '../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
+import { MAIN_PAGE_TEXT } from '../../test_support/main_page_stub';
+import { settle } from '../../test_support/screen_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../test_kit/main_page_stub'));
+jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
 
 let fakes: OnboardFakes;
 let user: StubUserNotifier;

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  cleanUpMain,
-  installMainFakes,
-  type MainFakes,
-  settle,
-  startMain,
-} from '../components/main/main_test_kit';
+import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
+import { cleanUpApp as cleanUpMain } from '../../test_support/app_test_kit';
+import { settle } from '../../test_support/screen_kit';
 import type { SearchFailedParams } from '../navigation/routes';
 import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
 

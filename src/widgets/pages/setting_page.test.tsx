@@ -3,14 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { fakeUser } from '../../platform/auth/auth_fake';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
-import {
-  cleanUpMain,
-  installMainFakes,
-  type MainFakes,
-  settle,
-  startMain,
-  tap,
-} from '../components/main/main_test_kit';
+import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
+import { cleanUpApp as cleanUpMain, tap } from '../../test_support/app_test_kit';
+import { settle } from '../../test_support/screen_kit';
 import { SETTING_CELL_HEIGHT } from '../components/settings/setting_cell';
 import { stackRouteNames } from '../navigation/navigation';
 import { REFRESH_DELAY_MS } from './setting_page';

@@ -8,6 +8,7 @@ import { webViewPort } from '../../../platform/web_view/web_view_port';
 import { closeAllOverlays, OverlayHost, showBottomSheet } from '../overlay/overlay_host';
 import { MainBottomSheet } from './main_bottom_sheet';
 import { openWebViewBottomSheet } from './web_view_bottom_sheet';
+import { settleBy } from '../../../test_support/screen_kit';
 
 let web: FakeWebView;
 
@@ -25,11 +26,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
+const settle = settleBy(1000);
 
 describe('WebViewBottomSheet', () => {
   test('opens the document in a sheet as tall as the screen less 48; the close button closes it', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clearOverlays, OverlayHost, showDialog } from '../overlay/overlay_host';
 import { CustomDialog } from './custom_dialog';
 import { InfoDialog } from './info_dialog';
+import { settleBy } from '../../../test_support/screen_kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -10,11 +11,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(300);
-  });
-}
+const settle = settleBy(300);
 
 describe('InfoDialog', () => {
   test.each([

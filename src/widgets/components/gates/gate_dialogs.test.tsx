@@ -15,12 +15,13 @@ import { Container } from '../../../providers/container';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { ContainerContext } from '../../../providers/use_watch';
 import { ZarvoRepository } from '../../../repositories/zarvo_repository';
-import { settingsFor } from '../../../services/test_http_server';
+import { settingsFor } from '../../../test_support/test_http_server';
 import { installSettings } from '../../../settings/settings';
 import { ToastOverlay } from '../overlay/toast_overlay';
 import { Toast } from '../overlay/toast_store';
 import { GateLayer } from './gate_layer';
 import { isUri } from './version_up_dialog';
+import { settleBy } from '../../../test_support/screen_kit';
 
 let remote: FakeRemoteConfig;
 let crash: FakeCrashReporter;
@@ -44,11 +45,7 @@ function renderGate() {
   );
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const settle = settleBy(0);
 
 // No request leaves the process: the gates read only Remote Config.
 beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { installFakePlatform } from '../../../platform/fake_platform';
+import { installFakePlatform } from '../../../test_support/fake_platform';
 import { MyApp } from '../../../my_app';
 import { FakeAuth, fakeUser } from '../../../platform/auth/auth_fake';
 import { authPort } from '../../../platform/auth/auth_port';
@@ -14,16 +14,13 @@ import { remoteConfigPort } from '../../../platform/remote_config/remote_config_
 import { Container } from '../../../providers/container';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { ZarvoRepository } from '../../../repositories/zarvo_repository';
-import { settingsFor } from '../../../services/test_http_server';
+import { settingsFor } from '../../../test_support/test_http_server';
 import { installSettings } from '../../../settings/settings';
 import { InfoDialog } from '../dialogs/info_dialog';
 import { clearOverlays, showBottomSheet, showDialog } from '../overlay/overlay_host';
 import { Toast } from '../overlay/toast_store';
+import { settleBy, METRICS } from '../../../test_support/screen_kit';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 const ACCOUNT = fakeUser({ uid: 'u1' });
 
 const mockMainRendered = jest.fn();
@@ -46,11 +43,7 @@ jest.mock('../../pages/main_page', () => {
 let remote: FakeRemoteConfig;
 let container: Container;
 
-async function settle(ms = 300) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const settle = settleBy(300);
 
 /** Texts in drawing order: later ones are painted over earlier ones. */
 function paintOrder(): string[] {

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { closeAllOverlays, OverlayHost } from '../overlay/overlay_host';
 import { showImageDialog } from './show_image_dialog';
 import { TapZoomImage } from './tap_zoom_image';
+import { settleBy } from '../../../test_support/screen_kit';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -17,11 +18,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
+const settle = settleBy(1000);
 
 function sources(): unknown[] {
   return screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);

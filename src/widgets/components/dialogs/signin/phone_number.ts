@@ -8,7 +8,6 @@ import {
 } from 'libphonenumber-js';
 
 import { ChangeNotifier } from '../../../../providers/change_notifier';
-import { countryReading } from './country_readings';
 
 export type { CountryCode };
 
@@ -97,7 +96,7 @@ export function flagOf(isoCode: string): string {
 
 let countries: readonly CountryEntry[] | null = null;
 
-/** Every country the number library knows, by Japanese name, in the order of their readings. */
+/** Every country the number library knows, by Japanese name. */
 export function countryList(): readonly CountryEntry[] {
   if (countries) return countries;
   const nameOf = regionNames();
@@ -107,10 +106,7 @@ export function countryList(): readonly CountryEntry[] {
     dialCode: `+${getCountryCallingCode(isoCode)}`,
     flag: flagOf(isoCode),
   }));
-  // By reading, as a Japanese list is ordered; without Japanese names, by code.
-  const key = (c: CountryEntry) => (nameOf ? countryReading(c.isoCode, c.name) : c.isoCode);
-  const collator = new Intl.Collator('ja');
-  list.sort((a, b) => collator.compare(key(a), key(b)) || collator.compare(a.name, b.name));
+  list.sort((a, b) => a.name.localeCompare(b.name, 'ja'));
   countries = list;
   return list;
 }

@@ -23,7 +23,7 @@ import { Container } from '../../../../providers/container';
 import { GachaNotifier } from '../../../../providers/gacha_notifier';
 import { ContainerContext } from '../../../../providers/use_watch';
 import { UserNotifier } from '../../../../providers/user_notifier';
-import { settingsFor } from '../../../../services/test_http_server';
+import { settingsFor } from '../../../../test_support/test_http_server';
 import { installSettings } from '../../../../settings/settings';
 import { clearOverlays, OverlayHost } from '../../overlay/overlay_host';
 import { ToastOverlay } from '../../overlay/toast_overlay';
@@ -33,6 +33,7 @@ import { PhoneNumberValue, dialogPhoneNumber, resetDialogPhoneNumber } from './p
 import { showPhoneNumberDialog } from './phone_number_dialog';
 import { showPhoneVerifyDialog } from './phone_verify_dialog';
 import { openSigninDialog } from './signin_dialog';
+import { settleBy } from '../../../../test_support/screen_kit';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 
@@ -79,11 +80,7 @@ function renderHost() {
   );
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const settle = settleBy(0);
 
 /** Opens a dialog the way its callers do, and lets its entry transition run. */
 async function open<R>(show: () => Promise<R>): Promise<{ result: () => R | 'open' }> {

@@ -2,23 +2,15 @@
 // account (so on "/"), a scripted repository and an emulated Android back button.
 import { screen } from '@testing-library/react-native';
 
-import { gachaJson, prizeJson } from '../../../entities/entity_fixtures';
-import { GachaEntity } from '../../../entities/gacha_entity';
-import { GachaPrizeCategoryEntity } from '../../../entities/gacha_prize_category_entity';
-import { GachaPrizeEntity } from '../../../entities/gacha_prize_entity';
-import { fakeUser } from '../../../platform/auth/auth_fake';
-import type { GachaRepository } from '../../../providers/gacha_notifier';
-import { navigationRef, stackRouteNames } from '../../navigation/navigation';
-import {
-  type AppFakes,
-  installAppFakes,
-  installRepository,
-  MAIN_PAGE_TEXT,
-  renderApp,
-} from '../../test_kit/app_test_kit';
-
-export { cleanUpApp as cleanUpGacha, MAIN_PAGE_TEXT, settle } from '../../test_kit/app_test_kit';
-
+import { gachaJson, prizeJson } from './entity_fixtures';
+import { GachaEntity } from '../entities/gacha_entity';
+import { GachaPrizeCategoryEntity } from '../entities/gacha_prize_category_entity';
+import { GachaPrizeEntity } from '../entities/gacha_prize_entity';
+import { fakeUser } from '../platform/auth/auth_fake';
+import type { GachaRepository } from '../providers/gacha_notifier';
+import { navigationRef } from '../widgets/navigation/navigation';
+import { type AppFakes, installAppFakes, installRepository, renderApp } from './app_test_kit';
+import { MAIN_PAGE_TEXT } from './main_page_stub';
 
 type Json = { [key: string]: unknown };
 
@@ -70,8 +62,6 @@ export function topRoute(): { name: string; params: unknown } | undefined {
   const route = navigationRef.getRootState()?.routes.at(-1);
   return route ? { name: route.name, params: route.params } : undefined;
 }
-
-export { stackRouteNames };
 
 /**
  * The addresses of the network images drawn inside an element, in order; a

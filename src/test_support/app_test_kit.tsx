@@ -4,22 +4,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ConfigEntity } from '../../entities/config_entity';
-import { MyApp } from '../../my_app';
-import type { AuthUser } from '../../platform/auth/auth_port';
-import { installFakePlatform } from '../../platform/fake_platform';
-import { Container } from '../../providers/container';
-import type { PermissionFakes } from '../../providers/permission/permission_fakes';
-import type { ZarvoRepository } from '../../repositories/zarvo_repository';
-import { settingsFor } from '../../services/test_http_server';
-import { installSettings } from '../../settings/settings';
-import { clearOverlays } from '../components/overlay/overlay_host';
-import { Toast } from '../components/overlay/toast_store';
-
-export const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+import { ConfigEntity } from '../entities/config_entity';
+import { MyApp } from '../my_app';
+import type { AuthUser } from '../platform/auth/auth_port';
+import { installFakePlatform } from './fake_platform';
+import { Container } from '../providers/container';
+import type { PermissionFakes } from './permission_fakes';
+import type { ZarvoRepository } from '../repositories/zarvo_repository';
+import { settingsFor } from './test_http_server';
+import { installSettings } from '../settings/settings';
+import { clearOverlays } from '../widgets/components/overlay/overlay_host';
+import { Toast } from '../widgets/components/overlay/toast_store';
+import { METRICS, settle } from './screen_kit';
 
 export type PlatformFakes = ReturnType<typeof installFakePlatform>;
 
@@ -82,13 +78,6 @@ export function cleanUpApp(): void {
   installSettings(null);
 }
 
-/** Lets timers, transitions and pending promises run. */
-export async function settle(ms = 600): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Renders the app on the fakes and lets the first screen settle. */
 export async function renderApp(fakes: AppFakes): Promise<void> {
   render(<MyApp container={fakes.container} safeAreaMetrics={METRICS} />);
@@ -100,5 +89,3 @@ export async function tap(label: string, ms?: number): Promise<void> {
   fireEvent.press(screen.getByLabelText(label));
   await settle(ms);
 }
-
-export { MAIN_PAGE_TEXT } from './main_page_stub';

@@ -3,24 +3,17 @@
 // emulated Android back button.
 import { act } from '@testing-library/react-native';
 
-import { GachaEntity } from '../../../entities/gacha_entity';
-import { gachaJson } from '../../../entities/entity_fixtures';
-import { fakeUser } from '../../../platform/auth/auth_fake';
-import type { AuthUser } from '../../../platform/auth/auth_port';
-import { fakeRepository, type FakeRepository } from '../../../providers/gacha/gacha_test_kit';
-import { replaceAll, stackRouteNames } from '../../navigation/navigation';
-import {
-  type AppFakes,
-  installAppFakes,
-  installRepository,
-  renderApp,
-  settle,
-} from '../../test_kit/app_test_kit';
-
-export { cleanUpApp as cleanUpMain, METRICS, settle, tap } from '../../test_kit/app_test_kit';
+import { GachaEntity } from '../entities/gacha_entity';
+import { gachaJson } from './entity_fixtures';
+import { fakeUser } from '../platform/auth/auth_fake';
+import type { AuthUser } from '../platform/auth/auth_port';
+import { fakeRepository, type FakeRepository } from './gacha_notifier_kit';
+import { replaceAll, stackRouteNames } from '../widgets/navigation/navigation';
+import { type AppFakes, installAppFakes, installRepository, renderApp } from './app_test_kit';
+import { settle } from './screen_kit';
 
 // Fonts are files of the app bundle; the tests draw with the default face.
-jest.mock('../fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+jest.mock('../widgets/components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
 
 export const gacha = (id: string, over: Record<string, unknown> = {}) =>
   GachaEntity.fromJson(gachaJson({ id, name: `ガチャ ${id}`, ...over }, 0));

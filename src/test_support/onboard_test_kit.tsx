@@ -3,19 +3,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { UserNotifier } from '../../providers/user_notifier';
-import { Toast } from '../components/overlay/toast_store';
-import { pushNamed, stackRouteNames } from '../navigation/navigation';
-import type { ParamlessRouteName } from '../navigation/routes';
-import { type AppFakes, installAppFakes, renderApp, settle } from '../test_kit/app_test_kit';
-
-export {
-  cleanUpApp as cleanUpOnboard,
-  MAIN_PAGE_TEXT,
-  renderApp as startApp,
-  settle,
-  tap,
-} from '../test_kit/app_test_kit';
+import { UserNotifier } from '../providers/user_notifier';
+import { Toast } from '../widgets/components/overlay/toast_store';
+import { pushNamed, stackRouteNames } from '../widgets/navigation/navigation';
+import type { ParamlessRouteName } from '../widgets/navigation/routes';
+import { type AppFakes, installAppFakes, renderApp } from './app_test_kit';
+import { settle } from './screen_kit';
 
 export type OnboardFakes = AppFakes;
 

@@ -1,22 +1,22 @@
 // Fakes for GachaNotifier tests: a recording repository built per test and the
 // container wiring. Records are built with the real entity classes.
-import { BeginCarrierEntity } from '../../entities/begin_carrier_entity';
-import { GachaEntity } from '../../entities/gacha_entity';
-import { GachaOrderEntity } from '../../entities/gacha_order_entity';
-import { UserInfoEntity } from '../../entities/user_info_entity';
-import { ZipCloudEntity } from '../../entities/zip_cloud_entity';
-import { gachaJson, orderJson } from '../../entities/entity_fixtures';
-import { FakeBeacons } from '../../platform/beacons/beacon_fake';
-import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_port';
-import { FakeLocation } from '../../platform/location/location_fake';
-import type { ZarvoRepository } from '../../repositories/zarvo_repository';
-import { settingsFor } from '../../services/test_http_server';
-import { installSettings } from '../../settings/settings';
-import { platformPorts } from '../collaborators';
-import { Container } from '../container';
-import { GachaNotifier, type GachaRepository } from '../gacha_notifier';
-import { UserNotifier } from '../user_notifier';
+import { BeginCarrierEntity } from '../entities/begin_carrier_entity';
+import { GachaEntity } from '../entities/gacha_entity';
+import { GachaOrderEntity } from '../entities/gacha_order_entity';
+import { UserInfoEntity } from '../entities/user_info_entity';
+import { ZipCloudEntity } from '../entities/zip_cloud_entity';
+import { gachaJson, orderJson } from './entity_fixtures';
+import { FakeBeacons } from '../platform/beacons/beacon_fake';
+import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
+import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
+import { FakeLocation } from '../platform/location/location_fake';
+import type { ZarvoRepository } from '../repositories/zarvo_repository';
+import { settingsFor } from './test_http_server';
+import { installSettings } from '../settings/settings';
+import { platformPorts } from '../providers/collaborators';
+import { Container } from '../providers/container';
+import { GachaNotifier, type GachaRepository } from '../providers/gacha_notifier';
+import { UserNotifier } from '../providers/user_notifier';
 
 type Json = { [key: string]: unknown };
 export type RepoMethod = keyof GachaRepository;

@@ -1,13 +1,13 @@
 // Fresh fakes for every port the permission classes read, handed to them through
 // `permissionPorts`; only the crash reporter is installed app-wide.
-import { FakeBluetoothState } from '../../platform/bluetooth_state/bluetooth_state_fake';
-import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_port';
-import { FakeDeviceInfo } from '../../platform/device_info/device_info_fake';
-import { FakeDeviceSettings } from '../../platform/device_settings/device_settings_fake';
-import { FakeLocationService } from '../../platform/location_service/location_service_fake';
-import { FakePermissions } from '../../platform/permissions/permissions_fake';
-import { platformPorts, type PortReader, type StatePorts } from '../collaborators';
+import { FakeBluetoothState } from '../platform/bluetooth_state/bluetooth_state_fake';
+import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
+import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
+import { FakeDeviceInfo } from '../platform/device_info/device_info_fake';
+import { FakeDeviceSettings } from '../platform/device_settings/device_settings_fake';
+import { FakeLocationService } from '../platform/location_service/location_service_fake';
+import { FakePermissions } from '../platform/permissions/permissions_fake';
+import { platformPorts, type PortReader, type StatePorts } from '../providers/collaborators';
 
 export interface PermissionFakes {
   readonly permissions: FakePermissions;
