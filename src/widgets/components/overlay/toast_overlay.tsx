@@ -1,7 +1,26 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { CustomColors } from '../../../constants/custom_colors';
+import { appFont } from '../fonts/font_family';
 import { Toast, type ToastState } from './toast_store';
+
+/**
+ * The box sits this share of the screen height above the safe area's bottom (or the
+ * keyboard): in the lower third, below the centred gate screens, dialogs and their
+ * buttons, so that it never covers the text it reports on.
+ */
+export const TOAST_BOTTOM_SHARE = 0.14;
 
 const BAR_COUNT = 5;
 
@@ -50,7 +69,7 @@ function ToastBox({ toast }: { toast: ToastState }) {
   return (
     <View style={styles.box} accessibilityLiveRegion="polite" testID={`toast-${toast.kind}`}>
       {toast.kind === 'loading' ? (
-        <WaveIndicator size={24} color="#ffffff" />
+        <WaveIndicator size={24} color={CustomColors.white} />
       ) : (
         <Text style={styles.mark} allowFontScaling={false}>
           {mark}
@@ -71,30 +90,58 @@ function ToastBox({ toast }: { toast: ToastState }) {
  */
 export function ToastOverlay({ children }: { children: React.ReactNode }) {
   const toast = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
+  const { height } = useWindowDimensions();
+  // Read from the context: tests may render the overlay without a provider.
+  const safeBottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const keyboard = useKeyboardHeight();
+  const bottom = Math.max(safeBottom, keyboard) + Math.round(height * TOAST_BOTTOM_SHARE);
   return (
     <View style={styles.fill}>
       {children}
       {toast !== null && (
         <Pressable
           testID="toast-blocker"
-          style={[StyleSheet.absoluteFill, styles.center]}
+          style={[StyleSheet.absoluteFill, styles.layer]}
           onPress={() => {
             if (toast.dismissOnTap) Toast.dismiss();
           }}
           accessible={false}
         >
-          <ToastBox toast={toast} />
+          <View style={[styles.place, { bottom }]} testID="toast-place">
+            <ToastBox toast={toast} />
+          </View>
         </Pressable>
       )}
     </View>
   );
 }
 
+/** Height of the on-screen keyboard, 0 while it is down (always 0 in the browser). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center', zIndex: 10000, elevation: 10000 },
+  layer: { zIndex: 10000, elevation: 10000 },
+  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // Dark, as the style asks, but lifted off the black screens by a grey fill and a
+  // thin light edge.
   box: {
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: CustomColors.darkSurface,
+    borderColor: CustomColors.border,
+    borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -108,11 +155,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 4,
   },
-  mark: { color: '#ffffff', fontSize: 24, lineHeight: 32, fontFamily: 'NotoSansJP' },
+  mark: { ...appFont(), color: CustomColors.white, fontSize: 24, lineHeight: 32 },
   text: {
-    color: '#ffffff',
+    ...appFont(),
+    color: CustomColors.white,
     fontSize: 12,
-    fontFamily: 'NotoSansJP',
     textAlign: 'center',
     paddingHorizontal: 0,
     paddingVertical: 4,

@@ -109,6 +109,9 @@ const styles = StyleSheet.create({
   search: {
     ...appFont(),
     height: 44,
+    // The list below must not squeeze the field; Android's own padding would clip it.
+    flexShrink: 0,
+    paddingVertical: 0,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: CustomColors.darkSurface,
@@ -120,7 +123,7 @@ const styles = StyleSheet.create({
   },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   selectedRow: { backgroundColor: CustomColors.border },
-  flag: { fontSize: 22, width: 36 },
+  flag: { ...appFont(), fontSize: 22, width: 36, color: CustomColors.darkSurface },
   name: { ...appFont(), flex: 1, fontSize: 15, color: CustomColors.darkSurface },
   dial: { ...appFont(), fontSize: 15, color: CustomColors.darkSurface, marginLeft: 8 },
 });

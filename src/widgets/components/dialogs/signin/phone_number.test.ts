@@ -52,4 +52,23 @@ describe('countries', () => {
     expect(filterCountries(list, 'kr').map((c) => c.isoCode)).toContain('KR');
     expect(filterCountries(list, '  ')).toBe(list);
   });
+
+  test.each([
+    // Kanji names among the kana ones, by reading: にほん, かんこく, ちゅうごく, たいわん, みなみ…
+    [['NE', 'JP', 'NC']],
+    [['CM', 'KR', 'GM', 'KH']],
+    [['TD', 'CF', 'CN', 'TN', 'CL']],
+    [['TH', 'TW', 'TJ']],
+    [['FM', 'ZA', 'SS', 'MM']],
+  ])('sorted by reading: %j', (codes) => {
+    const order = countryList().map((c) => c.isoCode as string);
+    const at = codes.map((code) => order.indexOf(code));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  test('no name that begins with kanji is left at the end of the list', () => {
+    const last = countryList().at(-1)!;
+    expect(last.name).toMatch(/^[\u30a0-\u30ff]/);
+  });
 });

@@ -8,6 +8,7 @@ import {
 } from 'libphonenumber-js';
 
 import { ChangeNotifier } from '../../../../providers/change_notifier';
+import { countryReading } from './country_readings';
 
 export type { CountryCode };
 
@@ -96,7 +97,7 @@ export function flagOf(isoCode: string): string {
 
 let countries: readonly CountryEntry[] | null = null;
 
-/** Every country the number library knows, by Japanese name. */
+/** Every country the number library knows, by Japanese name, in the order of their readings. */
 export function countryList(): readonly CountryEntry[] {
   if (countries) return countries;
   const nameOf = regionNames();
@@ -106,7 +107,10 @@ export function countryList(): readonly CountryEntry[] {
     dialCode: `+${getCountryCallingCode(isoCode)}`,
     flag: flagOf(isoCode),
   }));
-  list.sort((a, b) => a.name.localeCompare(b.name, 'ja'));
+  // By reading, as a Japanese list is ordered; without Japanese names, by code.
+  const key = (c: CountryEntry) => (nameOf ? countryReading(c.isoCode, c.name) : c.isoCode);
+  const collator = new Intl.Collator('ja');
+  list.sort((a, b) => collator.compare(key(a), key(b)) || collator.compare(a.name, b.name));
   countries = list;
   return list;
 }

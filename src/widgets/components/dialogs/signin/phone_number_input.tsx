@@ -70,9 +70,10 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   country: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 4 },
-  flag: { fontSize: 22 },
+  // On the web the flag is its code letters: NotoSansJP like the rest of the text.
+  flag: { ...appFont(), fontSize: 22, color: CustomColors.darkSurface },
   dial: { ...appFont(), fontSize: 15, color: CustomColors.darkSurface, marginLeft: 4 },
-  caret: { fontSize: 10, color: CustomColors.darkSurface, marginLeft: 4 },
+  caret: { ...appFont(), fontSize: 10, color: CustomColors.darkSurface, marginLeft: 4 },
   field: {
     ...appFont(),
     flex: 1,
