@@ -32,11 +32,12 @@ test('shows the permissions it uses and why', () => {
   expect(screen.getByText('以下の権限を使用します。')).toBeTruthy();
   expect(screen.getByText('位置情報')).toBeTruthy();
   expect(screen.getByText('Bluetooth')).toBeTruthy();
+  // Exactly its two lines: the text shrinks to fit them instead of wrapping inside one.
   expect(
     screen.getByText(
       'アプリが使用する、位置情報とBluetooth機能は、\nお客様が現地にいるかどうかの判定のみに利用されます。',
-    ),
-  ).toBeTruthy();
+    ).props.numberOfLines,
+  ).toBe(2);
 });
 
 describe('次へ', () => {

@@ -7,6 +7,7 @@ import { PermissionNotifier } from '../../providers/permission_notifier';
 import { useRead } from '../../providers/use_watch';
 import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
 import { CustomButton } from '../components/general/custom_button';
+import { CustomText } from '../components/general/custom_text';
 import { CaptionedImage } from '../components/onboarding/onboard_images';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
@@ -45,7 +46,8 @@ export function OnboardPermissionPage() {
         <CaptionedImage name="location" caption={Texts.onboardPermission.location} />
         <CaptionedImage name="bluetooth" caption={Texts.onboardPermission.bluetooth} />
       </View>
-      <Text style={onboardStyles.notice}>{Texts.onboardPermission.notice}</Text>
+      {/* Its two lines as written, each on one line: the font shrinks rather than wrap. */}
+      <CustomText text={Texts.onboardPermission.notice} style={onboardStyles.notice} maxLines={2} />
       <View style={onboardStyles.gap} />
       <Pressable
         accessibilityRole="link"

@@ -38,6 +38,13 @@ test('embeds the terms document', () => {
   expect(fakes.webView.loads[0]).toMatch(/\/terms\.html$/);
 });
 
+test('the agreement is three texts of their own, so that lines break only between them', () => {
+  for (const piece of ['利用規約をよく読み、', 'これに', '同意します。']) {
+    // Not a run inside one paragraph, which the browser would wrap anywhere.
+    expect(screen.getByText(piece).parent?.parent?.type).not.toBe('Text');
+  }
+});
+
 test('the button is disabled until the box is ticked, and again once it is cleared', async () => {
   expect(box().props.accessibilityState).toMatchObject({ checked: false });
   expect(isDisabled(WAITING)).toBe(true);

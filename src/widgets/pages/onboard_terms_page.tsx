@@ -28,11 +28,14 @@ export function OnboardTermsPage() {
         onChange={setAgreed}
         accessibilityLabel={Texts.onboardTerms.agreementParts.join('')}
       >
-        <Text style={onboardStyles.text}>
+        {/* Each piece is a unit of its own: lines break between pieces, never inside. */}
+        <View style={styles.pieces}>
           {Texts.onboardTerms.agreementParts.map((part) => (
-            <Text key={part}>{part}</Text>
+            <Text key={part} style={onboardStyles.text}>
+              {part}
+            </Text>
           ))}
-        </Text>
+        </View>
       </OnboardCheckBox>
       <View style={onboardStyles.gap} />
       <CustomButton
@@ -46,6 +49,7 @@ export function OnboardTermsPage() {
 }
 
 const styles = StyleSheet.create({
+  pieces: { flexDirection: 'row', flexWrap: 'wrap' },
   frame: {
     height: TERMS_BOX_HEIGHT,
     borderWidth: 1,
