@@ -43,7 +43,16 @@ function emulateBackButton(): BackButton {
       },
     };
   });
-  return { press: () => [...handlers].reverse().some((h) => h() === true) };
+  return {
+    // A real press arrives from outside React: what it changes is applied before it answers.
+    press: () => {
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((h) => h() === true);
+      });
+      return taken;
+    },
+  };
 }
 
 /** Every port on a fake with `user` signed in (none by default); an empty "prod" configuration. */
