@@ -33,6 +33,8 @@ beforeEach(async () => {
   onboardPhoneNumber.value = new PhoneNumberValue('JP', '09012345678');
   fakes = installOnboardFakes();
   user = stubUser(fakes);
+  // The flows' developer log lines (checked by the sign-in dialog tests) stay out of the run.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   await startOnboarding(fakes);
   await goTo('/onboard_signup');
   await tap('その他のログイン');
