@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MyApp } from './my_app';
@@ -10,13 +10,17 @@ import { installSettings } from './settings/settings';
 import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
 import { Toast } from './widgets/components/overlay/toast_store';
 import { stackRouteNames } from './widgets/navigation/navigation';
-import { METRICS } from './test_support/screen_kit';
+import { METRICS, settle } from './test_support/screen_kit';
 
 // The state objects read the build settings (store pages) when they are created.
 beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
 afterAll(() => installSettings(null));
 
 describe('MyApp initial route', () => {
+  // Fake time, so that the first screen's start-up frames run inside the test's act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     { label: 'no account', user: null, route: '/onboard' },
     { label: 'an anonymous account', user: fakeUser({ isAnonymous: true }), route: '/onboard' },
@@ -24,7 +28,8 @@ describe('MyApp initial route', () => {
   ])('$label opens $route', async ({ user, route }) => {
     installFakePlatform({ user });
     render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
-    await waitFor(() => expect(stackRouteNames()).toEqual([route]));
+    await settle();
+    expect(stackRouteNames()).toEqual([route]);
   });
 });
 
