@@ -1,46 +1,62 @@
-// Browser: NotoSansJP comes from the subset stylesheet, whose unicode ranges make
-// the browser fetch only the files holding glyphs on screen.
+// Browser: NotoSansJP in three layers. The "first" subset (the first screens' glyphs)
+// loads before the first screen is drawn; the "app" subset (every app text's glyphs,
+// kana and Japanese punctuation) right after it is drawn; the stylesheet's on-demand
+// chunks only draw what neither holds (texts from the backend).
 import { useEffect, useState } from 'react';
 
-import { Texts } from '../../../constants/texts';
 import './noto_sans_jp.css';
 import { APP_FONT_FAMILY } from './font_family';
+import SUBSETS from './font_subsets.json';
+import { addSubsetFaces, browserFonts } from './web_font_subsets';
 
-/** Text whose glyphs pull in the subsets the first screen needs. */
-const PRIMER = `${Object.values(Texts.onboardFirst).join('')}ABCabc0123`;
-
-/** The root view waits at most this long for the first subsets; text then swaps in. */
+/** The root view waits at most this long for the first subset; text then swaps in. */
 export const WEB_FONT_WAIT_MS = 1500;
 
-let primed: Promise<void> | null = null;
+let first: Promise<void> | null = null;
+let app: Promise<void> | null = null;
 
-function primeFonts(): Promise<void> {
-  if (primed) return primed;
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.load !== 'function') return (primed = Promise.resolve());
-  const load = Promise.all([
-    fonts.load(`400 16px ${APP_FONT_FAMILY}`, PRIMER),
-    fonts.load(`700 16px ${APP_FONT_FAMILY}`, PRIMER),
-  ]).then(() => undefined);
+function loadFirstSubset(): Promise<void> {
+  if (first) return first;
+  const browser = browserFonts();
+  if (!browser) return (first = Promise.resolve());
+  const load = addSubsetFaces(SUBSETS.first, APP_FONT_FAMILY, browser.fonts, browser.makeFace);
   const cap = new Promise<void>((resolve) => setTimeout(resolve, WEB_FONT_WAIT_MS));
-  primed = Promise.race([load, cap]).catch(() => undefined);
-  return primed;
+  first = Promise.race([load.then(() => undefined), cap]);
+  return first;
 }
 
+function loadAppSubset(): Promise<void> {
+  if (app) return app;
+  const browser = browserFonts();
+  if (!browser) return (app = Promise.resolve());
+  const load = addSubsetFaces(SUBSETS.app, APP_FONT_FAMILY, browser.fonts, browser.makeFace);
+  app = load.then(() => undefined);
+  return app;
+}
+
+// Starts with the bundle, before React renders anything.
+void loadFirstSubset();
+
 /**
- * [ready, error]: ready turns true once the common subsets are in, or after
- * WEB_FONT_WAIT_MS; text never waits on a slow network for longer than that.
+ * [ready, error]: ready turns true once the first subset is in, or after
+ * WEB_FONT_WAIT_MS; text never waits on a slow network for longer than that. The
+ * frame after the first screen is drawn, the app subset starts loading.
  */
 export function useAppFonts(): readonly [boolean, Error | null] {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void primeFonts().then(() => {
+    void loadFirstSubset().then(() => {
       if (live) setReady(true);
     });
     return () => {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => void loadAppSubset());
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
   return [ready, null];
 }
