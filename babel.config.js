@@ -9,20 +9,18 @@ module.exports = function (api) {
   };
 };
 
-function dynamicImportToRequire({ types: t }) {
+function dynamicImportToRequire({ types: t, template }) {
+  // A CommonJS module arrives as the namespace an ES import would give: its exports
+  // under `default` as well.
+  const load = template.expression(`Promise.resolve().then(() => {
+    const m = require(SOURCE);
+    return m && m.__esModule ? m : Object.assign({ default: m }, m);
+  })`);
   return {
     visitor: {
       CallExpression(path) {
         if (!t.isImport(path.node.callee)) return;
-        const required = t.callExpression(t.identifier('require'), path.node.arguments);
-        const thunk = t.arrowFunctionExpression([], required);
-        const resolved = t.callExpression(
-          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-          [],
-        );
-        path.replaceWith(
-          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [thunk]),
-        );
+        path.replaceWith(load({ SOURCE: path.node.arguments[0] }));
       },
     },
   };

@@ -9,7 +9,6 @@ import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_por
 import { linksPort } from '../platform/links/links_port';
 import { secureRandomPort } from '../platform/secure_random/secure_random_port';
 import { getSettings, type Settings } from '../settings/settings';
-import { requestGmoCardToken } from './gmo_token';
 import {
   type HttpBody,
   HttpClient,
@@ -185,6 +184,8 @@ export class ZarvoService {
 
   /** The card gateway's one-time token; null when the gateway gave no answer. */
   async apiGetGmoCardToken(card: CardEntity): Promise<CreditTokenEntity | null> {
+    // The card cipher (an RSA library) is loaded with the first card, not at start.
+    const { requestGmoCardToken } = await import('./gmo_token');
     return requestGmoCardToken(card, this.settings, secureRandomPort.get());
   }
 

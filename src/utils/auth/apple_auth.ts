@@ -1,5 +1,3 @@
-import forge from 'node-forge';
-
 import { appleSignInPort } from '../../platform/apple_sign_in/apple_sign_in_port';
 import type { AuthUser } from '../../platform/auth/auth_port';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
@@ -20,7 +18,9 @@ export async function generateNonce(length = NONCE_LENGTH): Promise<string> {
 }
 
 /** SHA-256 of the text's UTF-8 bytes, lower-case hex. */
-export function sha256Hex(text: string): string {
+export async function sha256Hex(text: string): Promise<string> {
+  // Loaded on use: the library is the card cipher's, which the first screen does not need.
+  const { default: forge } = await import('node-forge');
   return forge.md.sha256.create().update(text, 'utf8').digest().toHex();
 }
 
@@ -33,7 +33,7 @@ export async function appleLogin(): Promise<AuthUser | null> {
     const rawNonce = await generateNonce();
     const { identityToken } = await appleSignInPort
       .get()
-      .requestCredential({ hashedNonce: sha256Hex(rawNonce) });
+      .requestCredential({ hashedNonce: await sha256Hex(rawNonce) });
     if (identityToken === null) throw new Error('Sign in with Apple gave no identity token');
     return await auth().signInWithCredential({
       providerId: 'apple.com',

@@ -209,13 +209,13 @@ describe('appleLogin', () => {
     expect(nonce[64]).toBe('0');
   });
 
-  test('sha256Hex is lower-case hex of the UTF-8 bytes', () => {
-    expect(sha256Hex('abc')).toBe(
+  test('sha256Hex is lower-case hex of the UTF-8 bytes', async () => {
+    expect(await sha256Hex('abc')).toBe(
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     );
     const md = forge.md.sha256.create();
     md.update(forge.util.encodeUtf8('ガチャ'));
-    expect(sha256Hex('ガチャ')).toBe(md.digest().toHex());
+    expect(await sha256Hex('ガチャ')).toBe(md.digest().toHex());
   });
 
   test('asks Apple with the hashed nonce and signs in with the raw one', async () => {
@@ -226,7 +226,7 @@ describe('appleLogin', () => {
     if (call.credential.providerId !== 'apple.com') throw new Error('not an Apple credential');
     expect(call.credential.rawNonce).toHaveLength(32);
     expect(call.credential.rawNonce).toBe(NONCE_ALPHABET.slice(0, 32));
-    expect(apple.requests[0].hashedNonce).toBe(sha256Hex(call.credential.rawNonce));
+    expect(apple.requests[0].hashedNonce).toBe(await sha256Hex(call.credential.rawNonce));
     expect(call.credential.idToken).toBe('apple-identity-token');
     expect(user).toBe(firebase.currentUser());
   });
