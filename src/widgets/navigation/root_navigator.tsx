@@ -137,8 +137,10 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName
             // The web has no transition by default: it gets the same slide.
             animation: 'default',
             cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-            // A card as tall as the screen: each screen scrolls its own column
-            // instead of growing the page.
+            // No header is drawn; a floating one also keeps the stack from letting a
+            // card grow with its content on the web (the page itself never scrolls):
+            // each screen scrolls its own column, as on a phone.
+            headerMode: 'float',
             cardStyle: styles.card,
           }}
           screenListeners={{
