@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../my_app';
 import { fakeUser } from '../../platform/auth/auth_fake';
@@ -34,20 +34,26 @@ jest.mock('../components/settings/license_page', () => {
   return { LicensePage: () => <Text>screen /license</Text> };
 });
 
+/** Runs a navigation and lets its transition (and the taps it holds off) end. */
 async function go(action: () => void) {
   await act(async () => {
     action();
-    await new Promise((r) => setTimeout(r, 0));
+    await jest.advanceTimersByTimeAsync(800);
   });
 }
 
 async function start() {
+  jest.useFakeTimers();
   installFakePlatform({ user: fakeUser() });
   render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
-  await waitFor(() => expect(stackRouteNames()).toEqual(['/']));
+  await go(() => undefined);
+  expect(stackRouteNames()).toEqual(['/']);
 }
 
-afterEach(() => act(() => Toast.dismiss()));
+afterEach(() => {
+  act(() => Toast.dismiss());
+  jest.useRealTimers();
+});
 
 test('stack helpers: push, pop until, push removing above, replace all', async () => {
   await start();
@@ -74,17 +80,16 @@ test('stack helpers: push, pop until, push removing above, replace all', async (
   expect(stackRouteNames()).toEqual(['/onboard_terms']);
 });
 
-test('a screen loaded on demand: loading toast, failure toast without opening, the next tap retries', async () => {
+test('a screen loaded on demand: a failed load shows its toast and opens nothing; the next tap retries', async () => {
   await start();
   await go(() => pushNamed('/license'));
-  await waitFor(() => expect(Toast.current()?.kind).toBe('error'));
+  expect(Toast.current()?.kind).toBe('error');
   expect(Toast.current()).toMatchObject({ message: '通信に失敗しました', dismissOnTap: true });
   expect(stackRouteNames()).toEqual(['/']);
 
   act(() => Toast.dismiss());
-  act(() => pushNamed('/license'));
-  expect(Toast.current()).toMatchObject({ kind: 'loading', message: '通信中...' });
-  await waitFor(() => expect(stackRouteNames()).toEqual(['/', '/license']));
+  await go(() => pushNamed('/license'));
+  expect(stackRouteNames()).toEqual(['/', '/license']);
   expect(Toast.isShowing()).toBe(false);
   expect(screen.getByText('screen /license')).toBeTruthy();
 });

@@ -7,8 +7,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { Texts } from '../../constants/texts';
-import { Toast } from '../components/overlay/toast_store';
+import { loadOnDemand } from '../components/overlay/on_demand';
 import type { RouteArgs, RouteName, RouteParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RouteParamList>();
@@ -61,28 +60,16 @@ function dispatch(action: () => void): void {
   setTimeout(() => dispatch(action), 50);
 }
 
-/**
- * Runs `go` once `name`'s screen can be drawn. While its code loads the loading
- * toast shows (and keeps taps off); a failed load says so, and the next tap retries.
- */
+/** Runs `go` once `name`'s screen can be drawn (its code may load on demand first). */
 function whenScreenReady(name: RouteName, go: () => void): void {
   const loading = prepare(name);
   if (loading === null) {
     dispatch(go);
     return;
   }
-  Toast.showLoading(Texts.common.loading);
-  const shown = Toast.current()?.id;
-  const ours = () => Toast.current()?.id === shown;
-  loading.then(
-    () => {
-      if (ours()) Toast.dismiss();
-      dispatch(go);
-    },
-    () => {
-      if (ours()) Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
-    },
-  );
+  void loadOnDemand(() => loading.then(() => true)).then((ready) => {
+    if (ready) dispatch(go);
+  });
 }
 
 function routes(): NavigationState['routes'] {

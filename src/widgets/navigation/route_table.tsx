@@ -1,21 +1,10 @@
 // Every screen the navigator knows, under its route name, checked against the route
-// list. Screens the first screen does not need load on demand through `load`.
+// list. Only the two start screens and the searching screen (pushed and popped by the
+// search flow in one go) are in the first load; the others load on demand.
 import type { ComponentType } from 'react';
 
-import { GachaAgreePlaceholderPage } from '../pages/gacha_agree_placeholder_page';
-import { GachaDetailPage } from '../pages/gacha_detail_page';
-import { GachaListPage } from '../pages/gacha_list_page';
 import { MainPage } from '../pages/main_page';
-import { OnboardEmailPage } from '../pages/onboard_email_page';
 import { OnboardFirstPage } from '../pages/onboard_first_page';
-import { OnboardNotificationPage } from '../pages/onboard_notification_page';
-import { OnboardPermissionPage } from '../pages/onboard_permission_page';
-import { OnboardPhonePage } from '../pages/onboard_phone_page';
-import { OnboardPhoneVerifyPage } from '../pages/onboard_phone_verify_page';
-import { OnboardSignupPage } from '../pages/onboard_signup_page';
-import { OnboardTermsPage } from '../pages/onboard_terms_page';
-import { PermissionPage } from '../pages/permission_page';
-import { SearchFailedPage } from '../pages/search_failed_page';
 import { SearchingPage } from '../pages/searching_page';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -37,19 +26,40 @@ export interface RouteEntry<N extends RouteName> {
 export const routeTable = {
   '/': { component: MainPage },
   '/onboard': { component: OnboardFirstPage },
-  '/onboard_permission': { component: OnboardPermissionPage },
-  '/onboard_notification': { component: OnboardNotificationPage },
-  '/onboard_terms': { component: OnboardTermsPage },
-  '/onboard_signup': { component: OnboardSignupPage },
-  '/onboard_email': { component: OnboardEmailPage },
-  '/onboard_phone': { component: OnboardPhonePage },
-  '/onboard_phone_verify': { component: OnboardPhoneVerifyPage },
+  '/onboard_permission': {
+    load: () => import('../pages/onboard_permission_page').then((m) => m.OnboardPermissionPage),
+  },
+  '/onboard_notification': {
+    load: () => import('../pages/onboard_notification_page').then((m) => m.OnboardNotificationPage),
+  },
+  '/onboard_terms': {
+    load: () => import('../pages/onboard_terms_page').then((m) => m.OnboardTermsPage),
+  },
+  '/onboard_signup': {
+    load: () => import('../pages/onboard_signup_page').then((m) => m.OnboardSignupPage),
+  },
+  '/onboard_email': {
+    load: () => import('../pages/onboard_email_page').then((m) => m.OnboardEmailPage),
+  },
+  '/onboard_phone': {
+    load: () => import('../pages/onboard_phone_page').then((m) => m.OnboardPhonePage),
+  },
+  '/onboard_phone_verify': {
+    load: () => import('../pages/onboard_phone_verify_page').then((m) => m.OnboardPhoneVerifyPage),
+  },
   '/searching': { component: SearchingPage, fade: true },
-  '/search_failed': { component: SearchFailedPage },
-  '/event_list': { component: GachaListPage },
-  '/gacha_detail': { component: GachaDetailPage },
-  '/gacha_agree': { component: GachaAgreePlaceholderPage },
-  '/permission': { component: PermissionPage },
+  '/search_failed': {
+    load: () => import('../pages/search_failed_page').then((m) => m.SearchFailedPage),
+  },
+  '/event_list': { load: () => import('../pages/gacha_list_page').then((m) => m.GachaListPage) },
+  '/gacha_detail': {
+    load: () => import('../pages/gacha_detail_page').then((m) => m.GachaDetailPage),
+  },
+  '/gacha_agree': {
+    load: () =>
+      import('../pages/gacha_agree_placeholder_page').then((m) => m.GachaAgreePlaceholderPage),
+  },
+  '/permission': { load: () => import('../pages/permission_page').then((m) => m.PermissionPage) },
   '/license': {
     load: () => import('../components/settings/license_page').then((m) => m.LicensePage),
   },

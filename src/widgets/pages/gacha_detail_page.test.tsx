@@ -37,7 +37,11 @@ type Groups = [GachaPrizeCategoryEntity | null, GachaPrizeEntity[]][];
 async function openDetail(gacha: GachaEntity, groups: Groups = [], { settled = true } = {}) {
   await startApp(fakes);
   const gachaPrizes: PrizeGroups = new Map(groups);
-  act(() => pushNamed('/gacha_detail', { gacha, gachaPrizes }));
+  // The screen's code loads on demand: microtasks run, timers (the first frame) do not.
+  await act(async () => {
+    pushNamed('/gacha_detail', { gacha, gachaPrizes });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
   if (settled) await settle();
 }
 

@@ -1,16 +1,17 @@
+import { loadOnDemand } from '../overlay/on_demand';
 import { showDialog } from '../overlay/overlay_host';
 import { imageBytesToUri } from './image_bytes';
-import { ZoomImageDialog } from './zoom_image_view';
 
 export const IMAGE_DIALOG_BARRIER = 'rgba(0,0,0,0.7)';
 
 /** Shows an in-memory image in the zoom dialog over a 70 % black veil; answers when it closes. */
-export function showImageDialog(image: Uint8Array): Promise<void> {
+export async function showImageDialog(image: Uint8Array): Promise<void> {
   const source = { uri: imageBytesToUri(image) };
-  return showDialog<void>(
+  const zoom = await loadOnDemand(() => import('./zoom_image_view'));
+  if (zoom === null) return;
+  const { ZoomImageDialog } = zoom;
+  await showDialog<void>(
     (handle) => <ZoomImageDialog source={source} onClose={() => handle.close()} />,
-    {
-      barrierColor: IMAGE_DIALOG_BARRIER,
-    },
-  ).then(() => undefined);
+    { barrierColor: IMAGE_DIALOG_BARRIER },
+  );
 }

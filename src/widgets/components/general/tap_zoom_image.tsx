@@ -1,17 +1,21 @@
 import { useWindowDimensions } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
+import { loadOnDemand } from '../overlay/on_demand';
 import { showDialog } from '../overlay/overlay_host';
 import { CacheImage, NO_IMAGE } from './cache_image';
 import { NoEffectInkWell } from './no_effect_ink_well';
-import { ZoomImageDialog } from './zoom_image_view';
 
 /** Opens the pan-and-zoom dialog for a network image; answers when it closes. */
-export function openZoomImageDialog(url: string): Promise<void> {
+export async function openZoomImageDialog(url: string): Promise<void> {
   const source = url.trim() === '' ? NO_IMAGE : { uri: url };
-  return showDialog<void>((handle) => (
+  // The pan-and-zoom code (the gesture library) loads with the first zoom.
+  const zoom = await loadOnDemand(() => import('./zoom_image_view'));
+  if (zoom === null) return;
+  const { ZoomImageDialog } = zoom;
+  await showDialog<void>((handle) => (
     <ZoomImageDialog source={source} onClose={() => handle.close()} />
-  )).then(() => undefined);
+  ));
 }
 
 export interface TapZoomImageProps {

@@ -11,9 +11,9 @@ import { ProviderManager } from '../../../../utils/provider_manager';
 import { appFont } from '../../fonts/font_family';
 import { CustomButton } from '../../general/custom_button';
 import { CustomCircleButton } from '../../general/custom_circle_button';
+import { loadOnDemand } from '../../overlay/on_demand';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import { showEmailSigninDialog } from './email_signin_dialog';
-import { showPhoneNumberDialog } from './phone_number_dialog';
 import { SigninDialogFrame } from './signin_dialog_frame';
 import { signInWith } from '../../../flows/signin/signin_flow';
 
@@ -48,7 +48,10 @@ export function SigninDialog() {
       },
       openPhone: () => {
         handle.close();
-        void showPhoneNumberDialog();
+        // The phone-number library and the country list load with the first phone sign-in.
+        void loadOnDemand(() => import('./phone_number_dialog')).then((phone) =>
+          phone?.showPhoneNumberDialog(),
+        );
       },
       // The user's and the gachas' data reload here; the onboarding leaves it to the main screen.
       afterSetUser: () => ProviderManager.initialize(container),
