@@ -19,8 +19,9 @@ beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
 afterAll(() => installSettings(null));
 
 /** Fakes behind every port, a Firebase start the test finishes, and one log of the steps. */
-function start() {
+function start(launchShownFor = 0) {
   const fakes = installFakePlatform();
+  fakes.launchScreen.shownFor = launchShownFor;
   const steps: string[] = [];
   const trace = <T extends object, K extends keyof T & string>(target: T, method: K) => {
     const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
@@ -105,6 +106,24 @@ describe('start-up sequence', () => {
     await done;
     expect(steps.slice(3)).toEqual(['lockPortraitUp', 'listen', 'registerRootComponent']);
     expect(fakes.launchScreen.hide).toHaveBeenCalledTimes(1);
+  });
+
+  test('a launch screen already up while the code loaded (the web page) is held for the rest of 2 s', async () => {
+    const { fakes, finish } = start(1200);
+    await jest.advanceTimersByTimeAsync(0);
+    finish();
+    await jest.advanceTimersByTimeAsync(799);
+    expect(fakes.launchScreen.hidden).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakes.launchScreen.hidden).toBe(true);
+  });
+
+  test('a launch screen up for longer than 2 s already goes at once', async () => {
+    const { fakes, finish } = start(5000);
+    await jest.advanceTimersByTimeAsync(0);
+    finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakes.launchScreen.hidden).toBe(true);
   });
 
   test('a failing Firebase start shows the failure screen, records the error and stops', async () => {

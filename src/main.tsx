@@ -37,7 +37,9 @@ export async function main(): Promise<void> {
   installPlatform();
   const launch = launchScreenPort.get();
   await launch.preventAutoHide().catch(() => undefined);
-  setTimeout(() => void launch.hide().catch(() => undefined), LAUNCH_SCREEN_HOLD_MS);
+  // Held for LAUNCH_SCREEN_HOLD_MS in all, counted from when it first showed.
+  const hold = Math.max(0, LAUNCH_SCREEN_HOLD_MS - launch.shownForMs());
+  setTimeout(() => void launch.hide().catch(() => undefined), hold);
   try {
     await firebaseAppPort.get().initialize();
   } catch (error) {

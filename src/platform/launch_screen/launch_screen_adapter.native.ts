@@ -9,4 +9,7 @@ export class NativeLaunchScreen implements LaunchScreenPort {
   async hide(): Promise<void> {
     SplashScreen.hide();
   }
+  shownForMs(): number {
+    return 0;
+  }
 }

@@ -13,4 +13,8 @@ export class WebLaunchScreen implements LaunchScreenPort {
     if (typeof performance !== 'undefined' && performance.mark)
       performance.mark('launch-screen-hidden');
   }
+  /** index.html draws the launch screen from navigation start, while the code loads. */
+  shownForMs(): number {
+    return typeof performance === 'undefined' ? 0 : performance.now();
+  }
 }
