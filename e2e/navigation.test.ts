@@ -54,6 +54,7 @@ async function onScreen(page: Page, locator: Locator): Promise<boolean> {
 
 /** Scrolls under the pointer with the wheel until `target` is on screen. */
 async function wheelTo(page: Page, target: Locator, at: Locator): Promise<void> {
+  await page.waitForTimeout(600); // past the screen's slide-in
   const box = await at.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -61,41 +62,43 @@ async function wheelTo(page: Page, target: Locator, at: Locator): Promise<void> 
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(120);
   }
-  assert.ok(await onScreen(page, target), 'the wheel brings the last item on screen');
+  if (!(await onScreen(page, target))) {
+    await screenshot(page, 'navigation_wheel_failed');
+    const scrollers = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*'))
+        .filter((e) => getComputedStyle(e).overflowY === 'auto')
+        .map((e) => `${e.scrollTop}/${e.scrollHeight - e.clientHeight}`)
+        .join(' '),
+    );
+    assert.fail(
+      `the wheel brings the last item on screen: ${JSON.stringify(await target.boundingBox())} ${scrollers}`,
+    );
+  }
 }
 
-/** Drags a finger up the screen (a real touch gesture) until `target` is on screen. */
-async function dragTo(page: Page, target: Locator): Promise<void> {
+/** One finger drag from (x, y) by `dy`, as touch events (a real touch scroll). */
+async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const size = page.viewportSize();
-  assert.ok(size);
-  for (let i = 0; i < 20 && !(await onScreen(page, target)); i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(size.width / 2),
-      y: Math.round(size.height * 0.7),
-      yDistance: -Math.round(size.height * 0.4),
-      gestureSourceType: 'touch',
-      speed: 1200,
-    });
-    await page.waitForTimeout(150);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x, y: Math.round(y + (dy * i) / steps) };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  await page.waitForTimeout(150);
+}
+
+/** Drags a finger up the screen until `target` is on screen. */
+async function dragTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 20 && !(await onScreen(page, target)); i++) await drag(page, 195, 700, -300);
   assert.ok(await onScreen(page, target), 'a touch drag brings the last item on screen');
 }
 
 /** Back to the top of whatever scrolled, by dragging down. */
 async function dragToTop(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 6; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 200,
-      yDistance: 600,
-      gestureSourceType: 'touch',
-      speed: 3000,
-    });
-  }
-  await cdp.detach();
+  for (let i = 0; i < 8; i++) await drag(page, 195, 200, 500);
 }
 
 test('6: the list, the detail and the licence page scroll to their last item by wheel and by touch', async () => {
@@ -106,9 +109,10 @@ test('6: the list, the detail and the licence page scroll to their last item by 
     const cells = list.getByRole('button');
     await page.waitForTimeout(800);
     const names = await cells.evaluateAll((n) => n.map((e) => e.getAttribute('aria-label')));
-    const last = cells.filter({ hasText: names.at(-1)! }).last();
+    const last = list.getByRole('button', { name: names.at(-1)!, exact: true });
     assert.equal(await onScreen(page, last), false, 'the last card starts below the screen');
-    await wheelTo(page, last, cells.first());
+    // The pointer over the first card (the top bar does not scroll).
+    await wheelTo(page, last, cells.nth(1));
     await dragToTop(page);
     await page.waitForTimeout(300);
     assert.equal(await onScreen(page, last), false, 'dragged back to the top');
@@ -119,7 +123,7 @@ test('6: the list, the detail and the licence page scroll to their last item by 
     const detail = page.getByTestId('gacha-detail-page');
     await detail.waitFor({ timeout: 15000 });
     await see(page, '- Line Up -');
-    const lastPrize = detail.getByRole('img').last();
+    const lastPrize = detail.locator('[data-testid^="lineup-prize-"]').last();
     await page.waitForTimeout(800);
     await wheelTo(page, lastPrize, page.getByTestId('gacha-name'));
     await screenshot(page, 'navigation_6_detail_end');
@@ -133,7 +137,7 @@ test('6: the list, the detail and the licence page scroll to their last item by 
     const licence = page.getByTestId('license-page');
     await licence.waitFor({ timeout: 15000 });
     const lastLicence = licence.getByRole('button').last();
-    await wheelTo(page, lastLicence, licence.getByRole('button').first());
+    await wheelTo(page, lastLicence, licence.getByRole('button').nth(1));
     await dragToTop(page);
     await page.waitForTimeout(300);
     await dragTo(page, lastLicence);

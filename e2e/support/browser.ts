@@ -139,26 +139,43 @@ export async function waitForLaunchScreenGone(page: Page): Promise<void> {
 }
 
 /**
- * Fails unless the element showing `text` is drawn in the NotoSansJP web font with
- * its glyphs loaded (never a fallback face or boxes).
+ * Fails unless every glyph of the element showing `text` is drawn from the NotoSansJP
+ * web font: the browser's own record of the fonts that drew the node's text, so a
+ * fallback face or a box (no font at all) fails it.
  */
 export async function expectAppFont(page: Page, text: string): Promise<void> {
   const element = page.getByText(text, { exact: true }).first();
   await element.waitFor();
-  const { family, weight } = await element.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return { family: style.fontFamily, weight: style.fontWeight };
+  const family = await element.evaluate((el) => {
+    el.setAttribute('data-font-probe', '');
+    return getComputedStyle(el).fontFamily;
   });
   if (!family.includes('NotoSansJP')) throw new Error(`"${text}" is drawn in ${family}`);
-  // The face of the element's own weight: bold headings come from other files.
-  const loaded = await page.evaluate(
-    async ({ t, w }) => {
-      await document.fonts.ready;
-      return document.fonts.check(`${w} 16px NotoSansJP`, t);
-    },
-    { t: text, w: weight },
-  );
-  if (!loaded) throw new Error(`NotoSansJP glyphs for "${text}" are not loaded`);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    // Fonts load while the text is first drawn: ask again until they are in.
+    for (let attempt = 0; ; attempt++) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const glyphs = fonts.reduce((n, f) => n + f.glyphCount, 0);
+      const foreign = fonts.filter((f) => !f.isCustomFont || !/Noto Sans JP/i.test(f.familyName));
+      if (foreign.length === 0 && glyphs >= [...text.replace(/\s/g, '')].length) return;
+      if (attempt === 20) {
+        const used = fonts.map((f) => `${f.familyName} (${f.glyphCount})`).join(', ');
+        throw new Error(`"${text}" is not drawn in NotoSansJP alone: ${used || 'no font'}`);
+      }
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    await element.evaluate((el) => el.removeAttribute('data-font-probe')).catch(() => undefined);
+    await cdp.detach();
+  }
 }
 
 /** Calls an operator control of the sandbox; fails the test on any other status than 200. */
