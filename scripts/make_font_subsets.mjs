@@ -5,7 +5,7 @@
 //    loaded before the first screen is drawn;
 //  - "app": every glyph of the app's own texts plus kana, Japanese punctuation,
 //    full-width forms and ASCII, loaded straight after the first screen is drawn.
-// The chunks of noto_sans_jp.css stay as the fallback for texts from the backend.
+// The chunks of public/fonts/noto-sans-jp/chunks.css stay as the fallback for texts from the backend.
 // Run after a change of texts: `npm run fonts` (the output is committed; a test fails
 // while a text of the app has a glyph the app subset lacks).
 import { createHash } from 'node:crypto';

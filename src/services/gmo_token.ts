@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import type Forge from 'node-forge';
 
 import type { CardEntity } from '../entities/card_entity';
 import { CreditTokenEntity } from '../entities/credit_token_entity';
@@ -30,7 +30,11 @@ export function cardPlaintext(card: CardData): string {
  * to the platform per encryption, and a generator that is not forge's shared one
  * (which on a phone would be seeded from Math.random).
  */
-async function paddingBytes(count: number, random: SecureRandomPort): Promise<string> {
+async function paddingBytes(
+  forge: typeof Forge,
+  count: number,
+  random: SecureRandomPort,
+): Promise<string> {
   const seed = await random.getRandomBytes(SEED_BYTES);
   const cipher = forge.cipher.createCipher('AES-CTR', forge.util.binary.raw.encode(seed));
   cipher.start({ iv: '\0'.repeat(16) });
@@ -51,6 +55,8 @@ export async function encryptForGateway(
   publicKeyPem: string,
   random: SecureRandomPort,
 ): Promise<string> {
+  // Loaded on use, only ever through import(): the library gets a file of its own.
+  const { default: forge } = await import('node-forge');
   const key = forge.pki.publicKeyFromPem(publicKeyPem);
   const size = Math.ceil(key.n.bitLength() / 8);
   const message = forge.util.encodeUtf8(plaintext);
@@ -59,7 +65,7 @@ export async function encryptForGateway(
       `Card data of ${message.length} bytes does not fit one RSA block of ${size} bytes`,
     );
   }
-  const padding = await paddingBytes(size - 3 - message.length, random);
+  const padding = await paddingBytes(forge, size - 3 - message.length, random);
   const block = '\x00\x02' + padding + '\x00' + message;
   return forge.util.encode64(key.encrypt(block, 'RAW'));
 }

@@ -42,10 +42,10 @@ export const routeTable = {
     load: () => import('../pages/onboard_email_page').then((m) => m.OnboardEmailPage),
   },
   '/onboard_phone': {
-    load: () => import('../pages/onboard_phone_page').then((m) => m.OnboardPhonePage),
+    load: () => import('../flows/signin/phone_sign_in').then((m) => m.OnboardPhonePage),
   },
   '/onboard_phone_verify': {
-    load: () => import('../pages/onboard_phone_verify_page').then((m) => m.OnboardPhoneVerifyPage),
+    load: () => import('../flows/signin/phone_sign_in').then((m) => m.OnboardPhoneVerifyPage),
   },
   '/searching': { component: SearchingPage, fade: true },
   '/search_failed': {

@@ -1,10 +1,10 @@
 // Browser: NotoSansJP in three layers. The "first" subset (the first screens' glyphs)
 // loads before the first screen is drawn; the "app" subset (every app text's glyphs,
 // kana and Japanese punctuation) right after it is drawn; the stylesheet's on-demand
-// chunks only draw what neither holds (texts from the backend).
+// chunks only draw what neither holds (texts from the backend); the stylesheet itself
+// is added after the first screen too, so it holds nothing up.
 import { useEffect, useState } from 'react';
 
-import './noto_sans_jp.css';
 import { APP_FONT_FAMILY } from './font_family';
 import SUBSETS from './font_subsets.json';
 import { addSubsetFaces, browserFonts } from './web_font_subsets';
@@ -30,8 +30,21 @@ function loadAppSubset(): Promise<void> {
   const browser = browserFonts();
   if (!browser) return (app = Promise.resolve());
   const load = addSubsetFaces(SUBSETS.app, APP_FONT_FAMILY, browser.fonts, browser.makeFace);
+  addChunkStylesheet();
   app = load.then(() => undefined);
   return app;
+}
+
+/** The on-demand chunks for texts from the backend, from the page's own server. */
+export const CHUNK_STYLESHEET = '/fonts/noto-sans-jp/chunks.css';
+
+function addChunkStylesheet(): void {
+  if (typeof document === 'undefined' || document.getElementById('font-chunks')) return;
+  const link = document.createElement('link');
+  link.id = 'font-chunks';
+  link.rel = 'stylesheet';
+  link.href = CHUNK_STYLESHEET;
+  document.head.appendChild(link);
 }
 
 // Starts with the bundle, before React renders anything.

@@ -5,7 +5,7 @@ import {
   getCountryCallingCode,
   isValidPhoneNumber,
   parsePhoneNumberFromString,
-} from 'libphonenumber-js';
+} from 'libphonenumber-js/min';
 
 import { ChangeNotifier } from '../../../../providers/change_notifier';
 import { countryReading } from './country_readings';

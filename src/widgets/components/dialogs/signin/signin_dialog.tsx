@@ -49,7 +49,7 @@ export function SigninDialog() {
       openPhone: () => {
         handle.close();
         // The phone-number library and the country list load with the first phone sign-in.
-        void loadOnDemand(() => import('./phone_number_dialog')).then((phone) =>
+        void loadOnDemand(() => import('../../../flows/signin/phone_sign_in')).then((phone) =>
           phone?.showPhoneNumberDialog(),
         );
       },
