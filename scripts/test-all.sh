@@ -7,4 +7,5 @@ node scripts/ensure_chromium.mjs
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . && npx prettier --check . > /dev/null
 echo "== unit and component tests"; TZ=Asia/Tokyo npx jest --ci
-echo "== end-to-end tests"; node scripts/e2e.mjs
+echo "== end-to-end tests, then the first-load JavaScript size of their build"
+E2E_CHECK_FIRST_LOAD=1 node scripts/e2e.mjs

@@ -35,7 +35,7 @@ import { WebPermissions } from './permissions/permissions_adapter';
 import { permissionsPort } from './permissions/permissions_port';
 import { createLinks } from './links/links_adapter';
 import { linksPort } from './links/links_port';
-import { WebRemoteConfig } from './remote_config/remote_config_adapter';
+import { OnDemandRemoteConfig } from './remote_config/remote_config_on_demand';
 import { remoteConfigPort } from './remote_config/remote_config_port';
 import { SandboxRemoteConfig } from './remote_config/remote_config_sandbox';
 import { ExpoSecureRandom } from './secure_random/secure_random_adapter';
@@ -69,7 +69,11 @@ export function installPlatform(): void {
   deviceSettingsPort.install(new WebDeviceSettings());
   linksPort.install(createLinks(settings.sandboxUrl));
   remoteConfigPort.install(
-    settings.sandboxUrl ? new SandboxRemoteConfig(settings.sandboxUrl) : new WebRemoteConfig(),
+    settings.sandboxUrl
+      ? new SandboxRemoteConfig(settings.sandboxUrl)
+      : new OnDemandRemoteConfig(() =>
+          import('./remote_config/remote_config_adapter').then((m) => new m.WebRemoteConfig()),
+        ),
   );
   secureRandomPort.install(new ExpoSecureRandom());
   beaconPort.install(new SandboxVenueBeacons(settings.sandboxUrl, settings.simulatedVenue));
