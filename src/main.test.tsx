@@ -108,21 +108,19 @@ describe('start-up sequence', () => {
     expect(fakes.launchScreen.hide).toHaveBeenCalledTimes(1);
   });
 
-  test('a launch screen already up while the code loaded (the web page) is held for the rest of 2 s', async () => {
-    const { fakes, finish } = start(1200);
+  // The web page draws its launch screen from navigation start, while the code loads.
+  test.each([
+    [1200, 800],
+    [5000, 0],
+  ])('a launch screen up for %i ms before start-up goes %i ms after it', async (shownFor, rest) => {
+    const { fakes, finish } = start(shownFor);
     await jest.advanceTimersByTimeAsync(0);
     finish();
-    await jest.advanceTimersByTimeAsync(799);
-    expect(fakes.launchScreen.hidden).toBe(false);
+    if (rest > 0) {
+      await jest.advanceTimersByTimeAsync(rest - 1);
+      expect(fakes.launchScreen.hidden).toBe(false);
+    }
     await jest.advanceTimersByTimeAsync(1);
-    expect(fakes.launchScreen.hidden).toBe(true);
-  });
-
-  test('a launch screen up for longer than 2 s already goes at once', async () => {
-    const { fakes, finish } = start(5000);
-    await jest.advanceTimersByTimeAsync(0);
-    finish();
-    await jest.advanceTimersByTimeAsync(0);
     expect(fakes.launchScreen.hidden).toBe(true);
   });
 

@@ -45,6 +45,20 @@ async function caught(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
+/** Fails the test unless `outcome` stays open for 9,999 ms and ends as the transport time-out at 10 s. */
+async function expectTimeoutAt10s(
+  outcome: Promise<unknown>,
+  settled: () => boolean,
+): Promise<void> {
+  await jest.advanceTimersByTimeAsync(9_999);
+  await new Promise((r) => setImmediate(r));
+  expect(settled()).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  const error = await outcome;
+  expect(error).toBeInstanceOf(HttpClientException);
+  expect((error as HttpClientException).type).toBe('connectTimeout');
+}
+
 describe('requests', () => {
   type Call = [string, (s: ZarvoService) => Promise<unknown>, string, string, unknown];
   test.each<Call>([
@@ -357,13 +371,7 @@ describe('connect time-out', () => {
     const outcome = caught(service.apiMe());
     let settled = false;
     void outcome.then(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(9_999);
-    await new Promise((r) => setImmediate(r));
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    const error = await outcome;
-    expect(error).toBeInstanceOf(HttpClientException);
-    expect((error as HttpClientException).type).toBe('connectTimeout');
+    await expectTimeoutAt10s(outcome, () => settled);
   });
 
   test('headers and then a stalled body fail with the same time-out after 10 s', async () => {
@@ -376,12 +384,6 @@ describe('connect time-out', () => {
     const cleared = jest.spyOn(global, 'clearTimeout');
     while (cleared.mock.calls.length === 0) await new Promise((r) => setImmediate(r));
     cleared.mockRestore();
-    await jest.advanceTimersByTimeAsync(9_999);
-    await new Promise((r) => setImmediate(r));
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    const error = await outcome;
-    expect(error).toBeInstanceOf(HttpClientException);
-    expect((error as HttpClientException).type).toBe('connectTimeout');
+    await expectTimeoutAt10s(outcome, () => settled);
   });
 });
