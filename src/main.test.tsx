@@ -7,11 +7,15 @@ import { MyApp } from './my_app';
 import { installFakePlatform } from './test_support/fake_platform';
 import { firebaseAppPort } from './platform/firebase/firebase_app_port';
 import { settingsFor } from './test_support/test_http_server';
+import * as settingsModule from './settings/settings';
 import { installSettings } from './settings/settings';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // The fakes stay installed: the real adapters are what the start-up would install.
-jest.mock('./platform/install_platform', () => ({ installPlatform: jest.fn() }));
+jest.mock('./platform/install_platform', () => ({
+  installPlatform: jest.fn(),
+  installLaunchScreen: jest.fn(),
+}));
 
 const register = registerRootComponent as jest.MockedFunction<typeof registerRootComponent>;
 
@@ -58,7 +62,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   register.mockReset();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('start-up sequence', () => {
   test('holds the launch screen, starts Firebase, locks portrait, wires errors, registers MyApp', async () => {
@@ -144,5 +151,20 @@ describe('start-up sequence', () => {
     // The launch screen still goes on time.
     await jest.advanceTimersByTimeAsync(LAUNCH_SCREEN_HOLD_MS);
     expect(fakes.launchScreen.hidden).toBe(true);
+  });
+
+  test('a build with a broken setting names it on screen, with the launch screen gone', async () => {
+    const fakes = installFakePlatform();
+    jest.spyOn(settingsModule, 'getSettings').mockImplementation(() => {
+      throw new settingsModule.SettingsError(
+        'Setting gmoKeyHash (EXPO_PUBLIC_GMO_KEY_HASH) is missing',
+      );
+    });
+    await main();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakes.launchScreen.hidden).toBe(true);
+    const Failure = registeredRoot();
+    render(<Failure />);
+    expect(screen.getByText(/EXPO_PUBLIC_GMO_KEY_HASH/)).toBeOnTheScreen();
   });
 });

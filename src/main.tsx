@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from './constants/texts';
 import { MyApp } from './my_app';
-import { installPlatform } from './platform/install_platform';
+import { installLaunchScreen, installPlatform } from './platform/install_platform';
 import { crashReporterPort, recordError } from './platform/crash_reporter/crash_reporter_port';
 import { errorListenerPort } from './platform/error_listener/error_listener_port';
 import { firebaseAppPort } from './platform/firebase/firebase_app_port';
@@ -32,6 +32,12 @@ export async function main(): Promise<void> {
     // A build with a broken setting cannot talk to anything: say which one.
     const message = error instanceof SettingsError ? error.message : String(error);
     registerRootComponent(() => <StartFailure message={message} />);
+    // Else the launch screen would cover the message for good.
+    installLaunchScreen();
+    void launchScreenPort
+      .get()
+      .hide()
+      .catch(() => undefined);
     return;
   }
   installPlatform();

@@ -49,8 +49,13 @@ import { linkOpenerPort } from './link_opener/link_opener_port';
 import { NativeWebView } from './web_view/web_view_adapter.native';
 import { webViewPort } from './web_view/web_view_port';
 
-export function installPlatform(): void {
+/** The launch screen alone: it needs no setting, so a start that fails on one can still hide it. */
+export function installLaunchScreen(): void {
   launchScreenPort.install(new NativeLaunchScreen());
+}
+
+export function installPlatform(): void {
+  installLaunchScreen();
   firebaseAppPort.install(new NativeFirebaseApp());
   authPort.install(new NativeAuth());
   orientationPort.install(new ExpoOrientation());

@@ -51,9 +51,14 @@ import { linkOpenerPort } from './link_opener/link_opener_port';
 import { IframeWebView } from './web_view/web_view_adapter';
 import { webViewPort } from './web_view/web_view_port';
 
+/** The launch screen alone: it needs no setting, so a start that fails on one can still hide it. */
+export function installLaunchScreen(): void {
+  launchScreenPort.install(new WebLaunchScreen());
+}
+
 export function installPlatform(): void {
   const settings = getSettings();
-  launchScreenPort.install(new WebLaunchScreen());
+  installLaunchScreen();
   firebaseAppPort.install(new WebFirebaseApp());
   authPort.install(new WebAuth());
   orientationPort.install(new ExpoOrientation());
