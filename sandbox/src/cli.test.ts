@@ -28,6 +28,8 @@ test.each([
   ],
   [['venue', 'default'], { method: 'PUT', path: '/operator/venue/default', body: { beacons: [] } }],
   [['cancel', 'o/1'], { method: 'POST', path: '/operator/orders/o%2F1/cancel' }],
+  [['ship', 'o_1'], { method: 'POST', path: '/operator/orders/o_1/ship' }],
+  [['deliver', 'o_1'], { method: 'POST', path: '/operator/orders/o_1/deliver' }],
 ])('%j', (argv, call) => {
   expect(toCall(argv)).toEqual(call);
 });
@@ -37,6 +39,7 @@ test.each([
   [['maintenance', 'remote', 'maybe']],
   [['call', 'g', 'two']],
   [['venue', 'x', '100-1']],
+  [['deliver']],
   [['launch']],
 ])('%j is a usage error', (argv) => {
   expect(() => toCall(argv)).toThrow(UsageError);

@@ -19,6 +19,7 @@ const USAGE = `usage: npm run sandbox:cli -- [--url http://127.0.0.1:8787] <comm
   call-set <gachaId> <number>            set the number being called
   redeem <pickupCode> [gachaId]          hand over the prizes of a pickup code
   pay <orderId> | cancel <orderId>       finish a waiting PayPay / carrier / UnionPay payment
+  ship <orderId> | deliver <orderId>     hand over a mailed order: sent, then received
   venue <name> [major:minor ...]         beacons of a simulated venue (none: away from the venue)
   geofence <gachaId> [gachaId ...]       the gachas the geofence unlocks
   pickup-ttl <seconds>                   lifetime of a pickup code
@@ -93,6 +94,8 @@ export function toCall([command, ...args]: string[]): Call {
     }
     case 'pay':
     case 'cancel':
+    case 'ship':
+    case 'deliver':
       return { method: 'POST', path: `/operator/orders/${segment(need(args, 1)[0])}/${command}` };
     case 'venue': {
       const [name, ...pairs] = need(args, 1);

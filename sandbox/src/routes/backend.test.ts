@@ -483,4 +483,44 @@ describe('redemption', () => {
       item_count: 1,
     });
   });
+
+  test('the operator hands a mailed order over: sent, then received; pickup orders are refused', async () => {
+    const c = await buyer(t, 'u1');
+    const mailed = (await purchase(c, 'g_mail', 1, ADDRESS)).order.body.id;
+    const pickup = (await purchase(c, 'g_live_main', 1)).order.body.id;
+    const operator = (path: string) => t.request(`/operator${path}`, { method: 'POST' });
+    const order = async (id: string) => (await c.call('GET', `/orders/${id}/`)).body;
+
+    expect((await operator(`/orders/${mailed}/ship`)).body).toEqual({
+      order_id: mailed,
+      status: 'delivering',
+    });
+    expect(await order(mailed)).toMatchObject({ status: 'delivering' });
+    expect(
+      (await order(mailed)).order_details.map(
+        (d: { delivered_at: string | null }) => d.delivered_at,
+      ),
+    ).toEqual([null]);
+    const again = await operator(`/orders/${mailed}/ship`);
+    expect([again.status, again.body.errorCode]).toEqual([409, 'order_not_shippable']);
+
+    expect((await operator(`/orders/${mailed}/deliver`)).body.status).toBe('delivered');
+    const delivered = await order(mailed);
+    expect(delivered.status).toBe('delivered');
+    expect(
+      delivered.order_details.every(
+        (d: { delivered_at: string | null }) => typeof d.delivered_at === 'string',
+      ),
+    ).toBe(true);
+    const twice = await operator(`/orders/${mailed}/deliver`);
+    expect([twice.status, twice.body.errorCode]).toEqual([409, 'order_not_deliverable']);
+
+    const refused = await operator(`/orders/${pickup}/deliver`);
+    expect([refused.status, refused.body.errorCode]).toEqual([409, 'not_mail_order']);
+    expect((await order(pickup)).status).toBe('assigned');
+    expect((await operator('/orders/o_none/ship')).status).toBe(404);
+    // A mailed order can also be marked received without the sent step.
+    const direct = (await purchase(c, 'g_mail', 1, ADDRESS)).order.body.id;
+    expect((await operator(`/orders/${direct}/deliver`)).body.status).toBe('delivered');
+  });
 });

@@ -154,6 +154,47 @@ export function operatorRoutes(ctx: Ctx): Hono {
     });
   });
 
+  // Handing over a mailed order: sent (delivering), then received (delivered). Pickup
+  // orders are handed over at the counter, through their pickup code.
+  app.post('/orders/:id/:step{ship|deliver}', (c) => {
+    const step = c.req.param('step') as 'ship' | 'deliver';
+    const order = db
+      .prepare(
+        `SELECT o.id, o.status, g.delivery_type FROM orders o JOIN gachas g ON g.id = o.gacha_id
+         WHERE o.id = ? AND o.deleted_at IS NULL`,
+      )
+      .get(c.req.param('id')) as Row | undefined;
+    if (!order) throw notFound('注文が見つかりません', 'order_not_found');
+    if (order.delivery_type !== 1) {
+      throw conflict(
+        'not_mail_order',
+        '郵送の注文ではありません (会場で引き換えコードから引き換えます)',
+      );
+    }
+    const from = step === 'ship' ? ['assigned'] : ['assigned', 'delivering'];
+    if (!from.includes(order.status as string)) {
+      throw conflict(
+        step === 'ship' ? 'order_not_shippable' : 'order_not_deliverable',
+        `この注文は ${order.status as string} のため${step === 'ship' ? '発送' : '配達完了に'}できません`,
+      );
+    }
+    const status = step === 'ship' ? 'delivering' : 'delivered';
+    const stamp = ctx.now().toISOString();
+    db.transaction(() => {
+      db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
+        status,
+        stamp,
+        order.id,
+      );
+      if (status === 'delivered') {
+        db.prepare(
+          'UPDATE order_details SET delivered_at = ?, updated_at = ? WHERE order_id = ? AND delivered_at IS NULL',
+        ).run(stamp, stamp, order.id);
+      }
+    })();
+    return c.json({ order_id: order.id, status });
+  });
+
   app.put('/venue/:name', async (c) => {
     const name = c.req.param('name');
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(name)) throw badRequest('会場名は英数字で指定してください');
