@@ -19,6 +19,8 @@ import { NativeFirebaseApp } from './firebase/firebase_app_adapter.native';
 import { firebaseAppPort } from './firebase/firebase_app_port';
 import { ExpoHaptics } from './haptics/haptics_adapter';
 import { hapticsPort } from './haptics/haptics_port';
+import { ExpoBrightness } from './brightness/brightness_adapter.native';
+import { brightnessPort } from './brightness/brightness_port';
 import { NativeLaunchScreen } from './launch_screen/launch_screen_adapter.native';
 import { launchScreenPort } from './launch_screen/launch_screen_port';
 import { ExpoLocation } from './location/location_adapter.native';
@@ -62,6 +64,7 @@ export function installPlatform(): void {
   crashReporterPort.install(new NativeCrashReporter());
   errorListenerPort.install(new NativeErrorListener());
   hapticsPort.install(new ExpoHaptics());
+  brightnessPort.install(new ExpoBrightness());
   connectivityPort.install(new NetInfoConnectivity());
   packageInfoPort.install(new ExpoPackageInfo());
   permissionsPort.install(createNativePermissions());

@@ -21,6 +21,8 @@ import { WebFirebaseApp } from './firebase/firebase_app_adapter';
 import { firebaseAppPort } from './firebase/firebase_app_port';
 import { ExpoHaptics } from './haptics/haptics_adapter';
 import { hapticsPort } from './haptics/haptics_port';
+import { WebBrightness } from './brightness/brightness_adapter';
+import { brightnessPort } from './brightness/brightness_port';
 import { WebLaunchScreen } from './launch_screen/launch_screen_adapter';
 import { launchScreenPort } from './launch_screen/launch_screen_port';
 import { BrowserLocation } from './location/location_adapter';
@@ -65,6 +67,7 @@ export function installPlatform(): void {
   crashReporterPort.install(new SandboxCrashReporter(settings.sandboxUrl));
   errorListenerPort.install(new WebErrorListener());
   hapticsPort.install(new ExpoHaptics());
+  brightnessPort.install(new WebBrightness());
   connectivityPort.install(new NetInfoConnectivity());
   packageInfoPort.install(new ExpoPackageInfo());
   permissionsPort.install(new WebPermissions());

@@ -4,6 +4,8 @@ import { FakeAppleSignIn } from '../platform/apple_sign_in/apple_sign_in_fake';
 import { appleSignInPort } from '../platform/apple_sign_in/apple_sign_in_port';
 import { FakeAuth } from '../platform/auth/auth_fake';
 import { authPort, type AuthUser } from '../platform/auth/auth_port';
+import { FakeBrightness } from '../platform/brightness/brightness_fake';
+import { brightnessPort } from '../platform/brightness/brightness_port';
 import { FakeBeacons } from '../platform/beacons/beacon_fake';
 import { beaconPort } from '../platform/beacons/beacon_port';
 import { FakeBluetoothState } from '../platform/bluetooth_state/bluetooth_state_fake';
@@ -53,6 +55,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
     auth: new FakeAuth(options.user ?? null),
     beacons: new FakeBeacons(),
     bluetoothState: new FakeBluetoothState(),
+    brightness: new FakeBrightness(),
     connectivity: new FakeConnectivity(),
     crashReporter: new FakeCrashReporter(),
     deviceInfo: new FakeDeviceInfo(),
@@ -77,6 +80,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
   authPort.install(fakes.auth);
   beaconPort.install(fakes.beacons);
   bluetoothStatePort.install(fakes.bluetoothState);
+  brightnessPort.install(fakes.brightness);
   connectivityPort.install(fakes.connectivity);
   crashReporterPort.install(fakes.crashReporter);
   deviceInfoPort.install(fakes.deviceInfo);
