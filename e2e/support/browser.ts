@@ -122,6 +122,11 @@ export async function openApp(
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
+  // A screen that is still sliding in holds taps off under a layer of its own: past it.
+  await page
+    .getByTestId('transition-guard')
+    .waitFor({ state: 'detached', timeout: 3000 })
+    .catch(() => undefined);
   mkdirSync(OUTPUT, { recursive: true });
   const file = join(OUTPUT, `${name}.png`);
   await page.screenshot({ path: file });
