@@ -23,6 +23,8 @@ export const Texts = {
     termsOfUse: '利用規約',
     privacyPolicy: 'プライバシーポリシー',
     license: 'ライセンス',
+    purchaseHistory: '購入履歴',
+    backToHome: 'ホームへ戻る',
   },
   /** Start-up, before any screen. */
   launch: {
@@ -31,6 +33,8 @@ export const Texts = {
   /** General components: images, inputs, the loading indicator, the web view. */
   components: {
     loadingIndicator: '読み込み中',
+    /** The web's stand-in for pulling a list down. */
+    refresh: '更新',
     zoomImage: '画像を拡大',
     reloadImage: '画像を再読み込み',
     clearInput: '入力を消去',
@@ -126,7 +130,6 @@ export const Texts = {
   searchFailed: {
     notFound: 'エリアが見つかりませんでした',
     retry: 'もう一度電波を探す',
-    home: 'ホームへ戻る',
     faqLead: 'エリアが見つからない場合は',
     faqLink: 'こちら',
   },
@@ -187,6 +190,48 @@ export const Texts = {
     grantedSuffix: '済み',
     settingsLink: '設定ができない場合はこちら',
     settingsConfirm: '設定アプリへ遷移しますがよろしいですか？',
+  },
+  /** The pickup screen and the enlarged code. */
+  pickup: {
+    title: '商品引き換え',
+    yourNumber: 'あなたの整理番号:',
+    callNumber: '呼び出し中の整理番号:',
+    showToStaff: 'こちらのQRコードを\n引き換えコーナーのスタッフに見せてください',
+    /** The QR code's label: a tap enlarges it. */
+    enlarge: 'QRコードを拡大',
+    enlarged: '拡大したQRコード',
+    placeGuide: '引き換えコーナーのご案内',
+    toHistory: '購入履歴へ',
+    /** A refresh that finds the ticket gone (its prizes handed over, or the order undone). */
+    ticketGone: 'この整理番号で引き換える商品はありません\n引き換え状況は購入履歴でご確認ください',
+  },
+  /** A ticket's card on the settings tab. */
+  ticketCell: {
+    referenceNumber: '整理番号',
+    details: '詳細を見る',
+  },
+  history: {
+    empty: '購入履歴がございません',
+    playCount: (count: number) => `${count}回ガチャ`,
+    redeemed: '引き換え済み',
+    total: '合計金額',
+    totalValue: (sum: number, count: number) => `${sum}円(${count}回)`,
+    purchasedAt: '購入日時',
+    redemptionWay: '商品引き換え方法',
+    pickup: '対面受け取り',
+    mail: '郵便',
+    unknownWay: '不明',
+    prizeHeading: (n: number) => `- No.${n} -`,
+  },
+  /** The rows of a delivery address. */
+  deliveryInfo: {
+    fullname: '氏名',
+    phoneNumber: '電話番号',
+    zipCode: '郵便番号',
+    prefecture: '都道府県',
+    city: '市区町村',
+    address1: '住所1',
+    address2: '住所2',
   },
   setting: {
     contact: 'お問い合わせ',

@@ -150,3 +150,18 @@ export function orderJson(over: Json = {}, details = 2): Json {
     ...over,
   };
 }
+
+/** A redemption ticket as the backend lists it. */
+export function ticketJson(gachaId = 'g1', over: Json = {}): Json {
+  return {
+    gacha_id: gachaId,
+    gacha_name: `ガチャ ${gachaId}`,
+    serial_number: '12',
+    call_number: '3',
+    item_count: 2,
+    gacha_image_url: `https://img.example.jp/${gachaId}.png`,
+    place_url: `https://venue.example.jp/place/${gachaId}`,
+    tags: [],
+    ...over,
+  };
+}

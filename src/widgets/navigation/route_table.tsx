@@ -63,6 +63,14 @@ export const routeTable = {
   '/license': {
     load: () => import('../components/settings/license_page').then((m) => m.LicensePage),
   },
+  '/get_prizes': {
+    load: () => import('../pages/qr_code_page').then((m) => m.QrCodePage),
+    fullScreenDialog: true,
+  },
+  '/history': { load: () => import('../pages/history_page').then((m) => m.HistoryPage) },
+  '/history_detail': {
+    load: () => import('../pages/history_detail_page').then((m) => m.HistoryDetailPage),
+  },
 } satisfies { readonly [N in RouteName]: RouteEntry<N> };
 
 export const routeNames = Object.keys(routeTable) as RouteName[];

@@ -4,6 +4,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { GachaEntity } from '../../entities/gacha_entity';
+import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
+import type { GachaReferenceEntity } from '../../entities/gacha_reference_entity';
 import type { PhoneResendToken } from '../../platform/auth/auth_port';
 import type { PrizeGroups } from '../../providers/gacha/gacha_catalog';
 
@@ -23,6 +25,18 @@ export interface GachaAgreeParams {
 export interface SearchFailedParams {
   /** Runs the search again, from the failure screen. */
   readonly onRetry: () => void;
+}
+
+/** What the pickup screen is opened with. */
+export interface QrCodeParams {
+  /** The ticket shown until a refresh replaces it. */
+  readonly reference: GachaReferenceEntity;
+}
+
+/** What an order's detail screen is opened with. */
+export interface HistoryDetailParams {
+  /** Loaded afresh just before. */
+  readonly order: GachaOrderEntity;
 }
 
 export interface OnboardPhoneVerifyParams {
@@ -49,6 +63,9 @@ export type RouteParamList = {
   '/gacha_agree': GachaAgreeParams;
   '/permission': undefined;
   '/license': undefined;
+  '/get_prizes': QrCodeParams;
+  '/history': undefined;
+  '/history_detail': HistoryDetailParams;
 };
 
 export type RouteName = keyof RouteParamList;

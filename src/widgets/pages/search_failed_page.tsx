@@ -29,7 +29,7 @@ export function SearchFailedPage({ route }: ScreenProps<'/search_failed'>) {
         onPress={() => onRetry()}
       />
       <CustomButton
-        label={Texts.searchFailed.home}
+        label={Texts.common.backToHome}
         leading={<HomeIcon />}
         width={buttonWidth}
         height={60}

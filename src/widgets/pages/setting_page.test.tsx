@@ -1,14 +1,19 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ApiException } from '../../exceptions/api_exception';
 import { fakeUser } from '../../platform/auth/auth_fake';
+import { GachaNotifier } from '../../providers/gacha_notifier';
+import { ticketJson } from '../../test_support/entity_fixtures';
+import { order } from '../../test_support/gacha_notifier_kit';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
 import { cleanUpApp as cleanUpMain, tap } from '../../test_support/app_test_kit';
 import { settle } from '../../test_support/screen_kit';
+import { REFRESH_DELAY_MS } from '../components/general/pull_refresh';
+import { Toast } from '../components/overlay/toast_store';
 import { SETTING_CELL_HEIGHT } from '../components/settings/setting_cell';
-import { stackRouteNames } from '../navigation/navigation';
-import { REFRESH_DELAY_MS } from './setting_page';
+import { navigationRef, stackRouteNames } from '../navigation/navigation';
 
 jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
 
@@ -18,6 +23,7 @@ let fakes: MainFakes;
 afterEach(cleanUpMain);
 
 const ROWS = [
+  '購入履歴',
   '権限設定',
   'お問い合わせ',
   '利用規約',
@@ -56,12 +62,13 @@ describe('rows', () => {
     expect(rowTitles()).toEqual([...ROWS, 'ログイン']);
     expect(screen.getByText('Version 1.2.0(15)')).toBeTruthy();
 
-    // Groups: 権限設定 alone; お問い合わせ … 特定商取引法; ログイン alone.
+    // Groups: 購入履歴 and 権限設定; お問い合わせ … 特定商取引法; ログイン alone.
     const corners = (t: string) => {
       const s = rowStyle(t);
       return [s?.borderTopLeftRadius ?? 0, s?.borderBottomLeftRadius ?? 0];
     };
-    expect(corners('権限設定')).toEqual([16, 16]);
+    expect(corners('購入履歴')).toEqual([16, 0]);
+    expect(corners('権限設定')).toEqual([0, 16]);
     expect(corners('お問い合わせ')).toEqual([16, 0]);
     expect(corners('ライセンス')).toEqual([0, 0]);
     expect(corners('特定商取引法に関する法律に基づく表示')).toEqual([0, 16]);
@@ -164,4 +171,102 @@ test('pull to refresh shows the indicator for a second, then reloads the gacha s
   await settle(200);
   expect(fakes.repository.count('signin')).toBe(signinsBefore + 1);
   expect(refresher().props.refreshing).toBe(false);
+});
+
+describe('tickets and the purchase history', () => {
+  /** The tickets the backend lists, and the pickup code it hands out. */
+  function withTickets(
+    f: MainFakes,
+    tickets: ReturnType<typeof ticketJson>[],
+    code = 'ZP-FIRST',
+  ): void {
+    f.repository.answer('getReferenceNumbers', async () => tickets);
+    f.repository.answer('getPickupQr', async () => ({ code, expired_at: null }));
+  }
+
+  const ticketCells = () => screen.queryAllByTestId(/^ticket-cell-/);
+  const qrValues = () =>
+    screen.queryAllByTestId('ticket-qr').map((q) => q.props.accessibilityValue?.text);
+
+  test('no tickets: no ticket rows above "購入履歴" and no badge on it', async () => {
+    fakes = installMainFakes();
+    await openSettings(fakes);
+    expect(ticketCells()).toEqual([]);
+    expect(screen.queryByTestId('setting-attention')).toBeNull();
+  });
+
+  test('one row per ticket, above "購入履歴" with its badge; both show the same code', async () => {
+    fakes = installMainFakes();
+    withTickets(fakes, [
+      ticketJson('g1', { serial_number: '7' }),
+      ticketJson('g2', { gacha_name: 'VIPガチャ', serial_number: '31' }),
+    ]);
+    await openSettings(fakes);
+    expect(ticketCells().map((c) => c.props.accessibilityLabel)).toEqual([
+      'ガチャ g1',
+      'VIPガチャ',
+    ]);
+    expect(within(ticketCells()[1]).getByText('31')).toBeTruthy();
+    expect(within(ticketCells()[1]).getByText('整理番号')).toBeTruthy();
+    expect(within(ticketCells()[1]).getByText('詳細を見る')).toBeTruthy();
+    expect(qrValues()).toEqual(['ZP-FIRST', 'ZP-FIRST']);
+    expect(within(screen.getByLabelText('購入履歴')).getByTestId('setting-attention')).toBeTruthy();
+    // The rows lie above the first group.
+    expect(rowTitles().slice(0, 3)).toEqual(['ガチャ g1', 'VIPガチャ', '購入履歴']);
+
+    // A renewed code redraws every card.
+    fakes.repository.answer('getPickupQr', async () => ({ code: 'ZP-NEXT', expired_at: null }));
+    await settle(60_000);
+    expect(qrValues()).toEqual(['ZP-NEXT', 'ZP-NEXT']);
+  });
+
+  test("a ticket row loads the visitor's data, then opens its pickup screen", async () => {
+    fakes = installMainFakes();
+    withTickets(fakes, [ticketJson('g1')]);
+    await openSettings(fakes);
+    const signins = fakes.repository.count('signin');
+    fireEvent.press(screen.getByLabelText('ガチャ g1'));
+    expect(Toast.current()).toMatchObject({ kind: 'loading', message: '通信中...' });
+    await settle();
+    expect(fakes.repository.count('signin')).toBe(signins + 1);
+    expect(Toast.isShowing()).toBe(false);
+    expect(stackRouteNames()).toEqual(['/', '/get_prizes']);
+    const params = navigationRef.getCurrentRoute()?.params as { reference: { id: string } };
+    expect(params.reference.id).toBe('g1');
+  });
+
+  test('"購入履歴" reloads the history, then opens it', async () => {
+    fakes = installMainFakes();
+    await openSettings(fakes);
+    fakes.repository.answer('getAllGachaHistory', async () => [order({ id: 'o9' })]);
+    fireEvent.press(screen.getByLabelText('購入履歴'));
+    expect(Toast.current()).toMatchObject({ kind: 'loading', message: '通信中...' });
+    await settle();
+    expect(fakes.container.read(GachaNotifier).history.map((o) => o.id)).toEqual(['o9']);
+    expect(stackRouteNames()).toEqual(['/', '/history']);
+    expect(Toast.isShowing()).toBe(false);
+  });
+
+  test.each([
+    [
+      'a backend error',
+      new ApiException(500, 'E500', '混雑しています'),
+      '【E500】\n\n混雑しています',
+    ],
+    [
+      'any other error',
+      new TypeError('Network request failed'),
+      '不明なエラーが発生しました\n時間をおいてからもう一度お試しください',
+    ],
+  ])('a failing "購入履歴" shows %s, recorded, and opens nothing', async (_name, error, text) => {
+    fakes = installMainFakes();
+    await openSettings(fakes);
+    fakes.repository.answer('getAllGachaHistory', async () => {
+      throw error;
+    });
+    await tap('購入履歴');
+    expect(Toast.current()).toMatchObject({ kind: 'error', message: text, dismissOnTap: true });
+    expect(fakes.crashes.records.map((r) => r.error)).toContain(error);
+    expect(stackRouteNames()).toEqual(['/']);
+  });
 });

@@ -1,6 +1,6 @@
 import type { ImageSource } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../constants/custom_colors';
@@ -10,20 +10,21 @@ import { packageInfoPort } from '../../platform/package_info/package_info_port';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
-import { useRead, useWatch } from '../../providers/use_watch';
+import { useContainer, useRead, useWatch } from '../../providers/use_watch';
 import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
 import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
 import { appFont } from '../components/fonts/font_family';
+import { usePullRefresh } from '../components/general/pull_refresh';
+import { RefreshableScrollView } from '../components/general/refreshable_scroll_view';
 import { bottomControlsGap, SEARCH_BUTTON_SIZE } from '../components/main/main_layout';
 import { OnboardAppBar } from '../components/onboarding/onboard_app_bar';
 import { currentContactAddress } from '../components/settings/contact_address';
 import { SettingAssets } from '../components/settings/setting_assets';
 import { SettingCell } from '../components/settings/setting_cell';
+import { SettingNumberedCell } from '../components/settings/setting_numbered_cell';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
+import { openHistory, openPickupCode } from '../flows/redemption';
 import { pushNamed } from '../navigation/navigation';
-
-/** How long the pull-to-refresh waits before it reloads. */
-export const REFRESH_DELAY_MS = 1000;
 
 interface SettingRow {
   readonly title: string;
@@ -55,32 +56,26 @@ function openContactPage(): void {
   void openWebViewBottomSheet(address);
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The settings tab: the information rows in their groups, and the app's version. */
 export function SettingPage() {
+  const container = useContainer();
   const gachas = useRead(GachaNotifier);
   const permissions = useRead(PermissionNotifier);
   const signedIn = useWatch(UserNotifier, (n) => n.user !== null && !n.user.isAnonymous);
+  const references = useWatch(GachaNotifier, (n) => n.references);
   const [version] = useState(versionLine);
-  const [refreshing, setRefreshing] = useState(false);
   const { bottom } = useSafeAreaInsets();
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await wait(REFRESH_DELAY_MS);
-      await gachas.fetch();
-    } catch (error) {
-      recordError(error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [gachas]);
+  const { refreshing, onRefresh } = usePullRefresh(useCallback(() => gachas.fetch(), [gachas]));
 
   // Groups are drawn as blocks; rows whose screens are not part of the app yet stay out.
   const groups: readonly (readonly SettingRow[])[] = [
     [
+      {
+        title: Texts.common.purchaseHistory,
+        icon: SettingAssets.history,
+        onTap: () => void openHistory(container),
+        showAttention: references.length > 0,
+      },
       {
         title: Texts.common.permissionSettings,
         icon: SettingAssets.permission,
@@ -127,21 +122,23 @@ export function SettingPage() {
   return (
     <View style={styles.screen} testID="setting-page">
       <OnboardAppBar title={Texts.common.infoAndSettings} />
-      <ScrollView
+      <RefreshableScrollView
         testID="setting-scroll"
         contentContainerStyle={[
           styles.content,
           // Clear of the tab bar and the search button.
           { paddingBottom: bottomControlsGap(bottom) + SEARCH_BUTTON_SIZE + 16 },
         ]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={CustomColors.white}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={onRefresh}
       >
+        {references.map((ticket) => (
+          <SettingNumberedCell
+            key={ticket.id}
+            ticket={ticket}
+            onTap={() => void openPickupCode(container, ticket)}
+          />
+        ))}
         {groups
           .filter((rows) => rows.length > 0)
           .map((rows, g) => (
@@ -160,7 +157,7 @@ export function SettingPage() {
             </View>
           ))}
         {version !== null ? <Text style={styles.version}>{version}</Text> : null}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }

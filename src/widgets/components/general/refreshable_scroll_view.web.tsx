@@ -1,0 +1,59 @@
+// Browsers have no pull to refresh for a page that never scrolls itself (a touch
+// drag past the top only bounces the column, and a mouse cannot pull at all), so
+// the web build shows a small refresh control at the top of the column instead:
+// the same reload, reachable by touch, mouse and keyboard.
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { appFont } from '../fonts/font_family';
+import { CircularArrowsIcon } from '../main/main_icons';
+import type { RefreshableScrollViewProps } from './refreshable_scroll_view_props';
+
+export const WEB_REFRESH_TEST_ID = 'web-refresh';
+
+/** A scrolling column with a refresh control above its content. */
+export function RefreshableScrollView({
+  refreshing,
+  onRefresh,
+  children,
+  ...scrollProps
+}: RefreshableScrollViewProps) {
+  return (
+    <ScrollView {...scrollProps}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Texts.components.refresh}
+          accessibilityState={{ busy: refreshing, disabled: refreshing }}
+          disabled={refreshing}
+          onPress={onRefresh}
+          style={styles.control}
+          testID={WEB_REFRESH_TEST_ID}
+        >
+          {refreshing ? (
+            <ActivityIndicator size="small" color={CustomColors.white} />
+          ) : (
+            <CircularArrowsIcon size={18} />
+          )}
+          <Text style={styles.label}>{Texts.components.refresh}</Text>
+        </Pressable>
+      </View>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: CustomColors.darkSurface,
+  },
+  label: { ...appFont('normal'), color: CustomColors.white, fontSize: 13 },
+});
