@@ -9,6 +9,7 @@ beforeEach(resetServices);
 after(closeBrowser);
 
 const ROWS = [
+  '購入履歴',
   '権限設定',
   'お問い合わせ',
   '利用規約',
@@ -33,7 +34,8 @@ test('5: the settings tab lists its rows and the version line; "利用規約" op
     const shown = await settings
       .getByRole('button')
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
-    assert.deepEqual(shown, ROWS);
+    // The web's refresh control stands above the rows.
+    assert.deepEqual(shown, ['更新', ...ROWS]);
     await see(page, 'Version 1.0.0(1)');
     await screenshot(page, 'settings_5_tab');
 
