@@ -15,7 +15,13 @@ import {
   screenshot,
   waitForLaunchScreenGone,
 } from './support/browser';
-import { control, pickNewGoogleAccount, see, walkToSignup } from './support/onboarding';
+import {
+  control,
+  pickNewGoogleAccount,
+  see,
+  skipToSettings,
+  walkToSignup,
+} from './support/onboarding';
 
 /** Inside the sandbox's geofence: every public gacha (five) unlocks. */
 const AT_THE_VENUE = { latitude: 35.6298, longitude: 139.7946 };
@@ -237,10 +243,7 @@ test('9: a search started offline ends back on the main screen with its toast in
 test('10: a screen that loads on demand: its loading toast on a slow network, a failed load, the retry', async () => {
   const { page, context } = await openApp();
   try {
-    await walkToSignup(page);
-    await control(page, 'スキップ').click();
-    await mainPage(page).waitFor({ timeout: 20000 });
-    await page.getByRole('tab', { name: '情報＆設定', exact: true }).click();
+    await skipToSettings(page);
 
     let attempts = 0;
     await context.route(/license_page.*\.js$/, async (route) => {

@@ -14,7 +14,13 @@ import {
   sandboxOperator,
   screenshot,
 } from './support/browser';
-import { control, see, walkToSignup, pickNewGoogleAccount } from './support/onboarding';
+import {
+  control,
+  pickNewGoogleAccount,
+  see,
+  skipToSettings,
+  walkToSignup,
+} from './support/onboarding';
 import {
   type Backend,
   backendAs,
@@ -200,11 +206,7 @@ test('3: the counter redeems the code; the history lists the order and its detai
 test('4: a visitor who bought nothing sees "購入履歴がございません"', async () => {
   const { page, context } = await openApp();
   try {
-    await walkToSignup(page);
-    await control(page, 'スキップ').click();
-    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
-    await page.getByRole('tab', { name: '情報＆設定', exact: true }).click();
-    const settings = page.getByTestId('setting-page');
+    const settings = await skipToSettings(page);
     await settings.getByRole('button', { name: '購入履歴', exact: true }).click();
     await page.getByTestId('history-page').waitFor({ timeout: 10000 });
     await see(page, '購入履歴がございません');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
 import { closeBrowser, openApp, resetServices, screenshot } from './support/browser';
-import { control, see, walkToSignup } from './support/onboarding';
+import { control, see, skipToSettings } from './support/onboarding';
 
 beforeEach(resetServices);
 after(closeBrowser);
@@ -22,12 +22,7 @@ const ROWS = [
 test('5: the settings tab lists its rows and the version line; "利用規約" opens in the sheet', async () => {
   const { page, context } = await openApp();
   try {
-    await walkToSignup(page);
-    await control(page, 'スキップ').click();
-    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
-
-    await page.getByRole('tab', { name: '情報＆設定', exact: true }).click();
-    const settings = page.getByTestId('setting-page');
+    const settings = await skipToSettings(page);
     await see(page, '情報＆設定');
     for (const row of ROWS)
       await settings.getByRole('button', { name: row, exact: true }).waitFor();

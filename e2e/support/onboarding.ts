@@ -70,3 +70,12 @@ export async function pickNewGoogleAccount(page: Page, context: BrowserContext):
   await popup.locator('#autogen-button').click();
   await popup.locator('#sign-in').click();
 }
+
+/** From a fresh start, "スキップ" to the main screen as an anonymous account, then its settings tab. */
+export async function skipToSettings(page: Page): Promise<Locator> {
+  await walkToSignup(page);
+  await control(page, 'スキップ').click();
+  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: '情報＆設定', exact: true }).click();
+  return page.getByTestId('setting-page');
+}
