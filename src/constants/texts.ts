@@ -140,6 +140,14 @@ export const Texts = {
     lineupTitle: '- Line Up -',
     otherCategory: 'その他',
   },
+  /** The purchase notes and play-count screen. */
+  gachaAgree: {
+    lead: '必ず注意事項をご確認頂いた上で\n商品をご購入ください',
+    notesHeading: '注意事項',
+    notesConfirmed: '注意事項を確認しました',
+    remaining: (count: number) => `本日の残り回数は${count}回です`,
+    buy: (playAmount: number) => `${playAmount}回ガチャを購入`,
+  },
   /** The onboarding pages' shared frame. */
   onboarding: {
     title: '初期設定',

@@ -56,8 +56,15 @@ export const routeTable = {
     load: () => import('../pages/gacha_detail_page').then((m) => m.GachaDetailPage),
   },
   '/gacha_agree': {
+    load: () => import('../pages/gacha_agree_page').then((m) => m.GachaAgreePage),
+  },
+  '/delivery_form': {
     load: () =>
-      import('../pages/gacha_agree_placeholder_page').then((m) => m.GachaAgreePlaceholderPage),
+      import('../pages/delivery_form_placeholder_page').then((m) => m.DeliveryFormPlaceholderPage),
+  },
+  '/gacha_pay': {
+    load: () =>
+      import('../pages/gacha_pay_placeholder_page').then((m) => m.GachaPayPlaceholderPage),
   },
   '/permission': { load: () => import('../pages/permission_page').then((m) => m.PermissionPage) },
   '/license': {

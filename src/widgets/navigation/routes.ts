@@ -21,6 +21,13 @@ export interface GachaAgreeParams {
   readonly gacha: GachaEntity;
 }
 
+/** What the delivery form and the pay screen are opened with. */
+export interface PurchaseParams {
+  readonly gacha: GachaEntity;
+  /** The number of plays chosen on the notes screen. */
+  readonly playAmount: number;
+}
+
 /** What the failure screen is opened with. */
 export interface SearchFailedParams {
   /** Runs the search again, from the failure screen. */
@@ -61,6 +68,8 @@ export type RouteParamList = {
   '/event_list': undefined;
   '/gacha_detail': GachaDetailParams;
   '/gacha_agree': GachaAgreeParams;
+  '/delivery_form': PurchaseParams;
+  '/gacha_pay': PurchaseParams;
   '/permission': undefined;
   '/license': undefined;
   '/get_prizes': QrCodeParams;

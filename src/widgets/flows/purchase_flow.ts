@@ -1,0 +1,64 @@
+// The notes screen's count buttons: the payment methods and the check-in again,
+// then the delivery form for a mail gacha or the order and the pay screen; and the
+// pending order dropped when the visitor comes back to the notes.
+import { Texts } from '../../constants/texts';
+import type { GachaEntity } from '../../entities/gacha_entity';
+import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import type { Container } from '../../providers/container';
+import { GachaNotifier } from '../../providers/gacha_notifier';
+import { DeliveryType } from '../../types/delivery_type';
+import { isConnect } from '../../utils/is_connect';
+import { showErrorToast } from '../components/overlay/error_toast';
+import { Toast } from '../components/overlay/toast_store';
+import { pushNamed } from '../navigation/navigation';
+
+/**
+ * Starts buying `playAmount` plays of `gacha`. Answers true when it pushed the
+ * delivery form or the pay screen; never rejects.
+ */
+export async function buyPlays(
+  container: Container,
+  gacha: GachaEntity,
+  playAmount: number,
+): Promise<boolean> {
+  // A tap while a toast shows (a purchase already starting) does nothing.
+  if (Toast.isShowing()) return false;
+  Toast.showLoading(Texts.common.loading);
+  try {
+    if (!(await isConnect())) {
+      Toast.showError(Texts.common.noConnection, { dismissOnTap: true });
+      return false;
+    }
+    const gachas = container.read(GachaNotifier);
+    await gachas.fetchPayments();
+    await gachas.reloadCheckin(gacha.id);
+    if (gacha.deliveryType === DeliveryType.mail) {
+      // The form creates the order once an address is chosen.
+      await gachas.fetchDeliveryInfoList();
+      Toast.dismiss();
+      pushNamed('/delivery_form', { gacha, playAmount });
+      return true;
+    }
+    if (!(await gachas.reserveGacha(gacha.id, playAmount))) {
+      Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
+      return false;
+    }
+    Toast.dismiss();
+    pushNamed('/gacha_pay', { gacha, playAmount });
+    return true;
+  } catch (error) {
+    recordError(error);
+    showErrorToast(error, { dismissOnTap: true });
+    return false;
+  }
+}
+
+/** Back on the notes from a screen they pushed: the unpaid order is cancelled. */
+export async function leavePurchase(container: Container): Promise<void> {
+  try {
+    await container.read(GachaNotifier).clearGacha();
+  } catch (error) {
+    // The visitor has left already; the order stays pending until the next purchase deletes it.
+    recordError(error);
+  }
+}

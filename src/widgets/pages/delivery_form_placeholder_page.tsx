@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CustomColors } from '../../constants/custom_colors';
+import { GachaAppBar } from '../components/gacha/gacha_app_bar';
+import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
+
+// Until the delivery form exists, its route leads to an empty screen with a way back, so
+// that the notes screen's push is not lost.
+export function DeliveryFormPlaceholderPage() {
+  useSystemBackOrMain();
+  return (
+    <View style={styles.screen} testID="delivery-form-placeholder">
+      <GachaAppBar onBack={backOrMain} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CustomColors.background },
+});

@@ -1,0 +1,200 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { CustomColors } from '../../constants/custom_colors';
+import { Texts } from '../../constants/texts';
+import type { GachaEntity } from '../../entities/gacha_entity';
+import { useContainer } from '../../providers/use_watch';
+import { GachaAppBar } from '../components/gacha/gacha_app_bar';
+import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
+import { CustomButton } from '../components/general/custom_button';
+import { CustomText } from '../components/general/custom_text';
+import { CustomTextAlign } from '../components/general/custom_text_align';
+import { OnboardCheckBox } from '../components/onboarding/onboard_check_box';
+import { buyPlays, leavePurchase } from '../flows/purchase_flow';
+import type { ScreenProps } from '../navigation/routes';
+
+export const NOTES_BOX_HEIGHT = 300;
+export const SCROLL_TO_BUTTONS_MS = 300;
+export const AGREE_SCROLL_TEST_ID = 'gacha-agree-scroll';
+
+/** Plays the visitor may still buy today; only meaningful when the gacha has a limit. */
+export function remainingPlays(gacha: GachaEntity): number {
+  return gacha.maximum - gacha.playCount;
+}
+
+/** A count button is live when the notes are confirmed, the limit allows n and the gacha sells. */
+export function canBuy(gacha: GachaEntity, playAmount: number, confirmed: boolean): boolean {
+  return confirmed && (!gacha.hasLimit || playAmount <= remainingPlays(gacha)) && gacha.playable;
+}
+
+/** Scrolls `scrollView` from its offset to its end at a constant speed. */
+function useScrollToEnd(scrollView: React.RefObject<ScrollView | null>) {
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const content = useRef(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  const scrollToEnd = useCallback(() => {
+    const from = offset.current;
+    const to = Math.max(0, content.current - viewport.current);
+    progress.stopAnimation();
+    progress.removeAllListeners();
+    progress.setValue(0);
+    progress.addListener(({ value }) => {
+      scrollView.current?.scrollTo({ y: from + (to - from) * value, animated: false });
+    });
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SCROLL_TO_BUTTONS_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(() => progress.removeAllListeners());
+  }, [progress, scrollView]);
+
+  return {
+    scrollToEnd,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      viewport.current = e.nativeEvent.layout.height;
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      content.current = height;
+    },
+  };
+}
+
+/**
+ * The purchase notes: the gacha's rules in their own scrolling box, the tick that
+ * confirms them, today's remaining plays and one button per play count.
+ */
+export function GachaAgreePage({ route }: ScreenProps<'/gacha_agree'>) {
+  const { gacha } = route.params;
+  const container = useContainer();
+  const [confirmed, setConfirmed] = useState(false);
+  const scrollView = useRef<ScrollView>(null);
+  const { scrollToEnd, onScroll, onLayout, onContentSizeChange } = useScrollToEnd(scrollView);
+  // Set once a count button has pushed a screen: coming back to the notes cancels its order.
+  const pushed = useRef(false);
+  useSystemBackOrMain();
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!pushed.current) return;
+      pushed.current = false;
+      void leavePurchase(container);
+    }, [container]),
+  );
+
+  const onConfirm = (value: boolean | null | undefined) => {
+    const next = value ?? false;
+    setConfirmed(next);
+    if (next) scrollToEnd();
+  };
+
+  const buy = async (playAmount: number) => {
+    if (await buyPlays(container, gacha, playAmount)) pushed.current = true;
+  };
+
+  return (
+    <View style={styles.screen} testID="gacha-agree-page">
+      <GachaAppBar title={gacha.name} onBack={backOrMain} />
+      <ScrollView
+        ref={scrollView}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        testID={AGREE_SCROLL_TEST_ID}
+      >
+        <CustomText
+          text={Texts.gachaAgree.lead}
+          align={CustomTextAlign.center}
+          maxLines={4}
+          style={styles.lead}
+        />
+        <View style={styles.gap24} />
+        <CustomText text={Texts.gachaAgree.notesHeading} style={styles.heading} />
+        <View style={styles.gap8} />
+        <View style={styles.notesBox} testID="gacha-agree-notes">
+          <ScrollView nestedScrollEnabled contentContainerStyle={styles.notesContent}>
+            <CustomText
+              text={gacha.redeemDetail?.rule ?? ''}
+              maxLines={10000}
+              style={styles.notes}
+            />
+          </ScrollView>
+        </View>
+        <View style={styles.gap16} />
+        <OnboardCheckBox
+          checked={confirmed}
+          onChange={onConfirm}
+          accessibilityLabel={Texts.gachaAgree.notesConfirmed}
+        >
+          <CustomText text={Texts.gachaAgree.notesConfirmed} style={styles.check} />
+        </OnboardCheckBox>
+        <View style={styles.gap24} />
+        {gacha.hasLimit ? (
+          <>
+            <CustomText
+              text={Texts.gachaAgree.remaining(remainingPlays(gacha))}
+              align={CustomTextAlign.center}
+              style={styles.remaining}
+              testID="gacha-agree-remaining"
+            />
+            <View style={styles.gap16} />
+          </>
+        ) : null}
+        {gacha.playAmounts.map((n, i) => (
+          <View key={`${i}-${n}`} style={styles.buttonRow}>
+            <CustomButton
+              label={Texts.gachaAgree.buy(n)}
+              enabled={canBuy(gacha, n, confirmed)}
+              onPress={() => void buy(n)}
+              width="100%"
+              height={56}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CustomColors.background },
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 50 },
+  lead: { color: CustomColors.white, fontSize: 14, lineHeight: 22 },
+  heading: { color: CustomColors.white, fontSize: 16, fontWeight: 'bold' },
+  notesBox: {
+    height: NOTES_BOX_HEIGHT,
+    backgroundColor: CustomColors.white,
+    borderColor: CustomColors.accent,
+    borderWidth: 2,
+  },
+  notesContent: { padding: 12 },
+  notes: { color: CustomColors.black, fontSize: 13, lineHeight: 20 },
+  check: { color: CustomColors.white, fontSize: 14 },
+  remaining: { color: CustomColors.white, fontSize: 16, fontWeight: 'bold' },
+  buttonRow: { marginBottom: 16 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+});
