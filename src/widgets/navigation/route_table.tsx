@@ -59,12 +59,10 @@ export const routeTable = {
     load: () => import('../pages/gacha_agree_page').then((m) => m.GachaAgreePage),
   },
   '/delivery_form': {
-    load: () =>
-      import('../pages/delivery_form_placeholder_page').then((m) => m.DeliveryFormPlaceholderPage),
+    load: () => import('../pages/placeholder_pages').then((m) => m.DeliveryFormPlaceholderPage),
   },
   '/gacha_pay': {
-    load: () =>
-      import('../pages/gacha_pay_placeholder_page').then((m) => m.GachaPayPlaceholderPage),
+    load: () => import('../pages/placeholder_pages').then((m) => m.GachaPayPlaceholderPage),
   },
   '/permission': { load: () => import('../pages/permission_page').then((m) => m.PermissionPage) },
   '/license': {

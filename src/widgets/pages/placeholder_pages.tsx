@@ -4,16 +4,21 @@ import { CustomColors } from '../../constants/custom_colors';
 import { GachaAppBar } from '../components/gacha/gacha_app_bar';
 import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
 
-// Until the pay screen exists, its route leads to an empty screen with a way back, so
-// that the notes screen's push is not lost.
-export function GachaPayPlaceholderPage() {
-  useSystemBackOrMain();
-  return (
-    <View style={styles.screen} testID="gacha-pay-placeholder">
-      <GachaAppBar onBack={backOrMain} />
-    </View>
-  );
+// Until the delivery form and the pay screen exist, their routes lead to an empty
+// screen with a way back, so that the notes screen's push is not lost.
+function placeholderPage(testID: string) {
+  return function PlaceholderPage() {
+    useSystemBackOrMain();
+    return (
+      <View style={styles.screen} testID={testID}>
+        <GachaAppBar onBack={backOrMain} />
+      </View>
+    );
+  };
 }
+
+export const DeliveryFormPlaceholderPage = placeholderPage('delivery-form-placeholder');
+export const GachaPayPlaceholderPage = placeholderPage('gacha-pay-placeholder');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.background },
