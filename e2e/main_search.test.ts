@@ -13,6 +13,7 @@ import {
   sandboxOperator,
   screenshot,
   waitForLaunchScreenGone,
+  wheelUntilOnScreen,
 } from './support/browser';
 import { control, pickNewGoogleAccount, see, walkToSignup } from './support/onboarding';
 
@@ -85,7 +86,8 @@ test('1: onboarding, Google sign-in, a search inside the geofence opens the one 
     assert.deepEqual(headings, ['SSR賞', 'SR賞', 'R賞', 'その他']);
     await page.waitForTimeout(800); // images
     await screenshot(page, 'main_search_1_detail');
-    await detail.getByText('SSR賞', { exact: true }).scrollIntoViewIfNeeded();
+    const lineup = detail.getByText('SSR賞', { exact: true });
+    assert.ok(await wheelUntilOnScreen(page, lineup, page.getByTestId('gacha-name')));
     await page.waitForTimeout(500);
     await screenshot(page, 'main_search_1_detail_lineup');
 

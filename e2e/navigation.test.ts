@@ -9,11 +9,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   closeBrowser,
   expectAppFont,
+  onScreen,
   openApp,
   resetServices,
   sandboxOperator,
   screenshot,
   waitForLaunchScreenGone,
+  wheelUntilOnScreen,
 } from './support/browser';
 import {
   control,
@@ -51,24 +53,9 @@ async function searchToList(page: Page): Promise<Locator> {
   return list;
 }
 
-/** True when the element's box lies inside the viewport. */
-async function onScreen(page: Page, locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const size = page.viewportSize();
-  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height + 1;
-}
-
 /** Scrolls under the pointer with the wheel until `target` is on screen. */
 async function wheelTo(page: Page, target: Locator, at: Locator): Promise<void> {
-  await page.waitForTimeout(600); // past the screen's slide-in
-  const box = await at.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await onScreen(page, target)); i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(120);
-  }
-  if (!(await onScreen(page, target))) {
+  if (!(await wheelUntilOnScreen(page, target, at))) {
     await screenshot(page, 'navigation_wheel_failed');
     const scrollers = await page.evaluate(() =>
       Array.from(document.querySelectorAll('*'))

@@ -13,6 +13,7 @@ import {
   resetServices,
   sandboxOperator,
   screenshot,
+  wheelUntilOnScreen,
 } from './support/browser';
 import {
   control,
@@ -195,7 +196,7 @@ test('3: the counter redeems the code; the history lists the order and its detai
     }
     await page.waitForTimeout(800); // images
     await screenshot(page, 'redemption_3_detail');
-    await prizes.nth(0).scrollIntoViewIfNeeded();
+    assert.ok(await wheelUntilOnScreen(page, prizes.nth(0), detail));
     await page.waitForTimeout(500);
     await screenshot(page, 'redemption_3_detail_prizes');
   } finally {

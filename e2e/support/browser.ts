@@ -9,6 +9,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  type Locator,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -197,4 +198,31 @@ export async function sandboxOperator(
 export async function resetServices(): Promise<void> {
   await resetAuth();
   if (SANDBOX_URL) await sandboxOperator('POST', '/reset');
+}
+
+/** True when the element's box lies inside the viewport. */
+export async function onScreen(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height + 1;
+}
+
+/**
+ * Scrolls with the mouse wheel over `over` until `target` is on screen, as a visitor
+ * does (never by script, so a column that cannot scroll fails). Answers whether it is.
+ */
+export async function wheelUntilOnScreen(
+  page: Page,
+  target: Locator,
+  over: Locator,
+): Promise<boolean> {
+  await page.waitForTimeout(600); // past a screen's slide-in
+  const box = await over.boundingBox();
+  if (box === null) return false;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && !(await onScreen(page, target)); i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(120);
+  }
+  return onScreen(page, target);
 }
