@@ -18,6 +18,7 @@ import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
 import { NodeSecureRandom } from '../platform/secure_random/secure_random_fake';
 import { secureRandomPort } from '../platform/secure_random/secure_random_port';
 import type { ZarvoService } from '../services/zarvo_service';
+import { addressJson } from '../test_support/entity_fixtures';
 import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { installSettings } from '../settings/settings';
 import { PaymentType } from '../types/payment_type';
@@ -41,16 +42,7 @@ const GACHA = {
   has_limit: true,
 };
 const ORDER = { id: 'o1', gacha_id: 'g1', user_id: 'u1', total: 500, gacha: GACHA, item_count: 1 };
-const ADDRESS = {
-  fullname: '山田 太郎',
-  phone_number: '0312345678',
-  zip_code: '1000001',
-  prefecture: '東京都',
-  city: '千代田区',
-  address1: '千代田1-1',
-  address2: '',
-  email: null,
-};
+const ADDRESS = addressJson({ address2: '', email: null });
 
 function documentSays(json: unknown): void {
   server.on('GET', '/config.json', { json });

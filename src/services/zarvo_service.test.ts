@@ -8,6 +8,7 @@ import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fak
 import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
 import { FakeLinks } from '../platform/links/links_fake';
 import { linksPort } from '../platform/links/links_port';
+import { addressJson } from '../test_support/entity_fixtures';
 import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { ZarvoService } from './zarvo_service';
 
@@ -164,16 +165,7 @@ describe('requests', () => {
   });
 
   test('addresses travel encoded, null keys included', async () => {
-    const address = {
-      fullname: '山田 太郎',
-      phone_number: '0312345678',
-      zip_code: '1000001',
-      prefecture: '東京都',
-      city: '千代田区',
-      address1: '千代田1-1',
-      address2: null,
-      email: '',
-    };
+    const address = addressJson({ address2: null, email: '' });
     const info = DeliveryInfoEntity.fromJson(address);
     server.on('POST', api('/gachas/g1/orders'), { json: { id: 'o1' } });
     server.on('PUT', api('/me/infos'), { json: {} });
