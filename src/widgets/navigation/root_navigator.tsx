@@ -5,7 +5,7 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 
 import { navigationRef, onAppDispatch, setRoutePreparer } from './navigation';
@@ -95,32 +95,31 @@ const TRANSITION_GUARD_MS = 700;
  * double tap never lands on the screen that the first one opened.
  */
 function useTransitionGuard() {
-  const [moving, setMoving] = useState(0);
+  const [moving, setMoving] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const end = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setMoving(false);
+  }, []);
+  const start = useCallback(() => {
+    setMoving(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(end, TRANSITION_GUARD_MS);
+  }, [end]);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const start = () => {
-      setMoving((n) => n + 1);
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => setMoving(0), TRANSITION_GUARD_MS);
-    };
     const stop = onAppDispatch(start);
-    guardStart = start;
-    guardEnd = () => setMoving(0);
     return () => {
       stop();
-      if (timer !== null) clearTimeout(timer);
-      guardStart = guardEnd = () => undefined;
+      if (timer.current !== null) clearTimeout(timer.current);
     };
-  }, []);
-  return moving > 0;
+  }, [start]);
+  return { moving, start, end };
 }
-
-let guardStart: () => void = () => undefined;
-let guardEnd: () => void = () => undefined;
 
 /** The root navigator: every route of the table, iOS-style slide on every platform. */
 export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName; theme: Theme }) {
-  const moving = useTransitionGuard();
+  const guard = useTransitionGuard();
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -144,8 +143,8 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName
             cardStyle: styles.card,
           }}
           screenListeners={{
-            transitionStart: () => guardStart(),
-            transitionEnd: () => guardEnd(),
+            transitionStart: guard.start,
+            transitionEnd: guard.end,
           }}
         >
           {routeNames.map((name) => (
@@ -157,7 +156,7 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName
             />
           ))}
         </Stack.Navigator>
-        {moving ? <View style={StyleSheet.absoluteFill} testID="transition-guard" /> : null}
+        {guard.moving ? <View style={StyleSheet.absoluteFill} testID="transition-guard" /> : null}
       </View>
     </NavigationContainer>
   );
