@@ -148,6 +148,76 @@ export const Texts = {
     remaining: (count: number) => `本日の残り回数は${count}回です`,
     buy: (playAmount: number) => `${playAmount}回ガチャを購入`,
   },
+  /** The pay screen and its confirmation. */
+  gachaPay: {
+    title: 'お支払い方法の選択',
+    total: '合計金額 :',
+    yen: '¥',
+    confirm: '購入を確定',
+    /** The card form is missing something. */
+    cardIncomplete: '入力情報が足りません',
+    cardRegisterFailed: 'カード登録に失敗しました。',
+    purchaseFailed: '不明なエラーです\n購入に失敗しました',
+    payPayFailed: 'PayPayへの遷移に失敗しました',
+    applePayFailed: 'ApplePay決済に失敗しました',
+    carrierNotStarted: 'キャリア決済が開始できませんでした',
+    purchased: '購入完了しました',
+    /** No method is enabled: nothing can be bought until one is. */
+    noMethod: '現在ご利用いただけるお支払い方法がありません',
+  },
+  /** The payment method panels, the saved cards and the card form. */
+  payPanels: {
+    credit: 'クレジットカード',
+    paypay: 'paypay',
+    carrier: 'キャリア決済',
+    unionpay: 'UnionPay',
+    /** The check mark of the chosen method or card. */
+    selected: '選択中',
+    chooseCard: '使用するカードを選択してください',
+    enterCard: 'クレジットカード情報を入力してください',
+    newCard: '新規クレジットカード登録はこちら',
+    cardLimit:
+      'クレジットカード登録は5枚までです\n別のクレジットカードを追加したい場合、削除してから追加お願いします',
+    payPayNotes: [
+      'PayPayは「購入を確定」ボタンタップ時にPayPayアプリ内にて決済が行われます',
+      '※通信状況などの影響で演出がスキップされる可能性があります',
+      '※PayPayの払い先は「ライブ物販サービスKELMO STORE」になります',
+    ],
+    applePayNote: 'Apple Payは「購入を確定」ボタンタップ時にApple Payにて決済が行われます',
+    unionPayNote: 'UnionPayは「購入を確定」ボタンタップ時にUnionPayにて決済が行われます',
+    chooseCarrier: '決済するキャリアを選択してください',
+    cardNumber: 'クレジットカード番号',
+    holderName: 'カード名義(半角ローマ字)',
+    expire: '有効期限',
+    /** A saved card's expiry: year then month. */
+    expireOf: (year: string, month: string) => `${year}年/${month}月`,
+    expireUnknown: '--年--月',
+    cardSelected: 'このカードを選択中',
+    tapToSelect: 'タップして選択する',
+    deleteCard: 'カードを削除',
+    numberHint: '0000',
+    holderHint: '例: YAMADA TAROU',
+    monthHint: '00',
+    month: '月',
+    slash: '/',
+    year: '年',
+    securityCode: 'セキュリティーコード',
+    securityHint: '0000',
+    register: '登録する',
+    registered: 'カードを追加しました',
+    deleteHeading: 'このカードを削除しますか？',
+    delete: '削除する',
+    deleted: 'カードを削除しました',
+  },
+  /** The play screen and the result screen. */
+  gachaPlay: {
+    /** The tap screen's label for screen readers. */
+    tapToPlay: 'タップしてガチャを回す',
+    animation: 'ガチャ演出',
+    playAgain: 'もう一度引く',
+    toPickup: '商品の引き換えへ進む',
+    mismatch: '不整合が発生しました',
+  },
   /** The onboarding pages' shared frame. */
   onboarding: {
     title: '初期設定',

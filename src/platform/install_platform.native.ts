@@ -19,6 +19,8 @@ import { NativeFirebaseApp } from './firebase/firebase_app_adapter.native';
 import { firebaseAppPort } from './firebase/firebase_app_port';
 import { ExpoHaptics } from './haptics/haptics_adapter';
 import { hapticsPort } from './haptics/haptics_port';
+import { FetchImageCache } from './image_cache/image_cache_adapter';
+import { imageCachePort } from './image_cache/image_cache_port';
 import { ExpoBrightness } from './brightness/brightness_adapter.native';
 import { brightnessPort } from './brightness/brightness_port';
 import { NativeLaunchScreen } from './launch_screen/launch_screen_adapter.native';
@@ -64,6 +66,7 @@ export function installPlatform(): void {
   crashReporterPort.install(new NativeCrashReporter());
   errorListenerPort.install(new NativeErrorListener());
   hapticsPort.install(new ExpoHaptics());
+  imageCachePort.install(new FetchImageCache());
   brightnessPort.install(new ExpoBrightness());
   connectivityPort.install(new NetInfoConnectivity());
   packageInfoPort.install(new ExpoPackageInfo());

@@ -21,6 +21,8 @@ import { WebFirebaseApp } from './firebase/firebase_app_adapter';
 import { firebaseAppPort } from './firebase/firebase_app_port';
 import { ExpoHaptics } from './haptics/haptics_adapter';
 import { hapticsPort } from './haptics/haptics_port';
+import { FetchImageCache } from './image_cache/image_cache_adapter';
+import { imageCachePort } from './image_cache/image_cache_port';
 import { WebBrightness } from './brightness/brightness_adapter';
 import { brightnessPort } from './brightness/brightness_port';
 import { WebLaunchScreen } from './launch_screen/launch_screen_adapter';
@@ -67,6 +69,7 @@ export function installPlatform(): void {
   crashReporterPort.install(new SandboxCrashReporter(settings.sandboxUrl));
   errorListenerPort.install(new WebErrorListener());
   hapticsPort.install(new ExpoHaptics());
+  imageCachePort.install(new FetchImageCache());
   brightnessPort.install(new WebBrightness());
   connectivityPort.install(new NetInfoConnectivity());
   packageInfoPort.install(new ExpoPackageInfo());

@@ -24,6 +24,8 @@ import { FakeGoogleSignIn } from '../platform/google_sign_in/google_sign_in_fake
 import { googleSignInPort } from '../platform/google_sign_in/google_sign_in_port';
 import { FakeHaptics } from '../platform/haptics/haptics_fake';
 import { hapticsPort } from '../platform/haptics/haptics_port';
+import { FakeImageCache } from '../platform/image_cache/image_cache_fake';
+import { imageCachePort } from '../platform/image_cache/image_cache_port';
 import { FakeLaunchScreen } from '../platform/launch_screen/launch_screen_fake';
 import { launchScreenPort } from '../platform/launch_screen/launch_screen_port';
 import { FakeLinkOpener } from '../platform/link_opener/link_opener_fake';
@@ -63,6 +65,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
     errorListener: new FakeErrorListener(),
     googleSignIn: new FakeGoogleSignIn(),
     haptics: new FakeHaptics(),
+    imageCache: new FakeImageCache(),
     incomingLinks: new FakeIncomingLinks(),
     launchScreen: new FakeLaunchScreen(),
     linkOpener: new FakeLinkOpener(),
@@ -88,6 +91,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
   errorListenerPort.install(fakes.errorListener);
   googleSignInPort.install(fakes.googleSignIn);
   hapticsPort.install(fakes.haptics);
+  imageCachePort.install(fakes.imageCache);
   incomingLinksPort.install(fakes.incomingLinks);
   launchScreenPort.install(fakes.launchScreen);
   linkOpenerPort.install(fakes.linkOpener);

@@ -24,6 +24,11 @@ export function setRoutePreparer(preparer: RoutePreparer): void {
   prepare = preparer;
 }
 
+/** Starts loading `name`'s screen code ahead of a push; a failure is left to the push. */
+export function prefetchScreen(name: RouteName): void {
+  prepare(name)?.catch(() => undefined);
+}
+
 // Set while one of these helpers dispatches: screens that refuse the visitor's
 // back still let the app's own navigation through.
 let ownDispatches = 0;

@@ -6,7 +6,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { Easing, LogBox, Platform, StyleSheet, View } from 'react-native';
 
 import { navigationRef, onAppDispatch, setRoutePreparer } from './navigation';
 import { type RouteEntry, routeEntry, routeNames } from './route_table';
@@ -68,7 +68,13 @@ function optionsOf(entry: RouteEntry<RouteName>): StackNavigationOptions | undef
   if (entry.transparent) {
     return { presentation: 'transparentModal', cardStyle: { backgroundColor: 'transparent' } };
   }
-  return entry.fade ? { cardStyleInterpolator: forFade } : undefined;
+  if (!entry.fade) return undefined;
+  if (entry.transitionMs === undefined) return { cardStyleInterpolator: forFade };
+  const timing = {
+    animation: 'timing' as const,
+    config: { duration: entry.transitionMs, easing: Easing.linear },
+  };
+  return { cardStyleInterpolator: forFade, transitionSpec: { open: timing, close: timing } };
 }
 
 /**

@@ -21,6 +21,8 @@ export interface RouteEntry<N extends RouteName> {
   readonly transparent?: boolean;
   /** Fades in and out instead of sliding. */
   readonly fade?: boolean;
+  /** The transition's length in ms, when it is not the platform's. */
+  readonly transitionMs?: number;
 }
 
 export const routeTable = {
@@ -61,8 +63,12 @@ export const routeTable = {
   '/delivery_form': {
     load: () => import('../pages/placeholder_pages').then((m) => m.DeliveryFormPlaceholderPage),
   },
-  '/gacha_pay': {
-    load: () => import('../pages/placeholder_pages').then((m) => m.GachaPayPlaceholderPage),
+  '/gacha_pay': { load: () => import('../pages/gacha_pay_page').then((m) => m.GachaPayPage) },
+  '/gacha_play': { load: () => import('../pages/gacha_play_page').then((m) => m.GachaPlayPage) },
+  '/gacha_result': {
+    load: () => import('../pages/gacha_result_page').then((m) => m.GachaResultPage),
+    fade: true,
+    transitionMs: 800,
   },
   '/permission': { load: () => import('../pages/permission_page').then((m) => m.PermissionPage) },
   '/license': {

@@ -6,6 +6,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { GachaEntity } from '../../entities/gacha_entity';
 import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import type { GachaReferenceEntity } from '../../entities/gacha_reference_entity';
+import type { LoadedPrizeImageEntity } from '../../entities/loaded_prize_image_entity';
 import type { PhoneResendToken } from '../../platform/auth/auth_port';
 import type { PrizeGroups } from '../../providers/gacha/gacha_catalog';
 
@@ -26,6 +27,16 @@ export interface PurchaseParams {
   readonly gacha: GachaEntity;
   /** The number of plays chosen on the notes screen. */
   readonly playAmount: number;
+}
+
+/** What the play screen and the result screen are opened with. */
+export interface PlayParams {
+  /** One per drawn prize, in the order's `orderDetails` order, already downloaded. */
+  readonly prizeImages: readonly LoadedPrizeImageEntity[];
+  /** One per benefit, in the order's `benefits` order. */
+  readonly benefitImages: readonly LoadedPrizeImageEntity[];
+  /** The paid order. */
+  readonly order: GachaOrderEntity;
 }
 
 /** What the failure screen is opened with. */
@@ -70,6 +81,8 @@ export type RouteParamList = {
   '/gacha_agree': GachaAgreeParams;
   '/delivery_form': PurchaseParams;
   '/gacha_pay': PurchaseParams;
+  '/gacha_play': PlayParams;
+  '/gacha_result': PlayParams;
   '/permission': undefined;
   '/license': undefined;
   '/get_prizes': QrCodeParams;

@@ -4,8 +4,8 @@ import { CustomColors } from '../../constants/custom_colors';
 import { GachaAppBar } from '../components/gacha/gacha_app_bar';
 import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
 
-// Until the delivery form and the pay screen exist, their routes lead to an empty
-// screen with a way back, so that the notes screen's push is not lost.
+// Until the delivery form exists, its route leads to an empty screen with a way
+// back, so that the notes screen's push is not lost.
 function placeholderPage(testID: string) {
   return function PlaceholderPage() {
     useSystemBackOrMain();
@@ -18,7 +18,6 @@ function placeholderPage(testID: string) {
 }
 
 export const DeliveryFormPlaceholderPage = placeholderPage('delivery-form-placeholder');
-export const GachaPayPlaceholderPage = placeholderPage('gacha-pay-placeholder');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.background },
