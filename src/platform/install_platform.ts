@@ -54,6 +54,8 @@ import { WebLinkOpener } from './link_opener/link_opener_adapter';
 import { linkOpenerPort } from './link_opener/link_opener_port';
 import { IframeWebView } from './web_view/web_view_adapter';
 import { webViewPort } from './web_view/web_view_port';
+import { WebStorage } from './storage/storage_adapter';
+import { storagePort } from './storage/storage_port';
 
 /** The launch screen alone: it needs no setting, so a start that fails on one can still hide it. */
 export function installLaunchScreen(): void {
@@ -87,6 +89,7 @@ export function installPlatform(): void {
         ),
   );
   secureRandomPort.install(new ExpoSecureRandom());
+  storagePort.install(new WebStorage());
   beaconPort.install(new SandboxVenueBeacons(settings.sandboxUrl, settings.simulatedVenue));
   locationPort.install(new BrowserLocation());
   googleSignInPort.install(new WebGoogleSignIn());

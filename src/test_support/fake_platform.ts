@@ -48,6 +48,8 @@ import { FakeRemoteConfig } from '../platform/remote_config/remote_config_fake';
 import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
 import { NodeSecureRandom } from '../platform/secure_random/secure_random_fake';
 import { secureRandomPort } from '../platform/secure_random/secure_random_port';
+import { FakeStorage } from '../platform/storage/storage_fake';
+import { storagePort } from '../platform/storage/storage_port';
 import { FakeWebView } from '../platform/web_view/web_view_fake';
 import { webViewPort } from '../platform/web_view/web_view_port';
 
@@ -77,6 +79,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
     permissions: new FakePermissions(),
     remoteConfig: new FakeRemoteConfig(),
     secureRandom: new NodeSecureRandom(),
+    storage: new FakeStorage(),
     webView: new FakeWebView(),
   };
   appleSignInPort.install(fakes.appleSignIn);
@@ -103,6 +106,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
   permissionsPort.install(fakes.permissions);
   remoteConfigPort.install(fakes.remoteConfig);
   secureRandomPort.install(fakes.secureRandom);
+  storagePort.install(fakes.storage);
   webViewPort.install(fakes.webView);
   return fakes;
 }
