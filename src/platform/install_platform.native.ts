@@ -1,4 +1,6 @@
 // Device build: Expo and native Firebase modules.
+import { NativeAppLifecycle } from './app_lifecycle/app_lifecycle_adapter.native';
+import { appLifecyclePort } from './app_lifecycle/app_lifecycle_port';
 import { NativeAuth } from './auth/auth_adapter.native';
 import { authPort } from './auth/auth_port';
 import { NativeBeacons } from './beacons/beacon_adapter.native';
@@ -66,6 +68,7 @@ export function installPlatform(): void {
   crashReporterPort.install(new NativeCrashReporter());
   errorListenerPort.install(new NativeErrorListener());
   hapticsPort.install(new ExpoHaptics());
+  appLifecyclePort.install(new NativeAppLifecycle());
   imageCachePort.install(new FetchImageCache());
   brightnessPort.install(new ExpoBrightness());
   connectivityPort.install(new NetInfoConnectivity());

@@ -1,5 +1,7 @@
 // Web build: browser adapters, the Firebase JS SDK, and the sandbox where a real
 // service cannot be reached in development and tests.
+import { WebAppLifecycle } from './app_lifecycle/app_lifecycle_adapter';
+import { appLifecyclePort } from './app_lifecycle/app_lifecycle_port';
 import { getSettings } from '../settings/settings';
 import { WebAuth } from './auth/auth_adapter';
 import { authPort } from './auth/auth_port';
@@ -71,6 +73,7 @@ export function installPlatform(): void {
   crashReporterPort.install(new SandboxCrashReporter(settings.sandboxUrl));
   errorListenerPort.install(new WebErrorListener());
   hapticsPort.install(new ExpoHaptics());
+  appLifecyclePort.install(new WebAppLifecycle());
   imageCachePort.install(new FetchImageCache());
   brightnessPort.install(new WebBrightness());
   connectivityPort.install(new NetInfoConnectivity());

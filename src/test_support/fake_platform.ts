@@ -1,5 +1,7 @@
 // Test helper: a fake behind every port, so a test that renders the whole app
 // never reaches a real adapter. Tests keep the returned fakes to drive them.
+import { FakeAppLifecycle } from '../platform/app_lifecycle/app_lifecycle_fake';
+import { appLifecyclePort } from '../platform/app_lifecycle/app_lifecycle_port';
 import { FakeAppleSignIn } from '../platform/apple_sign_in/apple_sign_in_fake';
 import { appleSignInPort } from '../platform/apple_sign_in/apple_sign_in_port';
 import { FakeAuth } from '../platform/auth/auth_fake';
@@ -55,6 +57,7 @@ import { webViewPort } from '../platform/web_view/web_view_port';
 
 export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
   const fakes = {
+    appLifecycle: new FakeAppLifecycle(),
     appleSignIn: new FakeAppleSignIn(),
     auth: new FakeAuth(options.user ?? null),
     beacons: new FakeBeacons(),
@@ -82,6 +85,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
     storage: new FakeStorage(),
     webView: new FakeWebView(),
   };
+  appLifecyclePort.install(fakes.appLifecycle);
   appleSignInPort.install(fakes.appleSignIn);
   authPort.install(fakes.auth);
   beaconPort.install(fakes.beacons);

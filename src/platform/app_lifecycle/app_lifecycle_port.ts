@@ -1,0 +1,8 @@
+import { definePort } from '../port';
+
+export interface AppLifecyclePort {
+  /** Calls `listener` each time the app comes back to the foreground; answers the means to stop. */
+  onResume(listener: () => void): () => void;
+}
+
+export const appLifecyclePort = definePort<AppLifecyclePort>('appLifecycle');
