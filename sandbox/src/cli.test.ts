@@ -30,6 +30,14 @@ test.each([
   [['cancel', 'o/1'], { method: 'POST', path: '/operator/orders/o%2F1/cancel' }],
   [['ship', 'o_1'], { method: 'POST', path: '/operator/orders/o_1/ship' }],
   [['deliver', 'o_1'], { method: 'POST', path: '/operator/orders/o_1/deliver' }],
+  [
+    ['next-draw', 'g_live_main', 'p_a', 'p_a', 'p_b'],
+    {
+      method: 'POST',
+      path: '/operator/gachas/g_live_main/next-draw',
+      body: { prize_ids: ['p_a', 'p_a', 'p_b'] },
+    },
+  ],
 ])('%j', (argv, call) => {
   expect(toCall(argv)).toEqual(call);
 });
@@ -40,6 +48,7 @@ test.each([
   [['call', 'g', 'two']],
   [['venue', 'x', '100-1']],
   [['deliver']],
+  [['next-draw']],
   [['launch']],
 ])('%j is a usage error', (argv) => {
   expect(() => toCall(argv)).toThrow(UsageError);

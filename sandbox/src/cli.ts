@@ -11,12 +11,13 @@ export interface Call {
 }
 
 const USAGE = `usage: npm run sandbox:cli -- [--url http://127.0.0.1:8787] <command>
-  state                                  configuration, call numbers, waiting payments
+  state                                  configuration, call numbers, waiting orders and payments
   maintenance <document|remote> <on|off> [message]
   min-version <android> [ios]            minimum app versions (Remote Config)
   payments <code,...>                    enabled payment methods (credit,paypay,carrier,unionpay,...)
   call <gachaId> [n]                     advance the number being called by n (default 1)
   call-set <gachaId> <number>            set the number being called
+  next-draw <gachaId> [prizeId ...]      the prizes of the gacha's next paid order (none: forget)
   redeem <pickupCode> [gachaId]          hand over the prizes of a pickup code
   pay <orderId> | cancel <orderId>       finish a waiting PayPay / carrier / UnionPay payment
   ship <orderId> | deliver <orderId>     hand over a mailed order: sent, then received
@@ -82,6 +83,14 @@ export function toCall([command, ...args]: string[]): Call {
         method: 'POST',
         path: `/operator/gachas/${segment(gacha)}/call-number`,
         body: { number: wholeNumber(number) },
+      };
+    }
+    case 'next-draw': {
+      const [gacha, ...prizeIds] = need(args, 1);
+      return {
+        method: 'POST',
+        path: `/operator/gachas/${segment(gacha)}/next-draw`,
+        body: { prize_ids: prizeIds },
       };
     }
     case 'redeem': {

@@ -3,7 +3,7 @@
 // can never hand out more prizes than there are.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
-import type { Db } from './db';
+import { getKv, setKv, type Db } from './db';
 import { ApiError, conflict } from './errors';
 import { effectiveStatus, gachaRow, playCount } from './views';
 
@@ -80,7 +80,28 @@ function ruleHolds(db: Db, order: Row, paymentType: string, rule: Row): boolean 
   }
 }
 
+/** Prizes the operator fixed for the next paid order of each gacha, by gacha id. */
+const NEXT_DRAWS = 'next_draws';
+
+export function nextDraws(db: Db): Record<string, string[]> {
+  return getKv<Record<string, string[]>>(db, NEXT_DRAWS) ?? {};
+}
+
+/** Fixes the next draw of a gacha (an empty list forgets it). */
+export function setNextDraw(db: Db, gachaId: string, prizeIds: string[]): void {
+  const draws = nextDraws(db);
+  delete draws[gachaId];
+  if (prizeIds.length > 0) draws[gachaId] = prizeIds;
+  setKv(db, NEXT_DRAWS, draws);
+}
+
+/**
+ * The fixed prizes come first, each while it has stock; plays beyond them are drawn as
+ * usual. The fix is forgotten in the paying transaction, so a refused payment keeps it.
+ */
 function drawPrizes(db: Db, gachaId: string, count: number): string[] {
+  const fixed = nextDraws(db)[gachaId] ?? [];
+  if (fixed.length > 0) setNextDraw(db, gachaId, []);
   const pool = (
     db
       .prepare(
@@ -96,7 +117,7 @@ function drawPrizes(db: Db, gachaId: string, count: number): string[] {
   for (let i = 0; i < count; i++) {
     const available = pool.filter((p) => p.stock > 0);
     if (available.length === 0) throw new Refusal(409, 'sold_out', SOLD_OUT);
-    const prize = pickWeighted(available);
+    const prize = available.find((p) => p.id === fixed[i]) ?? pickWeighted(available);
     prize.stock -= 1;
     drawn.push(prize.id);
   }

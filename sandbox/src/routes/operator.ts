@@ -8,6 +8,7 @@ import { ApiError, badRequest, conflict, notFound } from '../errors';
 import { completeSession, orderState, waitingSessionOf } from '../external_payment';
 import { bool, integer, isObject, list, readJsonObject, text, type JsonObject } from '../input';
 import { refuseWebPages } from '../origins';
+import { nextDraws, setNextDraw } from '../settlement';
 import { gachaRow } from '../views';
 
 const VERSION = /^\d+(\.\d+){0,2}(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/;
@@ -41,6 +42,14 @@ export function operatorRoutes(ctx: Ctx): Hono {
           "SELECT order_id, user_id, method, created_at FROM external_payments WHERE status = 'waiting'",
         )
         .all(),
+      // Orders created and not paid yet, by any method (a card order too), until deleted.
+      waiting_orders: db
+        .prepare(
+          `SELECT id, user_id, gacha_id, item_count, total, created_at FROM orders
+           WHERE status = 'pending' AND deleted_at IS NULL ORDER BY created_at, id`,
+        )
+        .all(),
+      next_draws: nextDraws(db),
       users: db.prepare('SELECT COUNT(*) FROM users').pluck().get(),
     }),
   );
@@ -91,6 +100,33 @@ export function operatorRoutes(ctx: Ctx): Hono {
           (body.by === undefined ? 1 : integer(body, 'by', 1, 1000));
     db.prepare('UPDATE gachas SET call_number = ? WHERE id = ?').run(next, gacha.id);
     return c.json({ gacha_id: gacha.id, call_number: String(next) });
+  });
+
+  // The prizes of the gacha's next paid order, in order, used once (an empty list forgets).
+  app.post('/gachas/:id/next-draw', async (c) => {
+    const gacha = gachaRow(db, c.req.param('id'));
+    if (!gacha) throw notFound('ガチャが見つかりません', 'gacha_not_found');
+    const ids = list(await readJsonObject(c), 'prize_ids', 1000);
+    const stock = new Map(
+      (
+        db.prepare('SELECT id, stock FROM prizes WHERE gacha_id = ?').all(gacha.id) as {
+          id: string;
+          stock: number;
+        }[]
+      ).map((p) => [p.id, p.stock]),
+    );
+    ids.forEach((id, i) => {
+      if (typeof id !== 'string') throw badRequest(`"prize_ids[${i}]" は文字列にしてください`);
+      if (!stock.has(id)) throw notFound(`景品 ${id} はこのガチャにありません`, 'prize_not_found');
+    });
+    const prizeIds = ids as string[];
+    for (const [id, left] of stock) {
+      if (prizeIds.filter((p) => p === id).length > left) {
+        throw conflict('out_of_stock', `景品 ${id} の在庫は ${left} 個です`);
+      }
+    }
+    setNextDraw(db, gacha.id as string, prizeIds);
+    return c.json({ gacha_id: gacha.id, prize_ids: prizeIds });
   });
 
   app.post('/pickups/redeem', async (c) => {

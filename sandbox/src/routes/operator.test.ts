@@ -1,0 +1,105 @@
+import { buyer, purchase, startTestSandbox, type TestSandbox } from '../testing/harness';
+
+let t: TestSandbox;
+beforeEach(async () => {
+  t = await startTestSandbox();
+});
+afterEach(() => t.close());
+
+const operator = (method: string, path: string, body?: unknown) =>
+  t.request(`/operator${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const state = async () => (await operator('GET', '/state')).body;
+const fixDraw = (gachaId: string, prizeIds: unknown) =>
+  operator('POST', `/gachas/${gachaId}/next-draw`, { prize_ids: prizeIds });
+const drawn = (order: { order_details: { prize: { id: string } }[] }) =>
+  order.order_details.map((d) => d.prize.id);
+
+test('the state lists a card order until it is paid or deleted; a declined payment leaves it waiting', async () => {
+  const c = await buyer(t, 'u1');
+  const declined = await c.call('POST', '/me/credits', {
+    token: await t.cardToken({ cardNo: '4000000000000002' }),
+  });
+  const create = async () =>
+    (await c.call('POST', '/gachas/g_live_main/orders', { play_amount: 1 })).body.id as string;
+  const waiting = async () => ((await state()).waiting_orders as { id: string }[]).map((o) => o.id);
+  expect(await waiting()).toEqual([]);
+
+  const first = await create();
+  expect((await state()).waiting_orders).toEqual([
+    expect.objectContaining({
+      id: first,
+      user_id: 'u1',
+      gacha_id: 'g_live_main',
+      item_count: 1,
+      total: 500,
+    }),
+  ]);
+  const refused = await c.call('POST', `/orders/${first}/payments/credit`, {
+    cardSeq: declined.body.cardSeq,
+  });
+  expect([refused.status, refused.body.errorCode]).toEqual([402, 'card_declined']);
+  expect(await waiting()).toEqual([first]);
+  await c.call('DELETE', `/orders/${first}`);
+  expect(await waiting()).toEqual([]);
+
+  const second = await create();
+  expect(await waiting()).toEqual([second]);
+  await c.call('POST', `/orders/${second}/payments/credit`, { cardSeq: c.cardSeq });
+  expect(await waiting()).toEqual([]);
+});
+
+test('a fixed draw gives the next paid order of its gacha those prizes first, once', async () => {
+  const c = await buyer(t, 'u1');
+  const fixed = ['p_main_poster', 'p_main_poster', 'p_main_acrylic_a'];
+  expect((await fixDraw('g_live_main', fixed)).body).toEqual({
+    gacha_id: 'g_live_main',
+    prize_ids: fixed,
+  });
+  expect((await state()).next_draws).toEqual({ g_live_main: fixed });
+
+  // Another gacha's purchase and a declined payment leave the fix in place.
+  await purchase(c, 'g_live_limited', 1);
+  const declined = await c.call('POST', '/me/credits', {
+    token: await t.cardToken({ cardNo: '4000000000000002' }),
+  });
+  const order = await c.call('POST', '/gachas/g_live_main/orders', { play_amount: 10 });
+  await c.call('POST', `/orders/${order.body.id}/payments/credit`, {
+    cardSeq: declined.body.cardSeq,
+  });
+  expect((await state()).next_draws).toEqual({ g_live_main: fixed });
+
+  await c.call('POST', `/orders/${order.body.id}/payments/credit`, { cardSeq: c.cardSeq });
+  const paid = (await c.call('GET', `/orders/${order.body.id}`)).body;
+  expect(drawn(paid)).toHaveLength(10);
+  expect(drawn(paid).slice(0, 3)).toEqual(fixed);
+  expect((await state()).next_draws).toEqual({});
+  const poster = t.sandbox.db.prepare("SELECT stock FROM prizes WHERE id = 'p_main_poster'");
+  expect(poster.pluck().get()).toBe(
+    3 -
+      drawn(paid)
+        .slice(3)
+        .filter((p) => p === fixed[0]).length,
+  );
+
+  // An empty list forgets a fix before it is used.
+  await fixDraw('g_live_main', ['p_main_badge']);
+  await fixDraw('g_live_main', []);
+  expect((await state()).next_draws).toEqual({});
+});
+
+test.each([
+  ['g_nope', ['p_main_badge'], 404, 'gacha_not_found'],
+  ['g_live_main', ['p_nope'], 404, 'prize_not_found'],
+  ['g_live_main', ['p_main_badge', 'p_lim_pen'], 404, 'prize_not_found'],
+  ['g_live_main', [1], 400, 'invalid_request'],
+  ['g_live_main', 'p_main_badge', 400, 'invalid_request'],
+  ['g_live_main', Array(6).fill('p_main_poster'), 409, 'out_of_stock'],
+])('fixing %s to %j is refused with %i %s', async (gachaId, prizeIds, status, code) => {
+  const reply = await fixDraw(gachaId, prizeIds);
+  expect([reply.status, reply.body.errorCode]).toEqual([status, code]);
+  expect((await state()).next_draws).toEqual({});
+});
