@@ -187,6 +187,10 @@ export const Texts = {
     unionPayNote: 'UnionPayは「購入を確定」ボタンタップ時にUnionPayにて決済が行われます',
     chooseCarrier: '決済するキャリアを選択してください',
     cardNumber: 'クレジットカード番号',
+    /** The four number inputs, each told apart for screen readers. */
+    cardNumberBlock: (n: number) => `クレジットカード番号 ${n}`,
+    expireMonthInput: '有効期限 月',
+    expireYearInput: '有効期限 年',
     holderName: 'カード名義(半角ローマ字)',
     expire: '有効期限',
     /** A saved card's expiry: year then month. */
@@ -208,6 +212,23 @@ export const Texts = {
     deleteHeading: 'このカードを削除しますか？',
     delete: '削除する',
     deleted: 'カードを削除しました',
+  },
+  /** Payments finished outside the app: the waiting screen, the carrier sheet, the order check. */
+  externalPayment: {
+    waitingTitle: '決済中',
+    payInPayPay: 'PayPayで決済を行ってください',
+    returnsAfter: '決済を行った後このアプリに遷移します',
+    openPayPay: 'PayPayを開く',
+    cancelPayment: '決済をキャンセルする',
+    alreadyPaid: '決済を完了済みの方はこちら',
+    updated: '更新が完了しました',
+    inProgress: '決済進行中です\nPayPayに遷移して決済をお願いします',
+    failedTitle: '決済失敗',
+    cancelled: '決済がキャンセルされました\n再度決済をお願いします',
+    cancelFailed: '決済キャンセルに失敗しました',
+    interrupted: '決済が中断されました。\n最初からやり直してください。',
+    /** The carrier's order is neither paid nor cancelled yet. */
+    stillProcessing: '決済の処理が完了していません\nしばらくしてから購入履歴をご確認ください',
   },
   /** The play screen and the result screen. */
   gachaPlay: {

@@ -24,13 +24,13 @@ const ORDER_ID_KEY = 'gachaOrderId';
 /** Handles a payment-return link; given the order id, not awaited. */
 export type PaymentReturnHandler = (container: Container, orderId: string) => void;
 
-let paymentReturnHandler: PaymentReturnHandler | null = null;
+/** The order check, loaded with the payment flows when the first return link arrives. */
+const checkOrder: PaymentReturnHandler = (container, orderId) =>
+  inBackground(import('./payment_redirect').then((m) => m.paymentRedirect(container, orderId)));
 
-/**
- * The payment-return branch: the order check of the payment flow (`paymentRedirect`
- * with the root view's context and the link's order id) registers itself here.
- * Until one is registered such links do nothing.
- */
+let paymentReturnHandler: PaymentReturnHandler | null = checkOrder;
+
+/** Tests put their own payment-return branch in place of the order check (null: none). */
 export function setPaymentReturnHandler(handler: PaymentReturnHandler | null): void {
   paymentReturnHandler = handler;
 }

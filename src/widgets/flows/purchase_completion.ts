@@ -4,6 +4,9 @@ import { Texts } from '../../constants/texts';
 import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { LoadedPrizeImageEntity } from '../../entities/loaded_prize_image_entity';
 import { imageCachePort } from '../../platform/image_cache/image_cache_port';
+import type { Container } from '../../providers/container';
+import { CompletionLedger } from '../../providers/gacha/completion_ledger';
+import { GachaNotifier } from '../../providers/gacha_notifier';
 import { Toast } from '../components/overlay/toast_store';
 import { preloadAnimationPlayer } from '../components/play/animation_preload';
 import { prefetchScreen, pushNamed } from '../navigation/navigation';
@@ -69,4 +72,29 @@ export async function completePurchase(
   });
   pushNamed('/gacha_play', { prizeImages, benefitImages, order });
   return 'played';
+}
+
+/** `skipped`: the order is being or was already revealed on this device. */
+export type PaidOrderResult = CompletionResult | 'skipped';
+
+/**
+ * Completes an order that a check found paid, once per device: the order is claimed
+ * before the first await, then the tickets and history are refreshed and the
+ * purchase completed. A completion that fails or finds no prize gives the claim back.
+ */
+export async function completePaidOrder(
+  container: Container,
+  order: GachaOrderEntity,
+  options: { readonly prizeTest: boolean },
+): Promise<PaidOrderResult> {
+  const claim = container.read(CompletionLedger).claim(order.id);
+  if (claim === null) return 'skipped';
+  let result: PaidOrderResult = 'skipped';
+  await claim.run(async () => {
+    const gachas = container.read(GachaNotifier);
+    await gachas.buySuccess();
+    result = await completePurchase(order, options);
+    return result === 'played';
+  });
+  return result;
 }
