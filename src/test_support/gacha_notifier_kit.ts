@@ -132,6 +132,7 @@ export function setUp(over: Partial<GachaRepository> = {}) {
     notifications += 1;
   });
   return {
+    container,
     notifier,
     fake,
     log,

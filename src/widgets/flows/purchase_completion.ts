@@ -52,6 +52,22 @@ export async function loadPrizeImages(order: GachaOrderEntity): Promise<{
 
 export type CompletionResult = 'played' | 'noPrize';
 
+type PrizeImages = Awaited<ReturnType<typeof loadPrizeImages>>;
+
+function reveal(order: GachaOrderEntity, images: PrizeImages): void {
+  Toast.showSuccess(Texts.gachaPay.purchased, {
+    duration: PURCHASED_TOAST_MS,
+    dismissOnTap: true,
+  });
+  pushNamed('/gacha_play', { ...images, order });
+}
+
+function prepareReveal(): void {
+  // The play screen and its player load while the images download.
+  prefetchScreen('/gacha_play');
+  preloadAnimationPlayer();
+}
+
 /**
  * Completes a paid order: 'noPrize' (nothing shown, the caller shows its own failure)
  * when `prizeTest` is asked for and the order drew nothing; raises when an image
@@ -61,16 +77,10 @@ export async function completePurchase(
   order: GachaOrderEntity,
   { prizeTest }: { readonly prizeTest: boolean },
 ): Promise<CompletionResult> {
-  // The play screen and its player load while the images download.
-  prefetchScreen('/gacha_play');
-  preloadAnimationPlayer();
-  const { prizeImages, benefitImages } = await loadPrizeImages(order);
+  prepareReveal();
+  const images = await loadPrizeImages(order);
   if (prizeTest && order.orderDetails.length === 0) return 'noPrize';
-  Toast.showSuccess(Texts.gachaPay.purchased, {
-    duration: PURCHASED_TOAST_MS,
-    dismissOnTap: true,
-  });
-  pushNamed('/gacha_play', { prizeImages, benefitImages, order });
+  reveal(order, images);
   return 'played';
 }
 
@@ -79,22 +89,29 @@ export type PaidOrderResult = CompletionResult | 'skipped';
 
 /**
  * Completes an order that a check found paid, once per device: the order is claimed
- * before the first await, then the tickets and history are refreshed and the
- * purchase completed. A completion that fails or finds no prize gives the claim back.
+ * before the first await; the images are downloaded before the pending order is
+ * closed (`buySuccess`), so that a failed download leaves it pending and a later
+ * check can still reveal it. A failure or a missing prize gives the claim back.
  */
 export async function completePaidOrder(
   container: Container,
   order: GachaOrderEntity,
-  options: { readonly prizeTest: boolean },
+  { prizeTest }: { readonly prizeTest: boolean },
 ): Promise<PaidOrderResult> {
   const claim = container.read(CompletionLedger).claim(order.id);
   if (claim === null) return 'skipped';
   let result: PaidOrderResult = 'skipped';
   await claim.run(async () => {
-    const gachas = container.read(GachaNotifier);
-    await gachas.buySuccess();
-    result = await completePurchase(order, options);
-    return result === 'played';
+    prepareReveal();
+    const images = await loadPrizeImages(order);
+    await container.read(GachaNotifier).buySuccess();
+    if (prizeTest && order.orderDetails.length === 0) {
+      result = 'noPrize';
+      return false;
+    }
+    reveal(order, images);
+    result = 'played';
+    return true;
   });
   return result;
 }

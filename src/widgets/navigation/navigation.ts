@@ -110,6 +110,13 @@ export function popUntil(name: RouteName): void {
   });
 }
 
+/** Back to the navigator's first screen: every screen above it closes. */
+export function popToFirst(): void {
+  dispatch(() => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  });
+}
+
 /**
  * Pushes a screen, removing every screen above the nearest one named `below`, or
  * every screen when there is none.

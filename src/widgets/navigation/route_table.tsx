@@ -64,6 +64,9 @@ export const routeTable = {
     load: () => import('../pages/placeholder_pages').then((m) => m.DeliveryFormPlaceholderPage),
   },
   '/gacha_pay': { load: () => import('../pages/gacha_pay_page').then((m) => m.GachaPayPage) },
+  '/buy_waiting': {
+    load: () => import('../pages/buy_waiting_page').then((m) => m.BuyWaitingPage),
+  },
   '/gacha_play': { load: () => import('../pages/gacha_play_page').then((m) => m.GachaPlayPage) },
   '/gacha_result': {
     load: () => import('../pages/gacha_result_page').then((m) => m.GachaResultPage),

@@ -39,6 +39,12 @@ export interface PlayParams {
   readonly order: GachaOrderEntity;
 }
 
+/** What the PayPay waiting screen is opened with. */
+export interface BuyWaitingParams {
+  /** The PayPay link opened last; "PayPayを開く" opens it again. */
+  readonly waitingLink: string;
+}
+
 /** What the failure screen is opened with. */
 export interface SearchFailedParams {
   /** Runs the search again, from the failure screen. */
@@ -81,6 +87,7 @@ export type RouteParamList = {
   '/gacha_agree': GachaAgreeParams;
   '/delivery_form': PurchaseParams;
   '/gacha_pay': PurchaseParams;
+  '/buy_waiting': BuyWaitingParams;
   '/gacha_play': PlayParams;
   '/gacha_result': PlayParams;
   '/permission': undefined;

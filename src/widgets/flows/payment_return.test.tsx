@@ -1,0 +1,174 @@
+// The order checks after a payment made outside the app: the resume check and its
+// repeat, overlapping checks, and return links after a restart reveal an order once.
+import { GachaOrderEntity } from '../../entities/gacha_order_entity';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle/app_lifecycle_fake';
+import { appLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
+import { FakeImageCache } from '../../platform/image_cache/image_cache_fake';
+import { imageCachePort } from '../../platform/image_cache/image_cache_port';
+import { FakeStorage } from '../../platform/storage/storage_fake';
+import { storagePort } from '../../platform/storage/storage_port';
+import { NavigatorNotifier } from '../../providers/navigator_notifier';
+import { orderJson } from '../../test_support/entity_fixtures';
+import { setUp } from '../../test_support/gacha_notifier_kit';
+import { Toast } from '../components/overlay/toast_store';
+import { pushNamed } from '../navigation/navigation';
+import { RESUME_REPEAT_MS, watchPaymentReturn } from './buy_waiting';
+import { paymentRedirect } from './payment_redirect';
+
+jest.mock('../navigation/navigation', () => ({
+  ...jest.requireActual('../navigation/navigation'),
+  pushNamed: jest.fn(),
+  prefetchScreen: jest.fn(),
+}));
+jest.mock('../components/play/animation_preload', () => ({ preloadAnimationPlayer: jest.fn() }));
+
+const pushed = pushNamed as jest.Mock;
+const orderOf = (over: Record<string, unknown> = {}) =>
+  GachaOrderEntity.fromJson(orderJson({ id: 'o1', ...over }, 1));
+const plays = () => pushed.mock.calls.filter(([name]) => name === '/gacha_play');
+
+let lifecycle: FakeAppLifecycle;
+let storage: FakeStorage;
+
+function withImages(): void {
+  const images = new FakeImageCache();
+  const order = orderOf();
+  for (const url of [
+    ...order.orderDetails.map((d) => d.prizeImageUrl),
+    ...order.benefits.map((b) => b.thumbnailImageUrl),
+  ]) {
+    images.images.set(url, new Uint8Array([1, 2, 3]));
+  }
+  imageCachePort.install(images);
+}
+
+/** A notifier whose pending order is `pending` and whose order reads answer `answers` in turn. */
+function app(pending: string, answers: (() => Promise<GachaOrderEntity | null>)[]) {
+  const kit = setUp({
+    getOrderDetail: async () => (answers.length > 1 ? answers.shift()! : answers[0])(),
+  });
+  kit.notifier.orderId = pending;
+  const dialogs: unknown[] = [];
+  kit.container.read(NavigatorNotifier).initialize({
+    insets: { left: 0, top: 0, right: 0, bottom: 0 },
+    async showDialog(dialog) {
+      dialogs.push(dialog);
+    },
+    replaceWithMain() {},
+  });
+  return { ...kit, dialogs };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  pushed.mockClear();
+  lifecycle = new FakeAppLifecycle();
+  appLifecyclePort.install(lifecycle);
+  storage = new FakeStorage();
+  storagePort.install(storage);
+  withImages();
+});
+afterEach(() => {
+  Toast.dismiss();
+  jest.useRealTimers();
+});
+
+describe('the waiting screen checks the order on each return to the app', () => {
+  it('finds it unpaid first, paid on the repeat 2 s later, and does nothing on a third resume', async () => {
+    const kit = app('o1', [
+      async () => orderOf({ status: 'pending' }),
+      async () => orderOf({ status: 'assigned' }),
+    ]);
+    const stop = watchPaymentReturn(kit.container);
+    lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(plays()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
+    expect(plays()).toHaveLength(1);
+    expect(kit.notifier.orderId).toBe('');
+    expect(Toast.current()?.message).toBe('購入完了しました');
+
+    const reads = kit.fake.count('getOrderDetail');
+    lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS * 2);
+    expect(kit.fake.count('getOrderDetail')).toBe(reads);
+    expect(plays()).toHaveLength(1);
+    stop();
+    expect(lifecycle.listening).toBe(0);
+  });
+
+  it('reveals once when a slow backend makes the check and its repeat overlap', async () => {
+    const slowPaid = () =>
+      new Promise<GachaOrderEntity>((resolve) =>
+        setTimeout(() => resolve(orderOf({ status: 'assigned' })), 3000),
+      );
+    const kit = app('o1', [slowPaid]);
+    const stop = watchPaymentReturn(kit.container);
+    lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(10000);
+    // Both checks found the order paid; one revealed it.
+    expect(kit.fake.count('getOrderDetail')).toBe(2);
+    expect(plays()).toHaveLength(1);
+    expect(kit.notifier.orderId).toBe('');
+    stop();
+  });
+
+  it('stops checking when the screen closes, the pending repeat included', async () => {
+    const kit = app('o1', [async () => orderOf({ status: 'assigned' })]);
+    const stop = watchPaymentReturn(kit.container);
+    lifecycle.resume();
+    stop();
+    await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS * 2);
+    expect(kit.fake.count('getOrderDetail')).toBe(1);
+  });
+
+  it('keeps the order pending after a failed image download, so the repeat reveals it', async () => {
+    const kit = app('o1', [async () => orderOf({ status: 'assigned' })]);
+    imageCachePort.install(new FakeImageCache()); // every download yields nothing
+    const stop = watchPaymentReturn(kit.container);
+    lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(plays()).toHaveLength(0);
+    expect(Toast.current()?.message).toBe(
+      '通信エラー\n通信に失敗しました。通信状況をご確認ください',
+    );
+    // Still pending, so the repeat checks it again.
+    expect(kit.notifier.orderId).toBe('o1');
+    withImages();
+    await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
+    expect(plays()).toHaveLength(1);
+    stop();
+  });
+});
+
+describe('a PayPay return link', () => {
+  it('for the order still pending does nothing: the waiting screen handles it', async () => {
+    const kit = app('o1', [async () => orderOf()]);
+    await paymentRedirect(kit.container, 'o1');
+    expect(kit.fake.count('getOrderDetail')).toBe(0);
+  });
+
+  it('after a restart looks up its own order, reveals it once, and never again', async () => {
+    const kit = app('', [async () => orderOf({ id: 'o9', status: 'assigned' })]);
+    await paymentRedirect(kit.container, 'o9');
+    expect(kit.fake.argsOf('getOrderDetail')).toEqual([['o9']]);
+    expect(plays()).toHaveLength(1);
+    await paymentRedirect(kit.container, 'o9');
+    expect(plays()).toHaveLength(1);
+
+    // Another restart: the device remembers the order.
+    const restarted = app('', [async () => orderOf({ id: 'o9', status: 'assigned' })]);
+    await paymentRedirect(restarted.container, 'o9');
+    expect(plays()).toHaveLength(1);
+  });
+
+  it.each([
+    ['canceled', 1],
+    ['pending', 0],
+  ])('for a %s order shows %i failure dialog', async (status, dialogs) => {
+    const kit = app('', [async () => orderOf({ id: 'o9', status })]);
+    await paymentRedirect(kit.container, 'o9');
+    expect(kit.dialogs).toHaveLength(dialogs);
+    expect(plays()).toHaveLength(0);
+  });
+});
