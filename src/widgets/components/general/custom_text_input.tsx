@@ -38,6 +38,8 @@ export interface CustomTextInputProps {
   readonly secureTextEntry?: boolean;
   /** The field, for moving focus to it from the previous one. */
   readonly inputRef?: Ref<TextInput>;
+  /** For a field without a title, or whose title several fields share. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
 
@@ -63,6 +65,7 @@ export function CustomTextInput({
   autoFocus,
   secureTextEntry,
   inputRef,
+  accessibilityLabel,
   testID,
 }: CustomTextInputProps) {
   const [focused, setFocused] = useState(false);
@@ -102,7 +105,7 @@ export function CustomTextInput({
         <TextInput
           ref={inputRef}
           testID={testID}
-          accessibilityLabel={title ?? hint}
+          accessibilityLabel={accessibilityLabel ?? title ?? hint}
           value={text}
           onChangeText={change}
           placeholder={hint}

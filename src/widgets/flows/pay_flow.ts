@@ -1,0 +1,221 @@
+// The pay screen's actions: the purchase confirmation for the chosen method, the
+// card form's registration, a saved card's deletion and the carrier buttons.
+import { Texts } from '../../constants/texts';
+import type { BeginCarrierEntity } from '../../entities/begin_carrier_entity';
+import type { CardEntity } from '../../entities/card_entity';
+import type { GmoCardEntity } from '../../entities/gmo_card_entity';
+import { ApiException } from '../../exceptions/api_exception';
+import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import type { Container } from '../../providers/container';
+import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CarrierPaymentType } from '../../types/carrier_payment_type';
+import { PaymentType } from '../../types/payment_type';
+import { gmoError } from '../../utils/gmo_error';
+import { isConnect } from '../../utils/is_connect';
+import { showErrorToast } from '../components/overlay/error_toast';
+import { Toast } from '../components/overlay/toast_store';
+import { completePurchase } from './purchase_completion';
+
+export const CARD_INCOMPLETE_TOAST_MS = 500;
+export const CARD_REGISTER_FAILED_TOAST_MS = 2000;
+export const CARD_CHANGED_TOAST_MS = 1000;
+
+/** What the confirmation reads from the pay screen. */
+export interface PayScreenState {
+  readonly gachaId: string;
+  /** The marked saved card; none pays with the first. */
+  readonly selectedCardIndex: number | null;
+  /** The card check: marks the inputs, shows its own toast, and gives the typed card or none. */
+  setCardError(): CardEntity | null;
+}
+
+/** What the card form's registration reads from the pay screen. */
+export interface CardFormState {
+  setCardError(): CardEntity | null;
+  clearInputs(): void;
+}
+
+const showError = (message: string) => Toast.showError(message, { dismissOnTap: true });
+
+/** Loading toast and network check of every guarded action; false: stop. */
+async function startGuarded(): Promise<boolean> {
+  if (Toast.isShowing()) return false;
+  Toast.showLoading(Texts.common.loading);
+  if (await isConnect()) return true;
+  showError(Texts.common.noConnection);
+  return false;
+}
+
+// ---- interim: the payments that finish outside the app ----
+// The waiting screen and the carrier payment sheet are not in the app yet; until they
+// are, these two stand in for them and the visitor sees the generic message.
+
+/** Stands in for the PayPay start and its waiting screen; nothing is started at the backend. */
+async function startPayPayInterim(): Promise<void> {
+  showError(Texts.common.unknownError);
+}
+
+/** Stands in for the carrier payment sheet opened with the begin data. */
+async function openCarrierSheetInterim(
+  _gachaId: string,
+  _begin: BeginCarrierEntity,
+): Promise<void> {
+  showError(Texts.common.unknownError);
+}
+
+// ---- the confirmation ----
+
+/** The card to pay with: the marked saved card, the first one, or the form's card registered. */
+async function cardToPay(
+  gachas: GachaNotifier,
+  screen: PayScreenState,
+): Promise<GmoCardEntity | null> {
+  const saved = gachas.cards;
+  if (saved.length > 0) return saved[screen.selectedCardIndex ?? 0] ?? saved[0];
+  const typed = screen.setCardError();
+  if (typed === null) return null;
+  const registered = await gachas.registerGachaCredit(typed);
+  if (registered === null) {
+    Toast.showError(Texts.gachaPay.cardRegisterFailed, {
+      duration: CARD_REGISTER_FAILED_TOAST_MS,
+      dismissOnTap: false,
+    });
+  }
+  return registered;
+}
+
+/** Card purchases report their own failures through the gateway's table; none are recorded. */
+async function payByCard(gachas: GachaNotifier, screen: PayScreenState): Promise<void> {
+  try {
+    const card = await cardToPay(gachas, screen);
+    if (card === null) return;
+    const order = await gachas.buyOrderByCredit(card.cardSeq);
+    if (order === null) {
+      showError(Texts.common.loadFailed);
+      return;
+    }
+    if ((await completePurchase(order, { prizeTest: true })) === 'noPrize') {
+      showError(Texts.gachaPay.purchaseFailed);
+    }
+  } catch (error) {
+    showError(
+      error instanceof ApiException ? gmoError(error.errorCode) : Texts.common.unknownError,
+    );
+  }
+}
+
+async function beginUnionPay(gachas: GachaNotifier, gachaId: string): Promise<void> {
+  const begin: BeginCarrierEntity | null = await gachas.beginBuyOrderByUnionPay();
+  Toast.dismiss();
+  if (begin === null) throw new Error(Texts.gachaPay.carrierNotStarted);
+  await openCarrierSheetInterim(gachaId, begin);
+}
+
+/** "購入を確定": pays the pending order with the chosen method. Never rejects. */
+export async function setPayInfo(container: Container, screen: PayScreenState): Promise<void> {
+  try {
+    if (!(await startGuarded())) return;
+    const gachas = container.read(GachaNotifier);
+    switch (gachas.getPayType()) {
+      case PaymentType.credit:
+        await payByCard(gachas, screen);
+        return;
+      case PaymentType.paypay:
+        await startPayPayInterim();
+        return;
+      case PaymentType.applepay:
+        // The notifier has no Apple Pay payment: it never yields an order.
+        await gachas.buyOrderByApplePay();
+        showError(Texts.gachaPay.applePayFailed);
+        return;
+      case PaymentType.unionpay:
+        await beginUnionPay(gachas, screen.gachaId);
+        return;
+      default:
+        // Carrier payments start from their own buttons; other methods have nothing to start.
+        Toast.dismiss();
+    }
+  } catch (error) {
+    recordError(error);
+    showErrorToast(error, { dismissOnTap: true });
+  }
+}
+
+// ---- saved cards ----
+
+/** "登録する": saves the typed card; the list shows it once the cards are read again. */
+export async function registerCard(container: Container, form: CardFormState): Promise<void> {
+  try {
+    if (!(await startGuarded())) return;
+    const card = form.setCardError();
+    if (card === null) return;
+    const saved = await container.read(GachaNotifier).registerGachaCredit(card);
+    if (saved === null) {
+      showError(Texts.common.loadFailed);
+      return;
+    }
+    form.clearInputs();
+    Toast.showSuccess(Texts.payPanels.registered, {
+      duration: CARD_CHANGED_TOAST_MS,
+      dismissOnTap: true,
+    });
+  } catch (error) {
+    recordError(error);
+    showErrorToast(error, { dismissOnTap: true });
+  }
+}
+
+/** "削除する": true once the card is deleted (the dialog then closes). */
+export async function deleteCard(container: Container, card: GmoCardEntity): Promise<boolean> {
+  try {
+    if (!(await startGuarded())) return false;
+    if (!(await container.read(GachaNotifier).deleteGachaCredit(card.cardSeq))) {
+      showError(Texts.common.loadFailed);
+      return false;
+    }
+    Toast.showSuccess(Texts.payPanels.deleted, {
+      duration: CARD_CHANGED_TOAST_MS,
+      dismissOnTap: true,
+    });
+    return true;
+  } catch (error) {
+    recordError(error);
+    showErrorToast(error, { dismissOnTap: true });
+    return false;
+  }
+}
+
+// ---- carrier billing ----
+
+function beginCarrier(
+  gachas: GachaNotifier,
+  carrier: CarrierPaymentType,
+): Promise<BeginCarrierEntity | null> {
+  switch (carrier) {
+    case CarrierPaymentType.docomo:
+      return gachas.beginBuyOrderByDocomo();
+    case CarrierPaymentType.au:
+      return gachas.beginBuyOrderByAu();
+    default:
+      return gachas.beginBuyOrderBySoftbank();
+  }
+}
+
+/** A carrier button: begins the carrier's payment of the pending order. Not guarded; never rejects. */
+export async function payCarrier(
+  container: Container,
+  gachaId: string,
+  carrier: CarrierPaymentType,
+): Promise<void> {
+  try {
+    Toast.showLoading(Texts.common.loading);
+    const begin = await beginCarrier(container.read(GachaNotifier), carrier);
+    Toast.dismiss();
+    if (begin === null) throw new Error(Texts.gachaPay.carrierNotStarted);
+    await openCarrierSheetInterim(gachaId, begin);
+  } catch (error) {
+    showError(
+      error instanceof ApiException ? gmoError(error.errorCode) : Texts.common.unknownError,
+    );
+  }
+}
