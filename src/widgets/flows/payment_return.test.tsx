@@ -11,13 +11,16 @@ import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { orderJson } from '../../test_support/entity_fixtures';
 import { setUp } from '../../test_support/gacha_notifier_kit';
 import { Toast } from '../components/overlay/toast_store';
-import { pushNamed } from '../navigation/navigation';
-import { RESUME_REPEAT_MS, watchPaymentReturn } from './buy_waiting';
+import { clearOverlays } from '../components/overlay/overlay_host';
+import { popToFirst, pushNamed, pushRemovingAbove } from '../navigation/navigation';
+import { buyCancel, buyConfirm, RESUME_REPEAT_MS, watchPaymentReturn } from './buy_waiting';
 import { paymentRedirect } from './payment_redirect';
 
 jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),
   pushNamed: jest.fn(),
+  pushRemovingAbove: jest.fn(),
+  popToFirst: jest.fn(),
   prefetchScreen: jest.fn(),
 }));
 jest.mock('../components/play/animation_preload', () => ({ preloadAnimationPlayer: jest.fn() }));
@@ -61,7 +64,7 @@ function app(pending: string, answers: (() => Promise<GachaOrderEntity | null>)[
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pushed.mockClear();
+  jest.clearAllMocks();
   lifecycle = new FakeAppLifecycle();
   appLifecyclePort.install(lifecycle);
   storage = new FakeStorage();
@@ -170,5 +173,61 @@ describe('a PayPay return link', () => {
     await paymentRedirect(kit.container, 'o9');
     expect(kit.dialogs).toHaveLength(dialogs);
     expect(plays()).toHaveLength(0);
+  });
+});
+
+describe('"決済を完了済みの方はこちら"', () => {
+  it.each([
+    ['no order', null, '更新が完了しました'],
+    ['an order still unpaid', 'pending', '決済進行中です\nPayPayに遷移して決済をお願いします'],
+    ['a paid order', 'assigned', '購入完了しました'],
+  ])('with %s shows its toast', async (_case, status, toast) => {
+    const kit = app('o1', [async () => (status === null ? null : orderOf({ status }))]);
+    await buyConfirm(kit.container);
+    expect(Toast.current()?.message).toBe(toast);
+    expect(plays()).toHaveLength(status === 'assigned' ? 1 : 0);
+  });
+
+  it('with a cancelled order shows the failure dialog, then a fresh notes screen above the detail', async () => {
+    const kit = app('o1', [async () => orderOf({ status: 'canceled' })]);
+    const confirming = buyConfirm(kit.container);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(Toast.isShowing()).toBe(false);
+    expect(pushRemovingAbove).not.toHaveBeenCalled();
+    clearOverlays();
+    await confirming;
+    expect(pushRemovingAbove).toHaveBeenCalledWith('/gacha_detail', '/gacha_agree', {
+      gacha: expect.objectContaining({ id: 'g1' }),
+    });
+  });
+
+  it('does nothing while a toast shows', async () => {
+    const kit = app('o1', [async () => orderOf()]);
+    Toast.showLoading('通信中...');
+    await buyConfirm(kit.container);
+    expect(kit.fake.count('getOrderDetail')).toBe(0);
+  });
+});
+
+describe('"決済をキャンセルする"', () => {
+  it('cancels the order at the backend, shows the dialog, then goes back to the first screen', async () => {
+    const kit = app('o1', [async () => null]);
+    const cancelling = buyCancel(kit.container);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(kit.fake.argsOf('clearGachaByID')).toEqual([['o1']]);
+    expect(popToFirst).not.toHaveBeenCalled();
+    clearOverlays();
+    await cancelling;
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with "決済キャンセルに失敗しました" when the backend refuses', async () => {
+    const kit = app('o1', [async () => null]);
+    kit.fake.answer('clearGachaByID', async () => {
+      throw new Error('offline');
+    });
+    await buyCancel(kit.container);
+    expect(Toast.current()?.message).toBe('決済キャンセルに失敗しました');
+    expect(popToFirst).not.toHaveBeenCalled();
   });
 });
