@@ -45,6 +45,8 @@ import { ExpoSecureRandom } from './secure_random/secure_random_adapter';
 import { secureRandomPort } from './secure_random/secure_random_port';
 import { getSettings } from '../settings/settings';
 import { NativeAppleSignIn } from './apple_sign_in/apple_sign_in_adapter.native';
+import { ExpoAudio } from './audio/audio_adapter';
+import { audioPort } from './audio/audio_port';
 import { appleSignInPort } from './apple_sign_in/apple_sign_in_port';
 import { NativeGoogleSignIn } from './google_sign_in/google_sign_in_adapter.native';
 import { googleSignInPort } from './google_sign_in/google_sign_in_port';
@@ -68,6 +70,7 @@ export function installPlatform(): void {
   crashReporterPort.install(new NativeCrashReporter());
   errorListenerPort.install(new NativeErrorListener());
   hapticsPort.install(new ExpoHaptics());
+  audioPort.install(new ExpoAudio());
   appLifecyclePort.install(new NativeAppLifecycle());
   imageCachePort.install(new FetchImageCache());
   brightnessPort.install(new ExpoBrightness());

@@ -47,6 +47,8 @@ import { SandboxRemoteConfig } from './remote_config/remote_config_sandbox';
 import { ExpoSecureRandom } from './secure_random/secure_random_adapter';
 import { secureRandomPort } from './secure_random/secure_random_port';
 import { WebAppleSignIn } from './apple_sign_in/apple_sign_in_adapter';
+import { ExpoAudio } from './audio/audio_adapter';
+import { audioPort } from './audio/audio_port';
 import { appleSignInPort } from './apple_sign_in/apple_sign_in_port';
 import { WebGoogleSignIn } from './google_sign_in/google_sign_in_adapter';
 import { googleSignInPort } from './google_sign_in/google_sign_in_port';
@@ -73,6 +75,7 @@ export function installPlatform(): void {
   crashReporterPort.install(new SandboxCrashReporter(settings.sandboxUrl));
   errorListenerPort.install(new WebErrorListener());
   hapticsPort.install(new ExpoHaptics());
+  audioPort.install(new ExpoAudio());
   appLifecyclePort.install(new WebAppLifecycle());
   imageCachePort.install(new FetchImageCache());
   brightnessPort.install(new WebBrightness());

@@ -6,6 +6,8 @@ import { FakeAppleSignIn } from '../platform/apple_sign_in/apple_sign_in_fake';
 import { appleSignInPort } from '../platform/apple_sign_in/apple_sign_in_port';
 import { FakeAuth } from '../platform/auth/auth_fake';
 import { authPort, type AuthUser } from '../platform/auth/auth_port';
+import { FakeAudio } from '../platform/audio/audio_fake';
+import { audioPort } from '../platform/audio/audio_port';
 import { FakeBrightness } from '../platform/brightness/brightness_fake';
 import { brightnessPort } from '../platform/brightness/brightness_port';
 import { FakeBeacons } from '../platform/beacons/beacon_fake';
@@ -59,6 +61,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
   const fakes = {
     appLifecycle: new FakeAppLifecycle(),
     appleSignIn: new FakeAppleSignIn(),
+    audio: new FakeAudio(),
     auth: new FakeAuth(options.user ?? null),
     beacons: new FakeBeacons(),
     bluetoothState: new FakeBluetoothState(),
@@ -87,6 +90,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
   };
   appLifecyclePort.install(fakes.appLifecycle);
   appleSignInPort.install(fakes.appleSignIn);
+  audioPort.install(fakes.audio);
   authPort.install(fakes.auth);
   beaconPort.install(fakes.beacons);
   bluetoothStatePort.install(fakes.bluetoothState);
