@@ -1,0 +1,108 @@
+// One prize or benefit of the result screen: its secret image, covered by its real
+// image as they fade in; a benefit has its name above.
+import { memo } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomColors } from '../../../constants/custom_colors';
+import type { LoadedPrizeImageEntity } from '../../../entities/loaded_prize_image_entity';
+import { withAppFont } from '../fonts/font_family';
+import { imageBytesToUri } from '../general/image_bytes';
+import { useAllowFontScaling } from '../general/text_scale';
+import type { TileFades } from './result_reveal';
+
+/** A downloaded image turned into addresses once, so rebuilds never convert it again. */
+export interface TileImages {
+  readonly bytes: Uint8Array;
+  readonly uri: string;
+  readonly secretUri: string | null;
+}
+
+export function tileImages(entry: LoadedPrizeImageEntity): TileImages {
+  const secret = entry.thumbnailImageSecret;
+  return {
+    bytes: entry.thumbnailImage,
+    uri: imageBytesToUri(entry.thumbnailImage),
+    secretUri: secret === null ? null : imageBytesToUri(secret),
+  };
+}
+
+export interface ResultTileProps {
+  /** Also the prefix of its layers' ids: "-secret", "-image", "-name". */
+  readonly testID: string;
+  readonly size: number;
+  readonly images: TileImages;
+  readonly fades: TileFades;
+  /** What screen readers say for the image. */
+  readonly label: string;
+  /** A benefit's name, drawn above its image. */
+  readonly name?: string;
+  readonly onEnlarge: (bytes: Uint8Array) => void;
+  readonly onLayout?: (y: number) => void;
+}
+
+export const ResultTile = memo(function ResultTile({
+  testID,
+  size,
+  images,
+  fades,
+  label,
+  name,
+  onEnlarge,
+  onLayout,
+}: ResultTileProps) {
+  const allowFontScaling = useAllowFontScaling();
+  const box = { width: size, height: size };
+  return (
+    <View
+      testID={testID}
+      style={{ width: size }}
+      onLayout={onLayout && ((e) => onLayout(e.nativeEvent.layout.y))}
+    >
+      {name === undefined ? null : (
+        // With a secret image the name shows at once; otherwise it comes in with the image.
+        <Animated.View
+          testID={`${testID}-name`}
+          style={{ opacity: fades.secret === null ? fades.image : 1 }}
+        >
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            allowFontScaling={allowFontScaling}
+            style={[styles.name, withAppFont(styles.nameFont)]}
+          >
+            {name}
+          </Text>
+        </Animated.View>
+      )}
+      <View style={box}>
+        {fades.secret === null || images.secretUri === null ? null : (
+          <Animated.View
+            testID={`${testID}-secret`}
+            style={[StyleSheet.absoluteFill, { opacity: fades.secret }]}
+          >
+            <Image source={{ uri: images.secretUri }} style={box} resizeMode="contain" />
+          </Animated.View>
+        )}
+        <Animated.View
+          testID={`${testID}-image`}
+          style={[StyleSheet.absoluteFill, { opacity: fades.image }]}
+        >
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel={label}
+            onPress={() => {
+              if (fades.revealed) onEnlarge(images.bytes);
+            }}
+          >
+            <Image source={{ uri: images.uri }} style={box} resizeMode="contain" />
+          </Pressable>
+        </Animated.View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  name: { color: CustomColors.white, textAlign: 'center', marginBottom: 4 },
+  nameFont: { fontSize: 14, fontWeight: 'bold' },
+});
