@@ -53,10 +53,10 @@ async function sweep(t0: number, ids: readonly string[], until: number): Promise
 
 const WORKED: ResultCase = { prizes: [false, true, false] };
 const PRIZE_LAYERS = [
-  'result-prize-0-image',
-  'result-prize-1-secret',
-  'result-prize-1-image',
-  'result-prize-2-image',
+  'result-real-prize-0',
+  'result-secret-prize-1',
+  'result-real-prize-1',
+  'result-real-prize-2',
 ];
 const BUTTONS = ['result-play-again', 'result-to-pickup', 'result-home'];
 
@@ -81,11 +81,11 @@ describe('reveal', () => {
       const seen = await sweep(t0, [...PRIZE_LAYERS, ...BUTTONS], 7000);
 
       expect(seen.layers).toEqual({
-        'result-prize-0-image': [500, 1000],
-        'result-prize-1-secret': [1000, 1500],
+        'result-real-prize-0': [500, 1000],
+        'result-secret-prize-1': [1000, 1500],
         // The real image covers the secret one over 1300 ms.
-        'result-prize-1-image': [1500, 2800],
-        'result-prize-2-image': [2800, 3300],
+        'result-real-prize-1': [1500, 2800],
+        'result-real-prize-2': [2800, 3300],
         ...Object.fromEntries(BUTTONS.map((id) => [id, [null, null]])),
         ...Object.fromEntries(Object.entries(buttons).map(([id, t]) => [id, [t, t + 500]])),
       });
@@ -98,25 +98,25 @@ describe('reveal', () => {
   test('a benefit with a secret image shows its name at once; one without, with its image', async () => {
     const t0 = await openResult({ prizes: [false], benefits: [true, false] });
     await settle(10);
-    expect(opacityOf('result-benefit-0-name')).toBe(1);
-    expect(opacityOf('result-benefit-0-secret')).toBe(0);
-    expect(opacityOf('result-benefit-0-image')).toBe(0);
-    expect(opacityOf('result-benefit-1-name')).toBe(0);
+    expect(opacityOf('result-name-benefit-0')).toBe(1);
+    expect(opacityOf('result-secret-benefit-0')).toBe(0);
+    expect(opacityOf('result-real-benefit-0')).toBe(0);
+    expect(opacityOf('result-name-benefit-1')).toBe(0);
     expect(screen.getByText('特典0')).toBeTruthy();
-    expect(screen.queryByTestId('result-benefit-1-secret')).toBeNull();
+    expect(screen.queryByTestId('result-secret-benefit-1')).toBeNull();
 
     const seen = await sweep(
       t0,
-      ['result-benefit-0-secret', 'result-benefit-0-image', 'result-benefit-1-name'],
+      ['result-secret-benefit-0', 'result-real-benefit-0', 'result-name-benefit-1'],
       6000,
     );
     // After the prizes: 500 × 1 + 1300, then their own steps.
     expect(seen.layers).toEqual({
-      'result-benefit-0-secret': [2300, 2800],
-      'result-benefit-0-image': [2800, 4100],
-      'result-benefit-1-name': [4100, 4600],
+      'result-secret-benefit-0': [2300, 2800],
+      'result-real-benefit-0': [2800, 4100],
+      'result-name-benefit-1': [4100, 4600],
     });
-    expect(opacityOf('result-benefit-1-image')).toBe(1);
+    expect(opacityOf('result-real-benefit-1')).toBe(1);
   });
 
   test('without prizes the column still scrolls to its end and touches come on', async () => {

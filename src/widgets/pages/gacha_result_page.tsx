@@ -144,7 +144,8 @@ export function GachaResultPage({ route }: ScreenProps<'/gacha_result'>) {
           {prizes.map((images, i) => (
             <ResultTile
               key={i}
-              testID={`result-prize-${i}`}
+              kind="prize"
+              index={i}
               size={tileSize}
               images={images}
               fades={reveal.prizes[i]}
@@ -159,7 +160,8 @@ export function GachaResultPage({ route }: ScreenProps<'/gacha_result'>) {
             {benefits.map((images, j) => (
               <ResultTile
                 key={j}
-                testID={`result-benefit-${j}`}
+                kind="benefit"
+                index={j}
                 size={tileSize}
                 images={images}
                 fades={reveal.benefits[j]}

@@ -27,8 +27,9 @@ export function tileImages(entry: LoadedPrizeImageEntity): TileImages {
 }
 
 export interface ResultTileProps {
-  /** Also the prefix of its layers' ids: "-secret", "-image", "-name". */
-  readonly testID: string;
+  readonly kind: 'prize' | 'benefit';
+  /** Its place in its list. */
+  readonly index: number;
   readonly size: number;
   readonly images: TileImages;
   readonly fades: TileFades;
@@ -40,8 +41,13 @@ export interface ResultTileProps {
   readonly onLayout?: (y: number) => void;
 }
 
+/**
+ * Ids: the tile "result-<kind>-<index>"; its layers "result-secret-…", "result-real-…"
+ * and "result-name-…" with the same "<kind>-<index>", so a prefix finds tiles alone.
+ */
 export const ResultTile = memo(function ResultTile({
-  testID,
+  kind,
+  index,
   size,
   images,
   fades,
@@ -52,16 +58,17 @@ export const ResultTile = memo(function ResultTile({
 }: ResultTileProps) {
   const allowFontScaling = useAllowFontScaling();
   const box = { width: size, height: size };
+  const key = `${kind}-${index}`;
   return (
     <View
-      testID={testID}
+      testID={`result-${key}`}
       style={{ width: size }}
       onLayout={onLayout && ((e) => onLayout(e.nativeEvent.layout.y))}
     >
       {name === undefined ? null : (
         // With a secret image the name shows at once; otherwise it comes in with the image.
         <Animated.View
-          testID={`${testID}-name`}
+          testID={`result-name-${key}`}
           style={{ opacity: fades.secret === null ? fades.image : 1 }}
         >
           <Text
@@ -77,14 +84,14 @@ export const ResultTile = memo(function ResultTile({
       <View style={box}>
         {fades.secret === null || images.secretUri === null ? null : (
           <Animated.View
-            testID={`${testID}-secret`}
+            testID={`result-secret-${key}`}
             style={[StyleSheet.absoluteFill, { opacity: fades.secret }]}
           >
             <Image source={{ uri: images.secretUri }} style={box} resizeMode="contain" />
           </Animated.View>
         )}
         <Animated.View
-          testID={`${testID}-image`}
+          testID={`result-real-${key}`}
           style={[StyleSheet.absoluteFill, { opacity: fades.image }]}
         >
           <Pressable
