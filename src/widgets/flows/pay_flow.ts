@@ -6,6 +6,7 @@ import type { CardEntity } from '../../entities/card_entity';
 import type { GmoCardEntity } from '../../entities/gmo_card_entity';
 import { ApiException } from '../../exceptions/api_exception';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import { linkOpenerPort } from '../../platform/link_opener/link_opener_port';
 import type { Container } from '../../providers/container';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { CarrierPaymentType } from '../../types/carrier_payment_type';
@@ -14,6 +15,7 @@ import { gmoError } from '../../utils/gmo_error';
 import { isConnect } from '../../utils/is_connect';
 import { showErrorToast } from '../components/overlay/error_toast';
 import { Toast } from '../components/overlay/toast_store';
+import { pushNamed } from '../navigation/navigation';
 import { completePurchase } from './purchase_completion';
 
 export const CARD_INCOMPLETE_TOAST_MS = 500;
@@ -46,21 +48,37 @@ async function startGuarded(): Promise<boolean> {
   return false;
 }
 
-// ---- interim: the payments that finish outside the app ----
-// The waiting screen and the carrier payment sheet are not in the app yet; until they
-// are, these two stand in for them and the visitor sees the generic message.
+// ---- the payments that finish outside the app ----
 
-/** Stands in for the PayPay start and its waiting screen; nothing is started at the backend. */
-async function startPayPayInterim(): Promise<void> {
-  showError(Texts.common.unknownError);
+/** The payment service's pages in a sheet, loaded with the first carrier or UnionPay payment. */
+async function openCarrierPaymentSheet(gachaId: string, begin: BeginCarrierEntity): Promise<void> {
+  const sheet = await import('../components/bottom_sheets/carrier_payment_web_bottom_sheet');
+  await sheet.openCarrierPaymentSheet(gachaId, begin);
 }
 
-/** Stands in for the carrier payment sheet opened with the begin data. */
-async function openCarrierSheetInterim(
-  _gachaId: string,
-  _begin: BeginCarrierEntity,
-): Promise<void> {
-  showError(Texts.common.unknownError);
+/** Opens a link, a failure of the opener counting as not opened. */
+async function opened(link: string): Promise<boolean> {
+  try {
+    return await linkOpenerPort.get().openExternal(link);
+  } catch {
+    return false;
+  }
+}
+
+/** PayPay: its app (or its web page), then the waiting screen until the visitor is back. */
+async function payByPayPay(gachas: GachaNotifier): Promise<void> {
+  const links = await gachas.buyOrderByPayPay();
+  if (links === null) {
+    showError(Texts.gachaPay.payPayFailed);
+    return;
+  }
+  let waitingLink = links.deeplink;
+  if (!(await opened(links.deeplink))) {
+    waitingLink = links.url ?? links.deeplink;
+    await linkOpenerPort.get().openExternal(waitingLink);
+  }
+  Toast.dismiss();
+  pushNamed('/buy_waiting', { waitingLink });
 }
 
 // ---- the confirmation ----
@@ -108,7 +126,7 @@ async function beginUnionPay(gachas: GachaNotifier, gachaId: string): Promise<vo
   const begin: BeginCarrierEntity | null = await gachas.beginBuyOrderByUnionPay();
   Toast.dismiss();
   if (begin === null) throw new Error(Texts.gachaPay.carrierNotStarted);
-  await openCarrierSheetInterim(gachaId, begin);
+  await openCarrierPaymentSheet(gachaId, begin);
 }
 
 /** "購入を確定": pays the pending order with the chosen method. Never rejects. */
@@ -121,7 +139,7 @@ export async function setPayInfo(container: Container, screen: PayScreenState): 
         await payByCard(gachas, screen);
         return;
       case PaymentType.paypay:
-        await startPayPayInterim();
+        await payByPayPay(gachas);
         return;
       case PaymentType.applepay:
         // The notifier has no Apple Pay payment: it never yields an order.
@@ -212,7 +230,7 @@ export async function payCarrier(
     const begin = await beginCarrier(container.read(GachaNotifier), carrier);
     Toast.dismiss();
     if (begin === null) throw new Error(Texts.gachaPay.carrierNotStarted);
-    await openCarrierSheetInterim(gachaId, begin);
+    await openCarrierPaymentSheet(gachaId, begin);
   } catch (error) {
     showError(
       error instanceof ApiException ? gmoError(error.errorCode) : Texts.common.unknownError,

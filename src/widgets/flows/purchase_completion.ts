@@ -96,7 +96,14 @@ export type PaidOrderResult = CompletionResult | 'skipped';
 export async function completePaidOrder(
   container: Container,
   order: GachaOrderEntity,
-  { prizeTest }: { readonly prizeTest: boolean },
+  {
+    prizeTest,
+    beforeReveal,
+  }: {
+    readonly prizeTest: boolean;
+    /** Runs right before the play screen is pushed (the carrier sheet closes itself). */
+    readonly beforeReveal?: () => void;
+  },
 ): Promise<PaidOrderResult> {
   const claim = container.read(CompletionLedger).claim(order.id);
   if (claim === null) return 'skipped';
@@ -109,6 +116,7 @@ export async function completePaidOrder(
       result = 'noPrize';
       return false;
     }
+    beforeReveal?.();
     reveal(order, images);
     result = 'played';
     return true;

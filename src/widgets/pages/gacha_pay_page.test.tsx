@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { BeginCarrierEntity } from '../../entities/begin_carrier_entity';
 import { CardEntity } from '../../entities/card_entity';
 import { CreditTokenEntity } from '../../entities/credit_token_entity';
 import type { GachaEntity } from '../../entities/gacha_entity';
 import { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { GmoCardEntity } from '../../entities/gmo_card_entity';
+import { PayPayUrlEntity } from '../../entities/pay_pay_url_entity';
 import { ApiException } from '../../exceptions/api_exception';
 import { fakeUser } from '../../platform/auth/auth_fake';
 import { GachaNotifier } from '../../providers/gacha_notifier';
@@ -58,7 +60,11 @@ let gachas: GachaNotifier;
 
 beforeEach(() => {
   fakes = installAppFakes(fakeUser());
-  const begin = { start_url: 'https://carrier.example/start', access_id: 'a', token: 't' };
+  const begin = BeginCarrierEntity.fromJson({
+    start_url: 'https://carrier.example/start',
+    access_id: 'a',
+    token: 't',
+  });
   repo = {
     getShopCredits: jest.fn(async () => [] as GmoCardEntity[]),
     getGmoCardToken: jest.fn(async () => tokenAnswer()),
@@ -512,11 +518,13 @@ describe('failures', () => {
 });
 
 describe('payments finished outside the app', () => {
+  const sheetSource = () => fakes.webView.props?.source;
+
   test.each([
     { label: 'docomo', begin: 'beginBuyOrderByDocomo' },
     { label: 'au', begin: 'beginBuyOrderByAu' },
     { label: 'SoftBank', begin: 'beginBuyOrderBySoftbank' },
-  ])("the $label button begins that carrier's payment", async ({ label, begin }) => {
+  ])("the $label button begins that carrier's payment in the sheet", async ({ label, begin }) => {
     await openPay({ payments: [credit, carrier], payTypeIndex: 1 });
     await tap(label);
     const begun = ['beginBuyOrderByDocomo', 'beginBuyOrderByAu', 'beginBuyOrderBySoftbank'].filter(
@@ -524,8 +532,14 @@ describe('payments finished outside the app', () => {
     );
     expect(begun).toEqual([begin]);
     expect(repo[begin].mock.calls).toEqual([['o1']]);
-    // The carrier sheet is not in the app yet.
-    expect(toast()).toMatchObject({ kind: 'error', message: UNKNOWN, dismissOnTap: true });
+    expect(screen.getByTestId('carrier-payment-web-view')).toBeTruthy();
+    expect(sheetSource()).toEqual({
+      url: 'https://carrier.example/start',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'AccessID=a&Token=t',
+    });
+    expect(Toast.isShowing()).toBe(false);
   });
 
   test.each([
@@ -537,25 +551,69 @@ describe('payments finished outside the app', () => {
       },
       message: PURCHASE_FAILED,
     },
-  ])('a carrier begin with $label: "$message", not recorded', async ({ answer, message }) => {
-    repo.beginBuyOrderByAu.mockImplementation(answer);
-    await openPay({ payments: [carrier] });
-    await tap('au');
-    expect(toast()).toMatchObject({ kind: 'error', message, dismissOnTap: true });
-    expect(fakes.crashes.records).toEqual([]);
-  });
+  ])(
+    'a carrier begin with $label: "$message", not recorded, no sheet',
+    async ({ answer, message }) => {
+      repo.beginBuyOrderByAu.mockImplementation(answer);
+      await openPay({ payments: [carrier] });
+      await tap('au');
+      expect(toast()).toMatchObject({ kind: 'error', message, dismissOnTap: true });
+      expect(fakes.crashes.records).toEqual([]);
+      expect(screen.queryByTestId('carrier-payment-web-view')).toBeNull();
+    },
+  );
 
-  test('PayPay: the generic message, nothing started', async () => {
+  test.each([
+    {
+      label: 'its app opens',
+      opens: true,
+      url: 'https://pay.example/web',
+      opened: ['paypay://pay'],
+      waiting: 'paypay://pay',
+    },
+    {
+      label: 'its app does not open: its web page',
+      opens: false,
+      url: 'https://pay.example/web',
+      opened: ['paypay://pay', 'https://pay.example/web'],
+      waiting: 'https://pay.example/web',
+    },
+    {
+      label: 'neither opens and there is no web page: the app link again',
+      opens: false,
+      url: null,
+      opened: ['paypay://pay', 'paypay://pay'],
+      waiting: 'paypay://pay',
+    },
+  ])('PayPay when $label, then the waiting screen', async ({ opens, url, opened, waiting }) => {
+    repo.buyOrderByPayPay.mockResolvedValue(
+      PayPayUrlEntity.fromJson({ deeplink: 'paypay://pay', url }),
+    );
+    fakes.linkOpener.result = opens;
     await openPay({ payments: [paypay] });
     await tap(CONFIRM);
-    expect(toast()).toMatchObject({ kind: 'error', message: UNKNOWN, dismissOnTap: true });
-    expect(repo.buyOrderByPayPay).not.toHaveBeenCalled();
+    expect(fakes.linkOpener.opened).toEqual(opened);
+    expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/buy_waiting']);
+    expect(Toast.isShowing()).toBe(false);
+    fireEvent.press(screen.getByLabelText('PayPayを開く'));
+    expect(fakes.linkOpener.opened.at(-1)).toBe(waiting);
+  });
+
+  test('PayPay without its links: "PayPayへの遷移に失敗しました"', async () => {
+    await openPay({ payments: [paypay] });
+    await tap(CONFIRM);
+    expect(toast()).toMatchObject({
+      kind: 'error',
+      message: 'PayPayへの遷移に失敗しました',
+      dismissOnTap: true,
+    });
+    expect(stackRouteNames()).toEqual(['/', '/gacha_pay']);
   });
 
   test.each([
-    { label: 'begun', answer: undefined, recorded: 0 },
-    { label: 'without begin data', answer: null, recorded: 1 },
-  ])('UnionPay $label: the generic message', async ({ answer, recorded }) => {
+    { label: 'begun: the sheet', answer: undefined, sheet: true, recorded: 0 },
+    { label: 'without begin data: the generic message', answer: null, sheet: false, recorded: 1 },
+  ])('UnionPay $label', async ({ answer, sheet, recorded }) => {
     if (answer === null) repo.beginBuyOrderByUnionPay.mockResolvedValue(null);
     await openPay({ payments: [unionpay] });
     expect(
@@ -563,7 +621,10 @@ describe('payments finished outside the app', () => {
     ).toBeTruthy();
     await tap(CONFIRM);
     expect(repo.beginBuyOrderByUnionPay.mock.calls).toEqual([['o1']]);
-    expect(toast()).toMatchObject({ kind: 'error', message: UNKNOWN, dismissOnTap: true });
+    expect(screen.queryByTestId('carrier-payment-web-view') !== null).toBe(sheet);
+    if (!sheet) {
+      expect(toast()).toMatchObject({ kind: 'error', message: UNKNOWN, dismissOnTap: true });
+    }
     expect(fakes.crashes.records).toHaveLength(recorded);
   });
 });
