@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { copyPlayFiles } from './copy_play_files.mjs';
+
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PORTS = { sandbox: 8787, auth: 9099, web: 8081, e2eWeb: 8091 };
 export const PROJECT_ID = 'demo-zarvo';
@@ -217,6 +219,7 @@ export function webBuildEnv(dataDir, ports) {
  * `clear` empties the bundler cache first, so the build takes this environment's settings.
  */
 export function exportWeb(distDir, env, { clear = true, stdio = 'inherit' } = {}) {
+  copyPlayFiles();
   const args = [
     'expo',
     'export',

@@ -14,6 +14,7 @@ import {
   stopAll,
   waitForHttp,
 } from './services.mjs';
+import { copyPlayFiles } from './copy_play_files.mjs';
 
 const dataDir = join(ROOT, 'sandbox/data');
 // The standard ports: an e2e run started meanwhile takes another slot.
@@ -28,6 +29,7 @@ if (!sandbox) console.log('(no sandbox in this checkout yet)');
 
 const env = { ...PLACEHOLDER_GATEWAY_ENV, ...sandboxAppEnv(dataDir), BROWSER: 'none', CI: '1' };
 console.log('Starting the web app…');
+copyPlayFiles();
 run('npx', ['expo', 'start', '--web', '--clear', '--port', String(PORTS.web)], {
   env,
   log: (l) => process.stdout.write(`[app] ${l}`),

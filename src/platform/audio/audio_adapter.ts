@@ -1,6 +1,6 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import type { AudioPort, SoundAsset, SoundPlayer } from './audio_port';
+import type { AudioPort, SoundPlayer } from './audio_port';
 
 export class SoundReleasedError extends Error {
   constructor() {
@@ -19,12 +19,20 @@ class ExpoSoundPlayer implements SoundPlayer {
   private player: AudioPlayer | null = null;
   private released = false;
   private abort: (() => void) | null = null;
+  // The library loads while the screen that owns the player waits for its moment.
+  private readonly library = loadAudio();
 
-  async play(sound: SoundAsset): Promise<void> {
-    const { createAudioPlayer, sounds } = await loadAudio();
+  constructor() {
+    this.library.catch(() => undefined);
+  }
+
+  async play(sound: string): Promise<void> {
+    const { createAudioPlayer, sounds } = await this.library;
     if (this.released) throw new SoundReleasedError();
+    const source = sounds[sound];
+    if (source === undefined) throw new Error(`no bundled sound ${sound}`);
     this.player?.remove();
-    const player = createAudioPlayer(sounds[sound]);
+    const player = createAudioPlayer(source);
     this.player = player;
     await new Promise<void>((resolve, reject) => {
       const settle = (done: () => void) => {

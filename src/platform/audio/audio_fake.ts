@@ -1,4 +1,4 @@
-import type { AudioPort, SoundAsset, SoundPlayer } from './audio_port';
+import type { AudioPort, SoundPlayer } from './audio_port';
 
 export type FakeSoundStart = 'start' | 'fail' | 'never';
 
@@ -10,7 +10,7 @@ export class FakeAudio implements AudioPort {
 
   createPlayer(): SoundPlayer {
     return {
-      play: (sound: SoundAsset) => {
+      play: (sound: string) => {
         this.calls.push(`play:${sound}`);
         if (this.start === 'fail') return Promise.reject(new Error('cannot play'));
         if (this.start === 'never') return new Promise<void>(() => {});

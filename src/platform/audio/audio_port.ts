@@ -1,12 +1,12 @@
 import { definePort } from '../port';
 
-/** The app's bundled sounds, by their path in the assets folder. */
-export type SoundAsset = 'audio/gacha_play.wav' | 'audio/gacha_special_play.wav';
-
 /** Plays one sound at a time for the screen that owns it. */
 export interface SoundPlayer {
-  /** Plays `sound` once; resolves when it has started, rejects when it cannot start. */
-  play(sound: SoundAsset): Promise<void>;
+  /**
+   * Plays a bundled sound, named by its path in the assets folder ("audio/…wav"), once;
+   * resolves when it has started, rejects when it cannot start.
+   */
+  play(sound: string): Promise<void>;
   /** Stops and frees the sound; a play still starting is rejected. */
   release(): void;
 }

@@ -1,7 +1,5 @@
 // The sound files, as the bundler serves them; loaded with the player, not at start.
-import type { SoundAsset } from './audio_port';
-
-export const SOUNDS: Record<SoundAsset, number> = {
+export const SOUNDS: Readonly<Record<string, number>> = {
   'audio/gacha_play.wav': require('../../../assets/audio/gacha_play.wav'),
   'audio/gacha_special_play.wav': require('../../../assets/audio/gacha_special_play.wav'),
 };

@@ -1,0 +1,125 @@
+import {
+  animationUrl,
+  playOnceWhenLoaded,
+  type PlayableAnimation,
+  type PlayOnceEvents,
+  RENDERER_URL,
+  rendererLoader,
+} from './lottie_web_renderer';
+
+describe('the renderer', () => {
+  function host(statuses: number[]) {
+    const calls: string[] = [];
+    const blobs: Blob[] = [];
+    return {
+      calls,
+      blobs,
+      fetch: async (url: string) => {
+        calls.push(`fetch:${url}`);
+        const status = statuses.shift() ?? 200;
+        return {
+          ok: status === 200,
+          status,
+          arrayBuffer: async () => new Uint8Array([0, 97, 115, 109]).buffer,
+        };
+      },
+      createObjectURL: (blob: Blob) => {
+        blobs.push(blob);
+        return `blob:app/${blobs.length}`;
+      },
+      setWasmUrl: (url: string) => calls.push(`wasm:${url}`),
+    };
+  }
+
+  test('is fetched once from the app itself and handed over as an in-memory wasm file', async () => {
+    const h = host([]);
+    const load = rendererLoader(h);
+    await Promise.all([load(), load()]);
+    await load();
+    expect(RENDERER_URL).toBe('/play/dotlottie-player.wasm');
+    expect(h.calls).toEqual(['fetch:/play/dotlottie-player.wasm', 'wasm:blob:app/1']);
+    expect(h.blobs[0]!.type).toBe('application/wasm');
+    expect(new Uint8Array(await h.blobs[0]!.arrayBuffer())).toEqual(
+      new Uint8Array([0, 97, 115, 109]),
+    );
+  });
+
+  test('a failed fetch sets no address (so the player tries none of its own) and the next load retries', async () => {
+    const h = host([404]);
+    const load = rendererLoader(h);
+    await expect(load()).rejects.toThrow('renderer: HTTP 404');
+    expect(h.calls).toEqual(['fetch:/play/dotlottie-player.wasm']);
+    await load();
+    expect(h.calls.at(-1)).toBe('wasm:blob:app/1');
+  });
+});
+
+test('animation files are served under the play path with their app path', () => {
+  expect(animationUrl('assets/movies/gacha_special_barrage.json')).toBe(
+    '/play/assets/movies/gacha_special_barrage.json',
+  );
+});
+
+describe('play once', () => {
+  type Listener = (event: { error?: Error }) => void;
+
+  function fakePlayer(isLoaded = false) {
+    const listeners = new Map<string, Listener>();
+    const player = {
+      calls: [] as string[],
+      isLoaded,
+      duration: 3,
+      addEventListener: (type: string, listener: Listener) => {
+        listeners.set(type, listener);
+      },
+      setFrame: (frame: number) => player.calls.push(`frame:${frame}`),
+      play: () => player.calls.push('play'),
+      emit: (type: string, event: { error?: Error } = {}) => listeners.get(type)?.(event),
+    };
+    return player;
+  }
+
+  // The player's listeners are typed per event; the fake keeps one loose type.
+  const playable = (player: ReturnType<typeof fakePlayer>) =>
+    player as unknown as PlayableAnimation;
+
+  function recorder() {
+    const seen: string[] = [];
+    const events: PlayOnceEvents = {
+      onLoad: (ms) => seen.push(`load:${ms}`),
+      onComplete: () => seen.push('complete'),
+      onError: (error) => seen.push(`error:${error.message}`),
+    };
+    return { seen, events: () => events };
+  }
+
+  test('starts from the first frame when the file has loaded and tells its length in ms', () => {
+    const player = fakePlayer();
+    const { seen, events } = recorder();
+    playOnceWhenLoaded(playable(player), events);
+    expect(player.calls).toEqual([]);
+    player.emit('load');
+    player.emit('load');
+    player.emit('complete');
+    expect(player.calls).toEqual(['frame:0', 'play']);
+    expect(seen).toEqual(['load:3000', 'complete']);
+  });
+
+  test('a file that came in before the listeners still starts, once', () => {
+    const player = fakePlayer(true);
+    const { seen, events } = recorder();
+    playOnceWhenLoaded(playable(player), events);
+    player.emit('load');
+    expect(player.calls).toEqual(['frame:0', 'play']);
+    expect(seen).toEqual(['load:3000']);
+  });
+
+  test('a file that cannot load is reported and never played', () => {
+    const player = fakePlayer();
+    const { seen, events } = recorder();
+    playOnceWhenLoaded(playable(player), events);
+    player.emit('loadError', { error: new Error('HTTP 404') });
+    expect(player.calls).toEqual([]);
+    expect(seen).toEqual(['error:HTTP 404']);
+  });
+});
