@@ -8,7 +8,11 @@ import {
 } from './lottie_web_renderer';
 
 describe('the renderer', () => {
-  function host(statuses: number[]) {
+  const WASM = [0, 97, 115, 109, 1, 0, 0, 0];
+  const PAGE = [...new TextEncoder().encode('<!DOCTYPE html>')];
+
+  /** Answers `answers` in turn, then the renderer itself. */
+  function host(answers: { status: number; body: number[] }[]) {
     const calls: string[] = [];
     const blobs: Blob[] = [];
     return {
@@ -16,11 +20,11 @@ describe('the renderer', () => {
       blobs,
       fetch: async (url: string) => {
         calls.push(`fetch:${url}`);
-        const status = statuses.shift() ?? 200;
+        const { status, body } = answers.shift() ?? { status: 200, body: WASM };
         return {
           ok: status === 200,
           status,
-          arrayBuffer: async () => new Uint8Array([0, 97, 115, 109]).buffer,
+          arrayBuffer: async () => new Uint8Array(body).buffer,
         };
       },
       createObjectURL: (blob: Blob) => {
@@ -39,19 +43,27 @@ describe('the renderer', () => {
     expect(RENDERER_URL).toBe('/play/dotlottie-player.wasm');
     expect(h.calls).toEqual(['fetch:/play/dotlottie-player.wasm', 'wasm:blob:app/1']);
     expect(h.blobs[0]!.type).toBe('application/wasm');
-    expect(new Uint8Array(await h.blobs[0]!.arrayBuffer())).toEqual(
-      new Uint8Array([0, 97, 115, 109]),
-    );
+    expect([...new Uint8Array(await h.blobs[0]!.arrayBuffer())]).toEqual(WASM);
   });
 
-  test('a failed fetch sets no address (so the player tries none of its own) and the next load retries', async () => {
-    const h = host([404]);
-    const load = rendererLoader(h);
-    await expect(load()).rejects.toThrow('renderer: HTTP 404');
-    expect(h.calls).toEqual(['fetch:/play/dotlottie-player.wasm']);
-    await load();
-    expect(h.calls.at(-1)).toBe('wasm:blob:app/1');
-  });
+  test.each([
+    ['an HTTP error', { status: 404, body: WASM }, 'renderer: HTTP 404'],
+    [
+      'the app page a host answers for an unknown path',
+      { status: 200, body: PAGE },
+      'not a WebAssembly file',
+    ],
+  ])(
+    '%s sets no address (so the player tries none of its own) and the next load retries',
+    async (_case, answer, message) => {
+      const h = host([answer]);
+      const load = rendererLoader(h);
+      await expect(load()).rejects.toThrow(message);
+      expect(h.calls).toEqual(['fetch:/play/dotlottie-player.wasm']);
+      await load();
+      expect(h.calls.slice(1)).toEqual(['fetch:/play/dotlottie-player.wasm', 'wasm:blob:app/1']);
+    },
+  );
 });
 
 test('animation files are served under the play path with their app path', () => {

@@ -11,6 +11,13 @@ export function animationUrl(source: string): string {
   return `${PLAY_FILES_PATH}${source}`;
 }
 
+const WASM_MAGIC = [0x00, 0x61, 0x73, 0x6d];
+
+function isWasm(bytes: ArrayBuffer): boolean {
+  const head = new Uint8Array(bytes, 0, Math.min(4, bytes.byteLength));
+  return WASM_MAGIC.every((b, i) => head[i] === b);
+}
+
 export interface RendererHost {
   fetch(url: string): Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
   createObjectURL(blob: Blob): string;
@@ -20,15 +27,18 @@ export interface RendererHost {
 /**
  * The renderer is fetched from the app's own origin and handed to the player as an
  * in-memory URL: the player then never reaches for its own download address, which it
- * would try when a URL it was given fails. A failed fetch rejects, and the next call
- * tries again.
+ * would try when a URL it was given fails. A failed fetch, or an answer that is no
+ * WebAssembly file, rejects, and the next call tries again.
  */
 export function rendererLoader(host: RendererHost): () => Promise<void> {
   let loading: Promise<void> | null = null;
   const load = async () => {
     const response = await host.fetch(RENDERER_URL);
     if (!response.ok) throw new Error(`renderer: HTTP ${response.status}`);
-    const wasm = new Blob([await response.arrayBuffer()], { type: 'application/wasm' });
+    const bytes = await response.arrayBuffer();
+    // A host that answers unknown paths with the app's page must not pass for one.
+    if (!isWasm(bytes)) throw new Error('renderer: not a WebAssembly file');
+    const wasm = new Blob([bytes], { type: 'application/wasm' });
     host.setWasmUrl(host.createObjectURL(wasm));
   };
   return () =>
