@@ -13,4 +13,24 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = createHash('sha256').update(settings).digest('hex');
 
+// In development the web dev server answers a payment's return paths with the same
+// inert page as a production host (scripts/static_server.mjs).
+const { returnPage } = require('./scripts/return_page.cjs');
+const enhance = config.server?.enhanceMiddleware;
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (middleware, server) => {
+    const inner = enhance ? enhance(middleware, server) : middleware;
+    return (req, res, next) => {
+      const page = returnPage((req.url ?? '').split('?')[0]);
+      if (page === null) return inner(req, res, next);
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-cache',
+      });
+      res.end(page);
+    };
+  },
+};
+
 module.exports = config;

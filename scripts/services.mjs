@@ -203,13 +203,29 @@ export function onExit(cleanup) {
   process.on('exit', cleanup);
 }
 
-/** The environment of a production web build against the services on `ports`. */
-export function webBuildEnv(dataDir, ports) {
+/**
+ * Payment return links of a web build land on the web app's own origin, where the
+ * server answers them with the inert return page (scripts/return_page.cjs): the carrier
+ * sheet's frame can then read its return address, and a PayPay tab hands it over.
+ */
+export function returnLinkEnv(webOrigin) {
+  return {
+    EXPO_PUBLIC_APP_LINK_PREFIX: webOrigin,
+    EXPO_PUBLIC_CARRIER_RETURN_LINK_BASE: webOrigin,
+  };
+}
+
+/**
+ * The environment of a production web build against the services on `ports`, served
+ * at `webOrigin` (the end-to-end tests' address unless told).
+ */
+export function webBuildEnv(dataDir, ports, webOrigin = `http://127.0.0.1:${ports.e2eWeb}`) {
   return {
     ...process.env,
     ...PLACEHOLDER_GATEWAY_ENV,
     ...sandboxAppEnv(dataDir),
     ...appEnvForPorts(ports),
+    ...returnLinkEnv(webOrigin),
     CI: '1',
   };
 }

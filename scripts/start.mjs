@@ -6,6 +6,7 @@ import {
   onExit,
   PLACEHOLDER_GATEWAY_ENV,
   PORTS,
+  returnLinkEnv,
   ROOT,
   run,
   sandboxAppEnv,
@@ -27,7 +28,13 @@ console.log('Starting the sandbox…');
 const sandbox = await startSandbox(dataDir, (l) => process.stdout.write(`[sandbox] ${l}`));
 if (!sandbox) console.log('(no sandbox in this checkout yet)');
 
-const env = { ...PLACEHOLDER_GATEWAY_ENV, ...sandboxAppEnv(dataDir), BROWSER: 'none', CI: '1' };
+const env = {
+  ...PLACEHOLDER_GATEWAY_ENV,
+  ...sandboxAppEnv(dataDir),
+  ...returnLinkEnv(`http://localhost:${PORTS.web}`),
+  BROWSER: 'none',
+  CI: '1',
+};
 console.log('Starting the web app…');
 copyPlayFiles();
 run('npx', ['expo', 'start', '--web', '--clear', '--port', String(PORTS.web)], {

@@ -8,6 +8,8 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip, gzipSync } from 'node:zlib';
 
+import returnPages from './return_page.cjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -88,8 +90,9 @@ async function prepare(file, rel) {
 }
 
 /**
- * Serves a web build on loopback; unknown paths outside the bundles and assets get
- * index.html so incoming links open the app. Resolves once every file is compressed.
+ * Serves a web build on loopback; a payment's return paths get the inert return page,
+ * and unknown paths outside the bundles and assets get index.html so incoming links
+ * open the app. Resolves once every file is compressed.
  */
 export async function serveStatic(dir, port) {
   const root = resolve(dir);
@@ -121,6 +124,12 @@ export async function serveStatic(dir, port) {
       path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    const returnPage = returnPages.returnPage(path);
+    if (returnPage !== null) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': CACHE_REVALIDATE });
+      res.end(req.method === 'HEAD' ? undefined : returnPage);
       return;
     }
     let file = normalize(join(root, path));

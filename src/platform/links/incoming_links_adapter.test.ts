@@ -1,4 +1,4 @@
-import { linkFromPageAddress, WebIncomingLinks } from './incoming_links_adapter';
+import { linkFromPageAddress, RETURN_CHANNEL, WebIncomingLinks } from './incoming_links_adapter';
 import type { IncomingLinksPort } from './incoming_links_port';
 
 // A page address bar and its events, as much of `window` as the adapter reads.
@@ -79,6 +79,32 @@ describe('WebIncomingLinks', () => {
     page.go(`${APP}?gachaOrderId=9`, 'popstate');
     expect(seen).toEqual([`${APP}paypay?gachaOrderId=7`, `${APP}#/x?gachaOrderId=8`]);
   });
+});
+
+test('a return page in another tab hands its link over and hears that it was taken', async () => {
+  const g = globalThis as { window?: unknown };
+  g.window = fakeWindow(APP);
+  const seen: string[] = [];
+  const stop = new WebIncomingLinks().listen(
+    (l) => seen.push(l),
+    () => {},
+  );
+  // The page the web server answers return links with speaks on the same channel.
+  expect(jest.requireActual('../../../scripts/return_page.cjs').RETURN_CHANNEL).toBe(
+    RETURN_CHANNEL,
+  );
+  const page = new BroadcastChannel(RETURN_CHANNEL);
+  const answered = new Promise<unknown>((resolve) => {
+    page.onmessage = (event) => resolve(event.data);
+  });
+  const link = `${APP}paypay?gachaOrderId=o7`;
+  page.postMessage({ type: 'note', link: 'ignored' });
+  page.postMessage({ type: 'return', link });
+  expect(await answered).toEqual({ type: 'taken', link });
+  expect(seen).toEqual([link]);
+  stop();
+  page.close();
+  delete g.window;
 });
 
 test('linkFromPageAddress keeps a text that is not an address', () => {

@@ -1,6 +1,24 @@
 import type { IncomingLinksPort, StopListening } from './incoming_links_port';
 
 /**
+ * A payment's return page opened in another tab hands its address over on this
+ * channel; the app answers that it took it, so the page does not open a second app.
+ */
+export const RETURN_CHANNEL = 'payment-returns';
+
+interface ChannelLike {
+  onmessage: ((event: MessageEvent) => void) | null;
+  postMessage(message: unknown): void;
+  close(): void;
+}
+
+function openReturnChannel(): ChannelLike | null {
+  const Channel = (globalThis as { BroadcastChannel?: new (name: string) => ChannelLike })
+    .BroadcastChannel;
+  return Channel ? new Channel(RETURN_CHANNEL) : null;
+}
+
+/**
  * The link a page address carries: the value of its "link" parameter when it has one
  * (the long link handed over inside another address), else the address itself.
  */
@@ -33,6 +51,8 @@ function carriesLink(href: string): boolean {
 export class WebIncomingLinks implements IncomingLinksPort {
   private initial: Promise<string | null> | null = null;
 
+  constructor(private readonly channel: () => ChannelLike | null = openReturnChannel) {}
+
   listen(onLink: (link: string) => void): StopListening {
     if (typeof window === 'undefined') return () => {};
     let last = window.location.href;
@@ -44,9 +64,19 @@ export class WebIncomingLinks implements IncomingLinksPort {
     };
     window.addEventListener('popstate', changed);
     window.addEventListener('hashchange', changed);
+    const returns = this.channel();
+    if (returns !== null) {
+      returns.onmessage = (event) => {
+        const data = event.data as { type?: unknown; link?: unknown } | null;
+        if (data?.type !== 'return' || typeof data.link !== 'string') return;
+        returns.postMessage({ type: 'taken', link: data.link });
+        onLink(data.link);
+      };
+    }
     return () => {
       window.removeEventListener('popstate', changed);
       window.removeEventListener('hashchange', changed);
+      returns?.close();
     };
   }
 

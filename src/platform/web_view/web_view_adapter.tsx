@@ -1,7 +1,8 @@
 // Browser: an iframe. A frame cannot report why its page failed nor show its
 // navigations from another origin, so this does what the browser allows: a probe
-// request reports an unreachable server as "not connected", and in pages of the
-// app's own origin every link click is put to onShouldStartLoad first. Links in
+// request reports an unreachable server as "not connected", in pages of the app's
+// own origin every link click is put to onShouldStartLoad first, and a redirect that
+// lands on the app's own origin is put to it once loaded. Links in
 // pages of other origins follow the browser's own rules (mail and phone links go
 // to the system's handlers and leave the page where it is).
 import {
@@ -57,6 +58,8 @@ function IframeWebViewView({
   const frame = useRef<HTMLIFrameElement>(null);
   const form = useRef<HTMLFormElement>(null);
   const committed = useRef<string | null>(null);
+  // The address a link click was let through to: already asked, not asked again on load.
+  const asked = useRef<string | null>(null);
   const frameName = `web-view-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   // Latest callbacks, read from listeners that outlive a render.
@@ -98,6 +101,13 @@ function IframeWebViewView({
     if (at === null) return; // the empty frame a POST lands in
     committed.current = at;
     const doc = frameDocument(el);
+    // A page of the app's own origin that the frame was redirected to (a payment's
+    // return link) is put to the rule after the fact, as a device asks before it: the
+    // page itself is inert, so only the answer's side effects matter.
+    if (doc !== null && at !== asked.current && at !== url) {
+      callbacks.current.onShouldStartLoad?.(at);
+    }
+    asked.current = null;
     doc?.addEventListener(
       'click',
       (event) => {
@@ -105,7 +115,9 @@ function IframeWebViewView({
         const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
         if (!link) return;
         const decide = callbacks.current.onShouldStartLoad;
-        if (decide && !decide(link.href)) event.preventDefault();
+        if (!decide) return;
+        if (decide(link.href)) asked.current = link.href;
+        else event.preventDefault();
       },
       true,
     );
