@@ -28,7 +28,19 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 /** Types worth compressing; images, woff2 and audio are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.wasm',
+]);
+/** Above this size the best brotli level takes seconds per file at start; level 9 is nearly as small. */
+const BROTLI_MAX_QUALITY_BELOW = 1024 * 1024;
 /** The export's bundles and Metro's assets carry a content hash in their names. */
 const HASHED = /^_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
@@ -38,7 +50,8 @@ export const CACHE_REVALIDATE = 'no-cache';
 const GZIP_OPTIONS = { level: constants.Z_BEST_COMPRESSION };
 const brotliOptions = (size) => ({
   params: {
-    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+    [constants.BROTLI_PARAM_QUALITY]:
+      size < BROTLI_MAX_QUALITY_BELOW ? constants.BROTLI_MAX_QUALITY : 9,
     [constants.BROTLI_PARAM_SIZE_HINT]: size,
   },
 });
