@@ -61,7 +61,10 @@ export const routeTable = {
     load: () => import('../pages/gacha_agree_page').then((m) => m.GachaAgreePage),
   },
   '/delivery_form': {
-    load: () => import('../pages/placeholder_pages').then((m) => m.DeliveryFormPlaceholderPage),
+    load: () => import('../pages/delivery_form_page').then((m) => m.DeliveryFormPage),
+  },
+  '/delivery_confirm': {
+    load: () => import('../pages/delivery_confirm_page').then((m) => m.DeliveryConfirmPage),
   },
   '/gacha_pay': { load: () => import('../pages/gacha_pay_page').then((m) => m.GachaPayPage) },
   '/buy_waiting': {

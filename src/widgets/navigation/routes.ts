@@ -22,7 +22,7 @@ export interface GachaAgreeParams {
   readonly gacha: GachaEntity;
 }
 
-/** What the delivery form and the pay screen are opened with. */
+/** What the delivery form, its confirmation and the pay screen are opened with. */
 export interface PurchaseParams {
   readonly gacha: GachaEntity;
   /** The number of plays chosen on the notes screen. */
@@ -86,6 +86,7 @@ export type RouteParamList = {
   '/gacha_detail': GachaDetailParams;
   '/gacha_agree': GachaAgreeParams;
   '/delivery_form': PurchaseParams;
+  '/delivery_confirm': PurchaseParams;
   '/gacha_pay': PurchaseParams;
   '/buy_waiting': BuyWaitingParams;
   '/gacha_play': PlayParams;
