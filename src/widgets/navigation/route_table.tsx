@@ -49,6 +49,7 @@ export const routeTable = {
   '/onboard_phone_verify': {
     load: () => import('../flows/signin/phone_sign_in').then((m) => m.OnboardPhoneVerifyPage),
   },
+  '/code': { load: () => import('../pages/code_page').then((m) => m.CodePage) },
   '/searching': { component: SearchingPage, fade: true },
   '/search_failed': {
     load: () => import('../pages/search_failed_page').then((m) => m.SearchFailedPage),

@@ -80,6 +80,7 @@ export type RouteParamList = {
   '/onboard_email': undefined;
   '/onboard_phone': undefined;
   '/onboard_phone_verify': OnboardPhoneVerifyParams;
+  '/code': undefined;
   '/searching': undefined;
   '/search_failed': SearchFailedParams;
   '/event_list': undefined;
