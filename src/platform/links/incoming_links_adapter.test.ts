@@ -85,7 +85,8 @@ test('a return page in another tab hands its link over and hears that it was tak
   const g = globalThis as { window?: unknown };
   g.window = fakeWindow(APP);
   const seen: string[] = [];
-  const stop = new WebIncomingLinks().listen(
+  const incoming: IncomingLinksPort = new WebIncomingLinks();
+  const stop = incoming.listen(
     (l) => seen.push(l),
     () => {},
   );
