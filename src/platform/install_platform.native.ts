@@ -25,6 +25,8 @@ import { FetchImageCache } from './image_cache/image_cache_adapter';
 import { imageCachePort } from './image_cache/image_cache_port';
 import { ExpoBrightness } from './brightness/brightness_adapter.native';
 import { brightnessPort } from './brightness/brightness_port';
+import { ExpoCodeScanner } from './code_scanner/code_scanner_adapter.native';
+import { codeScannerPort } from './code_scanner/code_scanner_port';
 import { NativeLaunchScreen } from './launch_screen/launch_screen_adapter.native';
 import { launchScreenPort } from './launch_screen/launch_screen_port';
 import { ExpoLocation } from './location/location_adapter.native';
@@ -74,6 +76,7 @@ export function installPlatform(): void {
   appLifecyclePort.install(new NativeAppLifecycle());
   imageCachePort.install(new FetchImageCache());
   brightnessPort.install(new ExpoBrightness());
+  codeScannerPort.install(new ExpoCodeScanner());
   connectivityPort.install(new NetInfoConnectivity());
   packageInfoPort.install(new ExpoPackageInfo());
   permissionsPort.install(createNativePermissions());

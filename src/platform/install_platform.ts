@@ -27,6 +27,8 @@ import { FetchImageCache } from './image_cache/image_cache_adapter';
 import { imageCachePort } from './image_cache/image_cache_port';
 import { WebBrightness } from './brightness/brightness_adapter';
 import { brightnessPort } from './brightness/brightness_port';
+import { WebCodeScanner } from './code_scanner/code_scanner_adapter';
+import { codeScannerPort } from './code_scanner/code_scanner_port';
 import { WebLaunchScreen } from './launch_screen/launch_screen_adapter';
 import { launchScreenPort } from './launch_screen/launch_screen_port';
 import { BrowserLocation } from './location/location_adapter';
@@ -79,6 +81,7 @@ export function installPlatform(): void {
   appLifecyclePort.install(new WebAppLifecycle());
   imageCachePort.install(new FetchImageCache());
   brightnessPort.install(new WebBrightness());
+  codeScannerPort.install(new WebCodeScanner());
   connectivityPort.install(new NetInfoConnectivity());
   packageInfoPort.install(new ExpoPackageInfo());
   permissionsPort.install(new WebPermissions());

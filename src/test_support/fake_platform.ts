@@ -10,6 +10,8 @@ import { FakeAudio } from '../platform/audio/audio_fake';
 import { audioPort } from '../platform/audio/audio_port';
 import { FakeBrightness } from '../platform/brightness/brightness_fake';
 import { brightnessPort } from '../platform/brightness/brightness_port';
+import { FakeCodeScanner } from '../platform/code_scanner/code_scanner_fake';
+import { codeScannerPort } from '../platform/code_scanner/code_scanner_port';
 import { FakeBeacons } from '../platform/beacons/beacon_fake';
 import { beaconPort } from '../platform/beacons/beacon_port';
 import { FakeBluetoothState } from '../platform/bluetooth_state/bluetooth_state_fake';
@@ -66,6 +68,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
     beacons: new FakeBeacons(),
     bluetoothState: new FakeBluetoothState(),
     brightness: new FakeBrightness(),
+    codeScanner: new FakeCodeScanner(),
     connectivity: new FakeConnectivity(),
     crashReporter: new FakeCrashReporter(),
     deviceInfo: new FakeDeviceInfo(),
@@ -95,6 +98,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
   beaconPort.install(fakes.beacons);
   bluetoothStatePort.install(fakes.bluetoothState);
   brightnessPort.install(fakes.brightness);
+  codeScannerPort.install(fakes.codeScanner);
   connectivityPort.install(fakes.connectivity);
   crashReporterPort.install(fakes.crashReporter);
   deviceInfoPort.install(fakes.deviceInfo);

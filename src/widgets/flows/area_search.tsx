@@ -2,18 +2,18 @@
 // check-in, then the unlocked gacha, the list of them, or the failure screen.
 import { Texts } from '../../constants/texts';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
-import { hapticsPort } from '../../platform/haptics/haptics_port';
 import type { Container } from '../../providers/container';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
 import { isConnect } from '../../utils/is_connect';
-import { pop, pushNamed, pushRemovingAbove } from '../navigation/navigation';
+import { pushRemovingAbove } from '../navigation/navigation';
 import { MAIN_ROUTE } from '../navigation/routes';
 import { CustomDialog } from '../components/dialogs/custom_dialog';
 import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
 import { showDialog } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
+import { closeSearchingOffline, openSearching, openUnlocked } from './checkin_outcome';
 
 /** Asks for what is missing, one prompt after the other; nobody waits for it. */
 function requestMissingPermissions(permissions: PermissionNotifier): void {
@@ -62,28 +62,16 @@ export async function searchArea(container: Container): Promise<void> {
     }
 
     Toast.dismiss();
-    pushNamed('/searching');
-    await hapticsPort.get().impact('light');
+    await openSearching();
 
     if (!(await isConnect())) {
-      pop();
-      Toast.showError(Texts.areaSearch.noNetwork, { dismissOnTap: true });
+      closeSearchingOffline();
       return;
     }
 
     const gachas = container.read(GachaNotifier);
     await gachas.checkinAndFetch();
-    const unlocked = gachas.gachas;
-    if (unlocked.length === 0) throw new Error(Texts.areaSearch.noEvent);
-    await hapticsPort.get().impact('heavy');
-
-    if (unlocked.length === 1) {
-      const gacha = unlocked[0];
-      const gachaPrizes = await gachas.getGachaPrizes(gacha.id);
-      pushRemovingAbove(MAIN_ROUTE, '/gacha_detail', { gacha, gachaPrizes });
-    } else {
-      pushRemovingAbove(MAIN_ROUTE, '/event_list');
-    }
+    await openUnlocked(gachas, gachas.gachas);
   } catch {
     // Check-in errors are recorded where they happen; nothing is reported here.
     if (Toast.current()?.kind === 'loading') Toast.dismiss();

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,10 +15,12 @@ export interface CustomAppBarProps {
   readonly onBack?: () => void;
   /** How screen readers and tests name the back arrow. */
   readonly backLabel: string;
+  /** A control at the right end of the bar. */
+  readonly trailing?: ReactNode;
 }
 
 /** The dark top bar: an optional centred title and an optional back arrow on the left. */
-export function CustomAppBar({ title, onBack, backLabel }: CustomAppBarProps) {
+export function CustomAppBar({ title, onBack, backLabel, trailing }: CustomAppBarProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -38,6 +41,7 @@ export function CustomAppBar({ title, onBack, backLabel }: CustomAppBarProps) {
             <BackArrowIcon />
           </Pressable>
         ) : null}
+        {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
     </View>
   );
@@ -60,6 +64,13 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 40,
     alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trailing: {
+    position: 'absolute',
+    right: 12,
+    top: 0,
+    bottom: 0,
     justifyContent: 'center',
   },
 });
