@@ -30,7 +30,15 @@ const ROWS = [
   'プライバシーポリシー',
   'ライセンス',
   '特定商取引法に関する法律に基づく表示',
+  'コード入力',
 ];
+
+/** The number in the row icon's file name ("setting_11.svg" → "11"). */
+function iconNumber(title: string): string | undefined {
+  const image = within(screen.getByLabelText(title)).UNSAFE_getByProps({ tintColor: '#C1C1C1' });
+  const source = JSON.stringify(image.props.source);
+  return /setting_(\d+)\.svg/.exec(source)?.[1];
+}
 
 async function openSettings(f: MainFakes): Promise<void> {
   await startMain(f);
@@ -60,9 +68,11 @@ describe('rows', () => {
     await openSettings(fakes);
     expect(screen.getByText('情報＆設定', { exact: true })).toBeTruthy();
     expect(rowTitles()).toEqual([...ROWS, 'ログイン']);
+    expect(iconNumber('ログイン')).toBe('13');
+    expect(iconNumber('コード入力')).toBe('10');
     expect(screen.getByText('Version 1.2.0(15)')).toBeTruthy();
 
-    // Groups: 購入履歴 and 権限設定; お問い合わせ … 特定商取引法; ログイン alone.
+    // Groups: 購入履歴 and 権限設定; お問い合わせ … 特定商取引法; コード入力 alone; ログイン alone.
     const corners = (t: string) => {
       const s = rowStyle(t);
       return [s?.borderTopLeftRadius ?? 0, s?.borderBottomLeftRadius ?? 0];
@@ -72,6 +82,7 @@ describe('rows', () => {
     expect(corners('お問い合わせ')).toEqual([16, 0]);
     expect(corners('ライセンス')).toEqual([0, 0]);
     expect(corners('特定商取引法に関する法律に基づく表示')).toEqual([0, 16]);
+    expect(corners('コード入力')).toEqual([16, 16]);
     expect(corners('ログイン')).toEqual([16, 16]);
     // Dividers under every row but the last of a group.
     expect(rowStyle('お問い合わせ')?.borderBottomWidth).toBeGreaterThan(0);
@@ -79,10 +90,16 @@ describe('rows', () => {
     expect(rowStyle('利用規約')?.height).toBe(SETTING_CELL_HEIGHT);
   });
 
-  test('a Google-signed-in visitor sees no "ログイン" row', async () => {
+  test('a Google-signed-in visitor sees "ログアウト" with icon 11 and "退会", each alone', async () => {
     fakes = installMainFakes();
     await openSettings(fakes);
-    expect(rowTitles()).toEqual(ROWS);
+    expect(rowTitles()).toEqual([...ROWS, 'ログアウト', '退会']);
+    expect(iconNumber('ログアウト')).toBe('11');
+    expect(iconNumber('退会')).toBe('12');
+    for (const row of ['ログアウト', '退会']) {
+      expect(rowStyle(row)?.borderTopLeftRadius).toBe(16);
+      expect(rowStyle(row)?.borderBottomLeftRadius).toBe(16);
+    }
   });
 
   test('"ログイン" opens the sign-in dialog, which a tap outside does not close', async () => {
@@ -134,6 +151,13 @@ describe('taps', () => {
     await tap('お問い合わせ');
     expect(screen.queryByTestId('main-bottom-sheet')).toBeNull();
     expect(fakes.webView.loads).toHaveLength(1);
+  });
+
+  test('"コード入力" pushes the code screen', async () => {
+    await openSettings(fakes);
+    await tap('コード入力');
+    expect(stackRouteNames()).toEqual(['/', '/code']);
+    expect(screen.getByText('コードを入力してください')).toBeTruthy();
   });
 
   test('"権限設定" reads the statuses and pushes the permission screen', async () => {

@@ -12,7 +12,9 @@ import { PermissionNotifier } from '../../providers/permission_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
 import { useContainer, useRead, useWatch } from '../../providers/use_watch';
 import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
+import { openLogoutDialog } from '../components/dialogs/logout_dialog';
 import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
+import { openWithdrawal } from '../components/dialogs/withdrawal_dialog';
 import { appFont } from '../components/fonts/font_family';
 import { usePullRefresh } from '../components/general/pull_refresh';
 import { RefreshableScrollView } from '../components/general/refreshable_scroll_view';
@@ -67,7 +69,7 @@ export function SettingPage() {
   const { bottom } = useSafeAreaInsets();
   const { refreshing, onRefresh } = usePullRefresh(useCallback(() => gachas.fetch(), [gachas]));
 
-  // Groups are drawn as blocks; rows whose screens are not part of the app yet stay out.
+  // Groups are drawn as blocks; an empty group is not drawn.
   const groups: readonly (readonly SettingRow[])[] = [
     [
       {
@@ -108,15 +110,29 @@ export function SettingPage() {
         onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.tokusyo)),
       },
     ],
-    signedIn
-      ? []
-      : [
-          {
+    [{ title: Texts.codeEntry.title, icon: SettingAssets.code, onTap: () => pushNamed('/code') }],
+    [
+      signedIn
+        ? {
+            title: Texts.account.logout,
+            icon: SettingAssets.logout,
+            onTap: () => void openLogoutDialog(),
+          }
+        : {
             title: Texts.setting.login,
             icon: SettingAssets.login,
             onTap: () => void openSigninDialog({ barrierDismissible: false }),
           },
-        ],
+    ],
+    signedIn
+      ? [
+          {
+            title: Texts.account.withdrawal,
+            icon: SettingAssets.withdrawal,
+            onTap: () => void openWithdrawal(),
+          },
+        ]
+      : [],
   ];
 
   return (
