@@ -1,15 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
@@ -20,12 +11,12 @@ import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back'
 import { CustomButton } from '../components/general/custom_button';
 import { CustomText } from '../components/general/custom_text';
 import { CustomTextAlign } from '../components/general/custom_text_align';
+import { useScrollToEnd } from '../components/general/scroll_to_end';
 import { OnboardCheckBox } from '../components/onboarding/onboard_check_box';
 import { buyPlays, leavePurchase } from '../flows/purchase_flow';
 import type { ScreenProps } from '../navigation/routes';
 
 export const NOTES_BOX_HEIGHT = 300;
-export const SCROLL_TO_BUTTONS_MS = 300;
 export const AGREE_SCROLL_TEST_ID = 'gacha-agree-scroll';
 
 /** Plays the visitor may still buy today; only meaningful when the gacha has a limit. */
@@ -36,46 +27,6 @@ export function remainingPlays(gacha: GachaEntity): number {
 /** A count button is live when the notes are confirmed, the limit allows n and the gacha sells. */
 export function canBuy(gacha: GachaEntity, playAmount: number, confirmed: boolean): boolean {
   return confirmed && (!gacha.hasLimit || playAmount <= remainingPlays(gacha)) && gacha.playable;
-}
-
-/** Scrolls `scrollView` from its offset to its end at a constant speed. */
-function useScrollToEnd(scrollView: React.RefObject<ScrollView | null>) {
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  const content = useRef(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => () => progress.stopAnimation(), [progress]);
-
-  const scrollToEnd = useCallback(() => {
-    const from = offset.current;
-    const to = Math.max(0, content.current - viewport.current);
-    progress.stopAnimation();
-    progress.removeAllListeners();
-    progress.setValue(0);
-    progress.addListener(({ value }) => {
-      scrollView.current?.scrollTo({ y: from + (to - from) * value, animated: false });
-    });
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: SCROLL_TO_BUTTONS_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start(() => progress.removeAllListeners());
-  }, [progress, scrollView]);
-
-  return {
-    scrollToEnd,
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = e.nativeEvent.contentOffset.y;
-    },
-    onLayout: (e: LayoutChangeEvent) => {
-      viewport.current = e.nativeEvent.layout.height;
-    },
-    onContentSizeChange: (_width: number, height: number) => {
-      content.current = height;
-    },
-  };
 }
 
 /**
