@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   View,
 } from 'react-native';
 
@@ -34,8 +35,11 @@ export interface CustomTextInputProps {
   readonly keyboardType?: KeyboardTypeOptions;
   readonly showClear?: boolean;
   readonly onSubmit?: (text: string) => void;
+  readonly onFocus?: () => void;
   readonly autoFocus?: boolean;
   readonly secureTextEntry?: boolean;
+  /** What the system may fill in from the visitor's own details. */
+  readonly autoComplete?: TextInputProps['autoComplete'];
   /** The field, for moving focus to it from the previous one. */
   readonly inputRef?: Ref<TextInput>;
   /** For a field without a title, or whose title several fields share. */
@@ -62,8 +66,10 @@ export function CustomTextInput({
   keyboardType,
   showClear = false,
   onSubmit,
+  onFocus,
   autoFocus,
   secureTextEntry,
+  autoComplete,
   inputRef,
   accessibilityLabel,
   testID,
@@ -114,11 +120,15 @@ export function CustomTextInput({
           keyboardType={keyboardType}
           autoFocus={autoFocus}
           secureTextEntry={secureTextEntry}
+          autoComplete={autoComplete}
           allowFontScaling={allowFontScaling}
           returnKeyType="next"
           submitBehavior="blurAndSubmit"
           onSubmitEditing={(e) => onSubmit?.(e.nativeEvent.text)}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
           onBlur={() => setFocused(false)}
           style={[
             styles.input,
