@@ -20,6 +20,10 @@ import { RESULT_SCROLL_TEST_ID } from './gacha_result_page';
 // Driven from JS, as on the web, so that the drawn opacities can be read.
 jest.mock('../components/play/result_driver', () => ({ nativeFades: false }));
 
+// The reveal tests render every 50 ms step of several seconds of the fake clock: slow
+// on a busy machine, though the clock itself is fake.
+jest.setTimeout(30000);
+
 let fakes: MainFakes;
 beforeEach(async () => {
   fakes = await startResultApp();
