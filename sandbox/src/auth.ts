@@ -9,6 +9,8 @@ export interface Caller {
   uid: string;
   email: string | null;
   provider: string | null;
+  /** When the token's sign-in took place (ms); a refreshed token keeps it. */
+  signedInAt: number;
 }
 
 export interface TokenCheck {
@@ -51,10 +53,12 @@ export function verifyIdToken(authorization: string | undefined, check: TokenChe
     throw unauthorized('ID トークンにユーザーがありません');
   }
   const firebase = isObject(payload.firebase) ? payload.firebase : {};
+  const authTime = typeof payload.auth_time === 'number' ? payload.auth_time : payload.iat;
   return {
     uid: sub,
     email: typeof payload.email === 'string' ? payload.email : null,
     provider: typeof firebase.sign_in_provider === 'string' ? firebase.sign_in_provider : null,
+    signedInAt: typeof authTime === 'number' ? authTime * 1000 : 0,
   };
 }
 
@@ -124,14 +128,22 @@ export function emulatorAccounts(
 export function mintEmulatorToken(
   projectId: string,
   uid: string,
-  extra: { email?: string; provider?: string; expiresInSeconds?: number; now?: Date } = {},
+  extra: {
+    email?: string;
+    provider?: string;
+    expiresInSeconds?: number;
+    now?: Date;
+    /** The sign-in the token belongs to, when it is a refreshed one; else `now`. */
+    signedInAt?: Date;
+  } = {},
 ): string {
   const iat = Math.floor((extra.now ?? new Date()).getTime() / 1000);
+  const authTime = extra.signedInAt ? Math.floor(extra.signedInAt.getTime() / 1000) : iat;
   const enc = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const payload = {
     iss: `https://securetoken.google.com/${projectId}`,
     aud: projectId,
-    auth_time: iat,
+    auth_time: authTime,
     user_id: uid,
     sub: uid,
     iat,

@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS gateway_tokens (
 CREATE TABLE IF NOT EXISTS redeem_tickets (
   id TEXT PRIMARY KEY, user_id TEXT NOT NULL, gacha_id TEXT NOT NULL, serial_number TEXT NOT NULL,
   created_at TEXT NOT NULL, redeemed_at TEXT);
+CREATE TABLE IF NOT EXISTS withdrawals (user_id TEXT PRIMARY KEY, withdrawn_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS pickup_codes (
   code TEXT PRIMARY KEY, user_id TEXT NOT NULL, expired_at TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS venues (name TEXT PRIMARY KEY, beacons TEXT NOT NULL);

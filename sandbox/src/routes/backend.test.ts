@@ -36,11 +36,8 @@ describe('accounts', () => {
 
     await c.call('POST', '/me/ocodes', { code: 'ZARVO2026' });
     expect((await c.call('DELETE', '/me/')).status).toBe(200);
-    expect((await c.call('GET', '/me/')).status).toBe(404);
-    // A withdrawn account starts afresh: no check-in is left.
-    await c.call('POST', '/users/signup', {});
-    const gachas = (await c.call('GET', '/gachas')).body.data;
-    expect(gachas.filter((g: { is_checkin: boolean }) => g.is_checkin)).toEqual([]);
+    // The token dies with the account (signing up again: withdrawal.test.ts).
+    expect((await c.call('GET', '/me/')).status).toBe(401);
   });
 
   test.each([
@@ -93,10 +90,16 @@ describe('accounts', () => {
   });
 
   test('a withdrawal forgets the account at once; a lost emulator answers 502', async () => {
+    let now = new Date('2026-05-01T10:00:00Z');
+    await t.close();
+    t = await startTestSandbox({ now: () => now });
     const c = await t.account('u1');
     expect((await c.call('DELETE', '/me/')).status).toBe(200);
     t.emulator!.deleted.add('u1');
-    expect((await c.call('GET', '/me/')).status).toBe(401);
+    // A sign-in after the withdrawal is not refused for it: the emulator is asked afresh.
+    now = new Date('2026-05-01T10:00:05Z');
+    const refused = await t.client('u1').call('GET', '/me/');
+    expect(refused.body.message).toBe('ID トークンのアカウントは削除されています');
 
     const other = await t.account('u2');
     await t.emulator!.close();

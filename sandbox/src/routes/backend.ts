@@ -82,6 +82,15 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     if (ctx.accounts === null || !(await ctx.accounts.exists(caller.uid))) {
       throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは削除されています');
     }
+    // Tokens of a sign-in before the withdrawal (refreshed ones too) die with the account;
+    // a new sign-in of the same identity may sign up afresh.
+    const withdrawnAt = db
+      .prepare('SELECT withdrawn_at FROM withdrawals WHERE user_id = ?')
+      .pluck()
+      .get(caller.uid) as string | undefined;
+    if (withdrawnAt !== undefined && caller.signedInAt <= Date.parse(withdrawnAt)) {
+      throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは退会済みです');
+    }
     c.set('caller', caller);
     await next();
   });
@@ -141,24 +150,28 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   });
   api.on('DELETE', ['/me', '/me/'], (c) => {
     const uid = account(c).id as string;
+    // The shop keeps its sales: paid orders stay, with their prizes, benefits and
+    // payments, under a former-account id that no token names.
+    const former = `withdrawn:${hex(8)}`;
     db.transaction(() => {
-      const orders = `SELECT id FROM orders WHERE user_id = ?`;
-      for (const table of ['order_details', 'order_benefits', 'payments']) {
-        db.prepare(`DELETE FROM ${table} WHERE order_id IN (${orders})`).run(uid);
+      const unpaid = `SELECT id FROM orders WHERE user_id = ? AND status NOT IN (${marks(HISTORY.length)})`;
+      for (const table of ['order_details', 'order_benefits', 'payments', 'external_payments']) {
+        db.prepare(`DELETE FROM ${table} WHERE order_id IN (${unpaid})`).run(uid, ...HISTORY);
       }
-      for (const table of [
-        'orders',
-        'external_payments',
-        'cards',
-        'redeem_tickets',
-        'pickup_codes',
-        'checkins',
-      ]) {
+      db.prepare(`DELETE FROM orders WHERE id IN (${unpaid})`).run(uid, ...HISTORY);
+      for (const table of ['orders', 'external_payments']) {
+        db.prepare(`UPDATE ${table} SET user_id = ? WHERE user_id = ?`).run(former, uid);
+      }
+      for (const table of ['cards', 'redeem_tickets', 'pickup_codes', 'checkins']) {
         db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(uid);
       }
       db.prepare('DELETE FROM users WHERE id = ?').run(uid);
+      db.prepare(
+        `INSERT INTO withdrawals (user_id, withdrawn_at) VALUES (?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET withdrawn_at = excluded.withdrawn_at`,
+      ).run(uid, stamp());
     })();
-    // The account is deleted at Firebase next: its token must not outlive it by the cache.
+    // The emulator's answer is kept a while: the account must not outlive it by the cache.
     ctx.accounts?.forget(uid);
     return c.json({ id: uid, deleted: true });
   });
