@@ -7,20 +7,10 @@ import {
 } from './beacon_adapter.native';
 import type { RangingResult } from './beacon_port';
 
-// Events the fake native side sends, by name.
-const mockListeners = new Map<string, Set<(event: unknown) => void>>();
+jest.mock('expo', () => ({ requireOptionalNativeModule: () => null }));
 
-jest.mock('react-native', () => ({
-  NativeModules: {},
-  NativeEventEmitter: class {
-    addListener(type: string, listener: (event: unknown) => void) {
-      const set = mockListeners.get(type) ?? new Set();
-      set.add(listener);
-      mockListeners.set(type, set);
-      return { remove: () => set.delete(listener) };
-    }
-  },
-}));
+// Listeners the adapter put on the fake module, by event name.
+const mockListeners = new Map<string, Set<(event: unknown) => void>>();
 
 const send = (type: string, event: unknown) =>
   [...(mockListeners.get(type) ?? [])].forEach((l) => l(event));
@@ -35,8 +25,12 @@ function nativeModule(over: Partial<BeaconNativeModule> = {}) {
     initialize: jest.fn(async () => undefined),
     startRanging: jest.fn(async () => undefined),
     stopRanging: jest.fn(async () => undefined),
-    addListener: () => undefined,
-    removeListeners: () => undefined,
+    addListener: (type, listener) => {
+      const set = mockListeners.get(type) ?? new Set();
+      set.add(listener);
+      mockListeners.set(type, set);
+      return { remove: () => set.delete(listener) };
+    },
     ...over,
   };
   return { module };

@@ -1,4 +1,4 @@
-import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
 import {
   readRangedBeacon,
@@ -9,8 +9,8 @@ import {
   type RangingSession,
 } from './beacon_port';
 
-// No Expo module ranges iBeacons, so the app links a small native module of its own,
-// registered under this name, with the operations and events below.
+// No Expo module ranges iBeacons, so the app links a small module of its own
+// (modules/venue-radio), registered under this name, with the operations and events below.
 export const BEACON_MODULE_NAME = 'BeaconRanging';
 /** Payload: { identifier: string, beacons: { uuid: string, major: number, minor: number }[] }. */
 export const RANGED_EVENT = 'beaconRangingResult';
@@ -24,21 +24,21 @@ export interface NativeBeaconRegion {
   readonly minor: number | null;
 }
 
-/** The native module's surface. */
+/** The native module's surface; an Expo module is its own event emitter. */
 export interface BeaconNativeModule {
   /** Resolves once the scanner is ready; rejects when Bluetooth is off, missing or not allowed. */
   initialize(): Promise<void>;
   startRanging(region: NativeBeaconRegion): Promise<void>;
   stopRanging(region: NativeBeaconRegion): Promise<void>;
-  /** Event bookkeeping that NativeEventEmitter calls. */
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
+  addListener(eventName: string, listener: (event: unknown) => void): { remove(): void };
 }
 
 function isBeaconModule(value: unknown): value is BeaconNativeModule {
   if (typeof value !== 'object' || value === null) return false;
   const m = value as Record<string, unknown>;
-  return ['initialize', 'startRanging', 'stopRanging'].every((k) => typeof m[k] === 'function');
+  return ['initialize', 'startRanging', 'stopRanging', 'addListener'].every(
+    (k) => typeof m[k] === 'function',
+  );
 }
 
 function toNative(region: BeaconRegion): NativeBeaconRegion {
@@ -59,8 +59,7 @@ function field(event: unknown, key: string): unknown {
 /** iBeacon ranging through the app's native module. */
 export class NativeBeacons implements BeaconPort {
   constructor(
-    private readonly lookup: () => unknown = () =>
-      (NativeModules as Record<string, unknown>)[BEACON_MODULE_NAME],
+    private readonly lookup: () => unknown = () => requireOptionalNativeModule(BEACON_MODULE_NAME),
   ) {}
 
   private module(): BeaconNativeModule {
@@ -79,7 +78,6 @@ export class NativeBeacons implements BeaconPort {
 
   startRanging(regions: readonly BeaconRegion[], handlers: RangingHandlers): RangingSession {
     const module = this.module();
-    const emitter = new NativeEventEmitter(module);
     const byIdentifier = new Map(regions.map((r) => [r.identifier, r]));
     let active = true;
 
@@ -95,8 +93,8 @@ export class NativeBeacons implements BeaconPort {
       handlers.onError(error);
     };
 
-    const subscriptions: EmitterSubscription[] = [
-      emitter.addListener(RANGED_EVENT, (event: unknown) => {
+    const subscriptions = [
+      module.addListener(RANGED_EVENT, (event: unknown) => {
         if (!active) return;
         const region = byIdentifier.get(String(field(event, 'identifier')));
         const reported = field(event, 'beacons');
@@ -104,7 +102,7 @@ export class NativeBeacons implements BeaconPort {
         const beacons = reported.map(readRangedBeacon).filter((b): b is RangedBeacon => b !== null);
         handlers.onResult({ region, beacons });
       }),
-      emitter.addListener(FAILED_EVENT, (event: unknown) => {
+      module.addListener(FAILED_EVENT, (event: unknown) => {
         if (!byIdentifier.has(String(field(event, 'identifier')))) return;
         fail(new Error(`Beacon ranging failed: ${String(field(event, 'message') ?? 'unknown')}`));
       }),

@@ -1,13 +1,22 @@
-import { NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
-import { lookupBluetoothStateModule, type BluetoothStateModule } from './bluetooth_state_module';
+import {
+  asBluetoothStateModule,
+  BLUETOOTH_STATE_MODULE_NAME,
+  type BluetoothStateModule,
+} from './bluetooth_state_module';
 import type { BluetoothStatePort } from './bluetooth_state_port';
+
+/** The app's Bluetooth state module in this build, or null. */
+export function lookupBluetoothStateModule(): BluetoothStateModule | null {
+  return asBluetoothStateModule(requireOptionalNativeModule(BLUETOOTH_STATE_MODULE_NAME));
+}
 
 export class NativeBluetoothState implements BluetoothStatePort {
   private readonly module: BluetoothStateModule | null;
   private warned = false;
 
-  constructor(module = lookupBluetoothStateModule(NativeModules as Record<string, unknown>)) {
+  constructor(module = lookupBluetoothStateModule()) {
     this.module = module;
   }
 

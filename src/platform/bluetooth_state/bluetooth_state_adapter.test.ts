@@ -1,5 +1,5 @@
 import { WebBluetoothState } from './bluetooth_state_adapter';
-import { lookupBluetoothStateModule } from './bluetooth_state_module';
+import { asBluetoothStateModule } from './bluetooth_state_module';
 
 describe('WebBluetoothState', () => {
   test.each<
@@ -25,11 +25,12 @@ describe('WebBluetoothState', () => {
   });
 });
 
-describe('lookupBluetoothStateModule', () => {
-  test('finds a module with isEnabled, else null', () => {
+describe('asBluetoothStateModule', () => {
+  test('takes a module with isEnabled, else null', () => {
     const module = { isEnabled: async () => true };
-    expect(lookupBluetoothStateModule({ BluetoothState: module })).toBe(module);
-    expect(lookupBluetoothStateModule({})).toBeNull();
-    expect(lookupBluetoothStateModule({ BluetoothState: {} })).toBeNull();
+    expect(asBluetoothStateModule(module)).toBe(module);
+    expect(asBluetoothStateModule(null)).toBeNull();
+    expect(asBluetoothStateModule({})).toBeNull();
+    expect(asBluetoothStateModule({ isEnabled: true })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // No Expo module reports the Bluetooth adapter or, on iOS, the Bluetooth
-// authorization, so the native build looks for a small app module of its own
-// under this name. Without it the app carries on with the fallbacks below.
+// authorization, so the native build links a small module of its own
+// (modules/venue-radio) under this name. Without it the app carries on with
+// the fallbacks of its callers.
 
 export const BLUETOOTH_STATE_MODULE_NAME = 'BluetoothState';
 
@@ -13,12 +14,9 @@ export interface BluetoothStateModule {
   requestAuthorization?(): Promise<string>;
 }
 
-/** The module registered in `nativeModules`, or null when this build has none. */
-export function lookupBluetoothStateModule(
-  nativeModules: Record<string, unknown>,
-): BluetoothStateModule | null {
-  const candidate = nativeModules[BLUETOOTH_STATE_MODULE_NAME] as
-    Partial<BluetoothStateModule> | null | undefined;
-  if (candidate == null || typeof candidate.isEnabled !== 'function') return null;
+/** The registered module, or null when this build has none (or something else under its name). */
+export function asBluetoothStateModule(candidate: unknown): BluetoothStateModule | null {
+  if (typeof candidate !== 'object' || candidate === null) return null;
+  if (typeof (candidate as Partial<BluetoothStateModule>).isEnabled !== 'function') return null;
   return candidate as BluetoothStateModule;
 }

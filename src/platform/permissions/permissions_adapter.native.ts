@@ -1,8 +1,8 @@
 import { getMessaging, hasPermission, requestPermission } from '@react-native-firebase/messaging';
 import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
-import { NativeModules, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import { lookupBluetoothStateModule } from '../bluetooth_state/bluetooth_state_module';
+import { lookupBluetoothStateModule } from '../bluetooth_state/bluetooth_state_adapter.native';
 import { NativeDeviceInfo } from '../device_info/device_info_adapter.native';
 import { NativePermissions, type AndroidRequestResult } from './native_permissions';
 
@@ -23,6 +23,6 @@ export function createNativePermissions(): NativePermissions {
       authorization: () => hasPermission(getMessaging()),
       requestAuthorization: () => requestPermission(getMessaging()),
     },
-    bluetooth: lookupBluetoothStateModule(NativeModules as Record<string, unknown>),
+    bluetooth: lookupBluetoothStateModule(),
   });
 }
