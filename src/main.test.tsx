@@ -131,6 +131,37 @@ describe('start-up sequence', () => {
     expect(fakes.launchScreen.hidden).toBe(true);
   });
 
+  test('the push set-up starts after the error listener, is not awaited, and a failure is recorded', async () => {
+    const { fakes, steps, done, finish } = start();
+    const notifications = fakes.localNotifications;
+    const initialize = notifications.initialize.bind(notifications);
+    jest.spyOn(notifications, 'initialize').mockImplementation(() => {
+      steps.push('notificationSetting');
+      return initialize();
+    });
+    let refuse!: (error: Error) => void;
+    jest
+      .spyOn(notifications, 'createAndroidChannel')
+      .mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
+    await jest.advanceTimersByTimeAsync(0);
+    finish();
+    await done;
+    expect(steps).toEqual([
+      'preventAutoHide',
+      'initialize',
+      'lockPortraitUp',
+      'listen',
+      'notificationSetting',
+      'registerRootComponent',
+    ]);
+
+    const error = new Error('channel refused');
+    refuse(error);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakes.crashReporter.records).toEqual([{ kind: 'error', error, stack: error.stack }]);
+    expect(fakes.messaging.listening).toBe(0);
+  });
+
   test('a failing Firebase start shows the failure screen, records the error and stops', async () => {
     const { fakes, steps, done, finish } = start();
     const error = new Error('firebase: app/no-options');

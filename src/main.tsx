@@ -11,6 +11,7 @@ import { firebaseAppPort } from './platform/firebase/firebase_app_port';
 import { launchScreenPort } from './platform/launch_screen/launch_screen_port';
 import { orientationPort } from './platform/orientation/orientation_port';
 import { getSettings, SettingsError } from './settings/settings';
+import { notificationSetting } from './utils/notification_setting';
 
 export { MyApp } from './my_app';
 
@@ -57,9 +58,13 @@ export async function main(): Promise<void> {
     .get()
     .lockPortraitUp()
     .catch(() => undefined);
-  errorListenerPort
-    .get()
-    .listen((error, stack) => crashReporterPort.get().recordError(error, stack));
+  const recordUncaught = (error: unknown, stack: string | null) =>
+    crashReporterPort.get().recordError(error, stack);
+  errorListenerPort.get().listen(recordUncaught);
+  // Not awaited; its failure goes where every uncaught error goes.
+  notificationSetting().catch((error: unknown) =>
+    recordUncaught(error, error instanceof Error ? (error.stack ?? null) : null),
+  );
   registerRootComponent(() => <MyApp />);
 }
 

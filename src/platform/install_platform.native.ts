@@ -58,6 +58,10 @@ import { NativeLinkOpener } from './link_opener/link_opener_adapter.native';
 import { linkOpenerPort } from './link_opener/link_opener_port';
 import { NativeWebView } from './web_view/web_view_adapter.native';
 import { webViewPort } from './web_view/web_view_port';
+import { ExpoLocalNotifications } from './local_notifications/local_notifications_adapter.native';
+import { localNotificationsPort } from './local_notifications/local_notifications_port';
+import { NativeMessaging } from './messaging/messaging_adapter.native';
+import { messagingPort } from './messaging/messaging_port';
 
 /** The launch screen alone: it needs no setting, so a start that fails on one can still hide it. */
 export function installLaunchScreen(): void {
@@ -94,4 +98,6 @@ export function installPlatform(): void {
   incomingLinksPort.install(new NativeIncomingLinks());
   webViewPort.install(NativeWebView);
   linkOpenerPort.install(new NativeLinkOpener());
+  localNotificationsPort.install(new ExpoLocalNotifications());
+  messagingPort.install(new NativeMessaging());
 }

@@ -61,6 +61,10 @@ import { linkOpenerPort } from './link_opener/link_opener_port';
 import { IframeWebView } from './web_view/web_view_adapter';
 import { webViewPort } from './web_view/web_view_port';
 import { WebStorage } from './storage/storage_adapter';
+import { BrowserNotifications } from './local_notifications/local_notifications_adapter';
+import { localNotificationsPort } from './local_notifications/local_notifications_port';
+import { SandboxPushStream } from './messaging/messaging_adapter';
+import { messagingPort } from './messaging/messaging_port';
 import { storagePort } from './storage/storage_port';
 
 /** The launch screen alone: it needs no setting, so a start that fails on one can still hide it. */
@@ -106,4 +110,6 @@ export function installPlatform(): void {
   incomingLinksPort.install(new WebIncomingLinks());
   webViewPort.install(IframeWebView);
   linkOpenerPort.install(new WebLinkOpener());
+  localNotificationsPort.install(new BrowserNotifications());
+  messagingPort.install(new SandboxPushStream(settings.sandboxUrl, () => authPort.get()));
 }

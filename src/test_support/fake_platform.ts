@@ -57,6 +57,10 @@ import { secureRandomPort } from '../platform/secure_random/secure_random_port';
 import { FakeStorage } from '../platform/storage/storage_fake';
 import { storagePort } from '../platform/storage/storage_port';
 import { FakeWebView } from '../platform/web_view/web_view_fake';
+import { FakeLocalNotifications } from '../platform/local_notifications/local_notifications_fake';
+import { localNotificationsPort } from '../platform/local_notifications/local_notifications_port';
+import { FakeMessaging } from '../platform/messaging/messaging_fake';
+import { messagingPort } from '../platform/messaging/messaging_port';
 import { webViewPort } from '../platform/web_view/web_view_port';
 
 export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
@@ -90,6 +94,8 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
     secureRandom: new NodeSecureRandom(),
     storage: new FakeStorage(),
     webView: new FakeWebView(),
+    localNotifications: new FakeLocalNotifications(),
+    messaging: new FakeMessaging(),
   };
   appLifecyclePort.install(fakes.appLifecycle);
   appleSignInPort.install(fakes.appleSignIn);
@@ -120,5 +126,7 @@ export function installFakePlatform(options: { user?: AuthUser | null } = {}) {
   secureRandomPort.install(fakes.secureRandom);
   storagePort.install(fakes.storage);
   webViewPort.install(fakes.webView);
+  localNotificationsPort.install(fakes.localNotifications);
+  messagingPort.install(fakes.messaging);
   return fakes;
 }
