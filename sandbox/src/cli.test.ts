@@ -38,6 +38,18 @@ test.each([
       body: { prize_ids: ['p_a', 'p_a', 'p_b'] },
     },
   ],
+  [
+    ['push', '整理番号', '12番を', 'お呼びしています'],
+    {
+      method: 'POST',
+      path: '/operator/push',
+      body: { title: '整理番号', body: '12番を お呼びしています' },
+    },
+  ],
+  [
+    ['push-data', 'kind=refresh', 'note=a=b'],
+    { method: 'POST', path: '/operator/push', body: { data: { kind: 'refresh', note: 'a=b' } } },
+  ],
 ])('%j', (argv, call) => {
   expect(toCall(argv)).toEqual(call);
 });
@@ -50,6 +62,8 @@ test.each([
   [['deliver']],
   [['next-draw']],
   [['launch']],
+  [['push', 'title only']],
+  [['push-data', 'novalue']],
 ])('%j is a usage error', (argv) => {
   expect(() => toCall(argv)).toThrow(UsageError);
 });

@@ -25,6 +25,8 @@ const USAGE = `usage: npm run sandbox:cli -- [--url http://127.0.0.1:8787] <comm
   geofence <gachaId> [gachaId ...]       the gachas the geofence unlocks
   pickup-ttl <seconds>                   lifetime of a pickup code
   email-link <address>                   the sign-in link the app expects, from the Auth emulator
+  push <title> <body>                    a push notification to every signed-in app in the browser
+  push-data <key=value ...>              a data-only push (it shows nothing)
   reset                                  delete all accounts and orders, seed the demo event again`;
 
 export class UsageError extends Error {}
@@ -129,6 +131,20 @@ export function toCall([command, ...args]: string[]): Call {
       };
     case 'email-link':
       return { method: 'GET', path: `/links/email?email=${segment(need(args, 1)[0])}` };
+    case 'push': {
+      const [title, ...body] = need(args, 2);
+      return { method: 'POST', path: '/operator/push', body: { title, body: body.join(' ') } };
+    }
+    case 'push-data': {
+      const data = Object.fromEntries(
+        need(args, 1).map((pair) => {
+          const match = /^([^=]+)=(.*)$/.exec(pair);
+          if (!match) throw new UsageError(`data is key=value, not ${pair}`);
+          return [match[1], match[2]];
+        }),
+      );
+      return { method: 'POST', path: '/operator/push', body: { data } };
+    }
     case 'reset':
       return { method: 'POST', path: '/operator/reset', body: {} };
     default:

@@ -18,6 +18,7 @@ import { gatewayRoutes } from './routes/gateway';
 import { operatorRoutes } from './routes/operator';
 import { payPageRoutes } from './routes/pay_pages';
 import { publicRoutes } from './routes/public';
+import { pushRoutes } from './routes/push';
 import { seedDemo } from './seed';
 
 export type { SandboxOptions } from './context';
@@ -111,6 +112,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.route('/', gatewayRoutes(ctx));
   app.route('/', payPageRoutes(ctx));
   app.route('/', publicRoutes(ctx));
+  app.route('/', pushRoutes(ctx));
 
   return { app, db, keys: ctx.keys, reset, close: () => db.close() };
 }

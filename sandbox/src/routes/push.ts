@@ -1,0 +1,97 @@
+// The push service's stand-in for browser rehearsals. The signed-in app holds a
+// server-sent event stream (GET /push/stream, with its ID token as every backend call);
+// the operator sends a push (POST /operator/push) to every open stream, or to one
+// account's. A push has the shape a push to an Android device has: a notification part
+// with Android details and texts for data, or data alone.
+import { randomUUID } from 'node:crypto';
+
+import { Hono } from 'hono';
+import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
+
+import { verifyIdToken } from '../auth';
+import type { Ctx } from '../context';
+import { ApiError, badRequest } from '../errors';
+import { isObject, readJsonObject, text } from '../input';
+import { refuseWebPages } from '../origins';
+
+/** A comment line this often keeps idle streams open through proxies. */
+export const KEEP_ALIVE_MS = 25_000;
+
+interface Listener {
+  uid: string;
+  stream: SSEStreamingApi;
+}
+
+function readData(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (!isObject(value)) throw badRequest('"data" は文字列の値を持つオブジェクトにしてください');
+  const entries = Object.entries(value);
+  if (entries.length > 50) throw badRequest('"data" は 50 個までにしてください');
+  for (const [key, v] of entries) {
+    if (typeof v !== 'string' || v.length > 1000) {
+      throw badRequest(`"data.${key}" は 1000 文字までの文字列にしてください`);
+    }
+  }
+  return value as Record<string, string>;
+}
+
+export function pushRoutes(ctx: Ctx): Hono {
+  const app = new Hono();
+  const listeners = new Set<Listener>();
+
+  app.get('/push/stream', async (c) => {
+    const caller = verifyIdToken(c.req.header('authorization'), {
+      authEmulatorHost: ctx.options.authEmulatorHost,
+      projectId: ctx.options.projectId,
+      now: ctx.now,
+    });
+    if (ctx.accounts === null || !(await ctx.accounts.exists(caller.uid))) {
+      throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは削除されています');
+    }
+    return streamSSE(
+      c,
+      (stream) =>
+        new Promise<void>((closed) => {
+          const listener = { uid: caller.uid, stream };
+          const keepAlive = setInterval(
+            () => void stream.write(': keep-alive\n\n').catch(() => undefined),
+            KEEP_ALIVE_MS,
+          );
+          stream.onAbort(() => {
+            clearInterval(keepAlive);
+            listeners.delete(listener);
+            closed();
+          });
+          listeners.add(listener);
+          // The first line lets the app know the stream is open.
+          void stream.write(': open\n\n').catch(() => undefined);
+        }),
+    );
+  });
+
+  app.post('/operator/push', refuseWebPages, async (c) => {
+    const body = await readJsonObject(c);
+    const title = text(body, 'title', { max: 200, nullable: true });
+    const content = text(body, 'body', { max: 2000, nullable: true });
+    const data = readData(body.data);
+    const uid = text(body, 'user_id', { max: 128, nullable: true });
+    const notification =
+      title === null && content === null
+        ? null
+        : { title, body: content, android: { channelId: null } };
+    if (notification === null && Object.keys(data).length === 0) {
+      throw badRequest('"title" と "body" か "data" を指定してください');
+    }
+    const message = { messageId: randomUUID(), notification, data };
+    const to = [...listeners].filter((l) => uid === null || l.uid === uid);
+    const sent = await Promise.allSettled(
+      to.map((l) => l.stream.writeSSE({ event: 'message', data: JSON.stringify(message) })),
+    );
+    return c.json({
+      delivered: sent.filter((s) => s.status === 'fulfilled').length,
+      message,
+    });
+  });
+
+  return app;
+}
