@@ -257,6 +257,42 @@ test('ticking the save option scrolls to the end; unticking does not', async () 
   expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 900, animated: false });
 });
 
+test('a focused input low on the page scrolls up clear of the floating "確認へ"', async () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  await openForm();
+  const page = screen.getByTestId('delivery-form-scroll');
+  const layout = (target: object, y: number, height: number) =>
+    fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y, width: 358, height } } });
+  layout(page, 0, 700);
+  // The row holding the e-mail input: its title, the input and its error row.
+  const row = (field: keyof typeof LABELS) => {
+    let node = input(field).parent;
+    while (node !== null && node.props.onLayout === undefined) node = node.parent;
+    return node!;
+  };
+  layout(row('email'), 760, 104);
+  layout(row('name'), 40, 104);
+  // 34 of safe area, 16 + 48 + 16 for the button: 586 of the 700 stay clear.
+  fireEvent(input('email'), 'focus');
+  await settle(0);
+  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 760 + 104 - 586, animated: true });
+
+  fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 284 } } });
+  scrollTo.mockClear();
+  fireEvent(input('name'), 'focus');
+  await settle(0);
+  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 40, animated: true });
+
+  // The keyboard shrinks the view: the focused row is brought up again.
+  fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  fireEvent(input('email'), 'focus');
+  await settle(0);
+  fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 284 } } });
+  scrollTo.mockClear();
+  layout(page, 0, 400);
+  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 760 + 104 - 286, animated: true });
+});
+
 describe('the postal-code lookup', () => {
   test('fills prefecture and city from the first result and leaves the rest alone', async () => {
     let answer: (value: ZipCloudEntity) => void = () => undefined;

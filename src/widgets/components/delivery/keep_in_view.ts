@@ -40,7 +40,8 @@ export function useKeepInView(scrollView: RefObject<ScrollView | null>, band: nu
     },
     focus: (key: string) => {
       focused.current = key;
-      reveal();
+      // After the browser's own scroll to the focused field, which would cut ours short.
+      setTimeout(reveal, 0);
     },
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = e.nativeEvent.contentOffset.y;
