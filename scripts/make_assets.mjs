@@ -142,6 +142,23 @@ function notification() {
   return c;
 }
 
+/** The Android status-bar icon: a white capsule silhouette, since the system draws its alpha only. */
+function notificationIcon() {
+  const s = 192;
+  const c = new Canvas(s, s);
+  const [cx, cy, r] = [s / 2, s / 2, s * 0.42];
+  const [hx, hy, hr] = [cx - r * 0.38, cy - r * 0.45, r * 0.16];
+  c.fill(
+    (x, y) =>
+      (x - cx) ** 2 + (y - cy) ** 2 <= r * r &&
+      Math.abs(y - cy) > r * 0.09 &&
+      (x - hx) ** 2 + (y - hy) ** 2 > hr * hr,
+    [cx - r, cy - r, cx + r, cy + r],
+    hex(WHITE),
+  );
+  return c;
+}
+
 function searchButton() {
   const s = 240;
   const c = new Canvas(s, s);
@@ -431,6 +448,7 @@ png('icon.png', emblem());
 png('kuji.png', kuji());
 png('noimage.png', noImage());
 png('notification.png', notification());
+png('notification_icon.png', notificationIcon());
 png('search_button.png', searchButton());
 png('search_button_text.png', label('SEARCH', 144));
 png('searching_text.png', label('SEARCHING...', 180));
