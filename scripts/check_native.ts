@@ -7,6 +7,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -66,7 +67,8 @@ function copyProject(target: string): void {
     encoding: 'utf8',
   })
     .split('\0')
-    .filter((f) => f !== '' && existsSync(join(ROOT, f)));
+    // Regular files only: a node_modules link is not part of the project.
+    .filter((f) => f !== '' && existsSync(join(ROOT, f)) && lstatSync(join(ROOT, f)).isFile());
   for (const file of files) {
     mkdirSync(dirname(join(target, file)), { recursive: true });
     copyFileSync(join(ROOT, file), join(target, file));
