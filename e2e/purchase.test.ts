@@ -1,7 +1,10 @@
-// The purchase notes screen against the sandbox: today's remaining plays of a gacha
-// with a daily limit, and the count buttons that limit leaves.
+// Buying in the browser against the sandbox: the notes screen with a daily limit,
+// the pay screen with a new or saved card, the play animation, the result screen's
+// timetable and touch lock, the pickup ticket, and the refusals of the gateway and
+// the backend.
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
@@ -13,12 +16,37 @@ import {
   screenshot,
 } from './support/browser';
 import { control, pickNewGoogleAccount, see, walkToSignup } from './support/onboarding';
-import { backendAs, buy, googleAccountUid } from './support/sandbox_backend';
+import {
+  AT_THE_VENUE,
+  cardFormValues,
+  cardInputs,
+  cardOf,
+  changedShare,
+  DECLINED_CARD,
+  detailToPay,
+  expectExactText,
+  fillCard,
+  GOOD_CARD,
+  MAIN_GACHA,
+  markedRed,
+  noToast,
+  pixelsOf,
+  revealTimes,
+  sandboxState,
+  sandboxStateWhere,
+  searchToDetail,
+  signIn,
+  touch,
+  touchAt,
+  unlockOnlyMainGacha,
+  watchPlayAssets,
+  watchResultReveal,
+  watchToasts,
+} from './support/purchase';
+import { type Backend, backendAs, buy, googleAccountUid } from './support/sandbox_backend';
 
 const LIMITED = 'g_live_limited';
 const LIMITED_NAME = '数量限定 プレミアムガチャ';
-/** Inside the sandbox's geofence "geo_hall". */
-const AT_THE_VENUE = { latitude: 35.6298, longitude: 139.7946 };
 
 beforeEach(resetServices);
 after(closeBrowser);
@@ -26,7 +54,7 @@ after(closeBrowser);
 const disabledOf = async (page: Page, label: string) =>
   (await control(page, label).getAttribute('aria-disabled')) === 'true';
 
-test('1: a daily limit partly used: the remaining count and only the counts it allows', async () => {
+test('5: a daily limit partly used: the remaining count and only the counts it allows', async () => {
   await sandboxOperator('PUT', '/venue/default', { beacons: [] });
   await sandboxOperator('PUT', '/geofence/gachas', { gacha_ids: [LIMITED] });
   const { page, context } = await openApp({ geolocation: AT_THE_VENUE });
@@ -79,7 +107,389 @@ test('1: a daily limit partly used: the remaining count and only the counts it a
       [false, true],
     );
     assert.equal(await inView(), true, 'the tick scrolled the last button into the window');
-    await screenshot(page, 'purchase_1_agree');
+    await screenshot(page, 'purchase_5_agree');
+  } finally {
+    await context.close();
+  }
+});
+
+interface Order {
+  id: string;
+  status: string;
+  serial_number: string | null;
+  item_count: number;
+  order_details: { prize: { id: string; secret_image_url: string | null } }[];
+  benefits: { benefit_name: string; secret_image_url: string | null }[];
+  payment: { type: string } | null;
+}
+
+const ordersOf = async (backend: Backend) =>
+  (await backend.call<{ orders: Order[] }>('GET', '/orders')).orders;
+const cardsOf = async (backend: Backend) =>
+  (await backend.call<{ data: unknown[] }>('GET', '/me/credits')).data;
+const ticketsOf = async (backend: Backend) =>
+  (
+    await backend.call<{ data: { gacha_id: string; serial_number: string }[] }>(
+      'GET',
+      '/redeem_tickets',
+    )
+  ).data;
+const waitingOrdersOf = async (backend: Backend) =>
+  (await sandboxState()).waiting_orders.filter((o) => o.user_id === backend.uid);
+
+/** Signed in at the venue, on the pay screen of `plays` plays of the main gacha. */
+async function toPayScreen(plays: number) {
+  await unlockOnlyMainGacha();
+  const { page, context } = await openApp({ geolocation: AT_THE_VENUE });
+  await signIn(page, context);
+  const backend = await backendAs(await googleAccountUid());
+  await searchToDetail(page);
+  const pay = await detailToPay(page, plays);
+  return { page, context, backend, pay, toasts: await watchToasts(page) };
+}
+
+/** Dismisses an error toast with a tap on it. */
+async function dismiss(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().click();
+  await noToast(page);
+}
+
+/** The play screen waiting for its tap, after "購入完了しました" (the last toast shown). */
+async function toPlayScreen(page: Page, toasts: () => Promise<string[]>) {
+  const play = page.getByTestId('gacha-play-page');
+  await play.waitFor({ timeout: 30000 });
+  const tap = page.getByTestId('gacha-play-tap');
+  await tap.waitFor();
+  await noToast(page);
+  assert.equal((await toasts()).at(-1), '✓購入完了しました');
+  return { play, tap };
+}
+
+/**
+ * After the tap: the animation's canvas draws frames that are not blank and that
+ * change. Answers the result screen once it opens.
+ */
+async function watchAnimation(page: Page) {
+  const canvas = page.getByTestId('gacha-play-animation').locator('canvas');
+  await canvas.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  const first = await pixelsOf(canvas);
+  await page.waitForTimeout(600);
+  const later = await pixelsOf(canvas);
+  assert.ok(first.colours > 8 && later.colours > 8, 'the canvas draws more than a blank fill');
+  assert.ok(changedShare(first.data, later.data) > 0.005, 'the animation moves between frames');
+  const result = page.getByTestId('gacha-result-page');
+  await result.waitFor({ timeout: 15000 });
+  return result;
+}
+
+/** When each tile should start, in ms from the result screen's first frame, and the unlock. */
+function expectedTimetable(order: Order) {
+  const secrets = order.order_details.map((d) => d.prize.secret_image_url !== null);
+  const benefitSecrets = order.benefits.map((b) => b.secret_image_url !== null);
+  const n = secrets.length;
+  const c = 1300 * secrets.filter(Boolean).length;
+  const starts = (flags: boolean[], offset: number) =>
+    flags.map((_, i) => offset + 500 * i + 1300 * flags.slice(0, i).filter(Boolean).length + 500);
+  return {
+    prizes: starts(secrets, 0),
+    benefits: starts(benefitSecrets, 500 * n + c + 1300),
+    unlockAt: secrets.reduce((sum, s) => sum + (s ? 1800 : 500), 0) + 500 + 3000,
+  };
+}
+
+/** Each tile showed its first image at its time (late by a frame or a busy moment at most). */
+function assertOnTime(label: string, shown: (number | null)[], expected: number[]): void {
+  assert.equal(shown.length, expected.length, `${label}: one tile each`);
+  shown.forEach((at, i) => {
+    assert.ok(at !== null, `${label} ${i} was revealed`);
+    assert.ok(
+      at >= expected[i] - 100 && at <= expected[i] + 600,
+      `${label} ${i} revealed at ${Math.round(at)} ms, due at ${expected[i]} ms`,
+    );
+  });
+}
+
+test('1: one play with a new card: paid, the single animation drawn, the prize revealed, its ticket at the pickup', async () => {
+  const { page, context, backend, pay, toasts } = await toPayScreen(1);
+  try {
+    assert.match(page.url(), /\/gacha_pay$/);
+    await see(page, 'お支払い方法の選択');
+    const shown = (await pay.textContent()) ?? '';
+    assert.ok(shown.includes('合計金額 :') && shown.includes('¥500'), `the total: ${shown}`);
+    await see(page, 'クレジットカード情報を入力してください');
+    await fillCard(page, GOOD_CARD);
+    const assets = watchPlayAssets(page);
+    await control(page, '購入を確定').click();
+
+    const { tap } = await toPlayScreen(page, toasts);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'purchase_1_play_tap');
+    await watchResultReveal(page);
+    await touch(page, tap);
+    const result = await watchAnimation(page);
+    assert.deepEqual([...new Set(assets.animations)], ['gacha_single.json']);
+    assert.deepEqual([...new Set(assets.sounds)], ['gacha_play.wav']);
+
+    const [order] = await ordersOf(backend);
+    assert.equal(order.status, 'assigned');
+    assert.equal(order.item_count, 1);
+    assert.equal(order.payment?.type, 'credit');
+    await result.getByTestId('result-touch-lock').waitFor({ state: 'detached', timeout: 20000 });
+    const times = await revealTimes(page);
+    const due = expectedTimetable(order);
+    assertOnTime('prize', times.prizes, due.prizes);
+    assertOnTime('benefit', times.benefits, due.benefits);
+    assert.ok(
+      times.unlockedAt !== null && times.unlockedAt >= due.unlockAt - 100,
+      `touches unlocked at ${times.unlockedAt} ms, due at ${due.unlockAt} ms`,
+    );
+    await page.waitForTimeout(1500); // the buttons' fade-in
+    await screenshot(page, 'purchase_1_result');
+
+    await control(page, '商品の引き換えへ進む').click();
+    await page.getByTestId('qr-code-page').waitFor({ timeout: 10000 });
+    assert.match(page.url(), /\/get_prizes$/);
+    const [ticket] = await ticketsOf(backend);
+    assert.equal(ticket.gacha_id, MAIN_GACHA);
+    assert.equal(ticket.serial_number, order.serial_number);
+    const reference = await page.getByTestId('reference-number').textContent();
+    assert.equal(reference?.trim(), order.serial_number);
+  } finally {
+    await context.close();
+  }
+});
+
+const STACK_SCREENS = [
+  'main-page',
+  'gacha-detail-page',
+  'gacha-agree-page',
+  'gacha-pay-page',
+  'gacha-play-page',
+  'gacha-result-page',
+];
+
+/**
+ * The address and the screens of the navigation stack (each stays mounted below the
+ * top one), once a slide under way has ended.
+ */
+async function stackIs(page: Page, path: string, screens: Record<string, number>) {
+  const read = async () => ({
+    path: new URL(page.url()).pathname,
+    ...Object.fromEntries(
+      await Promise.all(STACK_SCREENS.map(async (id) => [id, await page.getByTestId(id).count()])),
+    ),
+  });
+  const wanted = { path, ...Object.fromEntries(STACK_SCREENS.map((id) => [id, 0])), ...screens };
+  for (let i = 0; i < 40 && !isDeepStrictEqual(await read(), wanted); i++) {
+    await page.waitForTimeout(250);
+  }
+  assert.deepEqual(await read(), wanted);
+}
+
+/** Ten prizes, two of them (the first and the third) with a secret image. */
+const TEN_PRIZES = [
+  'p_main_poster',
+  'p_main_badge',
+  'p_main_acrylic_a',
+  'p_main_sticker',
+  'p_main_badge',
+  'p_main_keyholder',
+  'p_main_badge',
+  'p_main_acrylic_b',
+  'p_main_sticker',
+  'p_main_voice',
+];
+
+test('2: ten plays with a card saved first: the special animation, the timetable, touches locked until the unlock, then play again', async () => {
+  await sandboxOperator('PUT', '/payments', {
+    payments: ['credit', 'paypay', 'carrier', 'unionpay'],
+  });
+  const { page, context, backend, pay, toasts } = await toPayScreen(10);
+  try {
+    for (const method of ['credit', 'paypay', 'carrier', 'unionpay']) {
+      await pay.getByTestId(`pay-button-${method}`).waitFor();
+    }
+    await fillCard(page, GOOD_CARD);
+    await control(page, '登録する').click();
+    await pay.getByTestId('gmo-card-0').waitFor({ timeout: 15000 });
+    await noToast(page);
+    assert.deepEqual(await toasts(), ['✓カードを追加しました']);
+    assert.deepEqual(await cardFormValues(page), Array(8).fill(''), 'the form is emptied');
+    await pay.getByTestId('gmo-card-0').getByText('このカードを選択中', { exact: true }).waitFor();
+    assert.equal((await cardsOf(backend)).length, 1);
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'purchase_2_pay_saved_card');
+
+    await control(page, 'カードを削除').click();
+    await see(page, 'このカードを削除しますか？');
+    await page.waitForTimeout(400); // past the fade-in
+    await screenshot(page, 'purchase_2_delete_dialog');
+    await control(page, 'キャンセル').click();
+    await page
+      .getByText('このカードを削除しますか？', { exact: true })
+      .waitFor({ state: 'detached' });
+    assert.equal((await cardsOf(backend)).length, 1, 'cancelling keeps the card');
+
+    await sandboxOperator('POST', `/gachas/${MAIN_GACHA}/next-draw`, { prize_ids: TEN_PRIZES });
+    const assets = watchPlayAssets(page);
+    await control(page, '購入を確定').click();
+    const { tap } = await toPlayScreen(page, toasts);
+    await watchResultReveal(page);
+    await touch(page, tap);
+    const result = await watchAnimation(page);
+    assert.deepEqual([...new Set(assets.animations)], ['gacha_special_barrage.json']);
+    assert.deepEqual([...new Set(assets.sounds)], ['gacha_special_play.wav']);
+
+    const [order] = await ordersOf(backend);
+    assert.deepEqual(
+      order.order_details.map((d) => d.prize.id),
+      TEN_PRIZES,
+    );
+    const due = expectedTimetable(order);
+    assert.equal(due.unlockAt, 11100);
+
+    // Past the last scroll, the buttons are on screen while touches are still locked.
+    const lock = result.getByTestId('result-touch-lock');
+    while ((await revealTimes(page)).now < due.unlockAt - 2000) await page.waitForTimeout(100);
+    await lock.waitFor({ state: 'attached', timeout: 100 });
+    // The notes screen of the purchase stays mounted below: count its copies.
+    const agree = page.getByTestId('gacha-agree-page');
+    const notesScreens = await agree.count();
+    await touch(page, control(page, 'もう一度引く'));
+    await page.waitForTimeout(500);
+    assert.equal((await revealTimes(page)).unlockedAt, null, 'the tap came before the unlock');
+    assert.equal(await page.getByTestId('toast-blocker').count(), 0, 'no loading toast');
+    assert.equal(await agree.count(), notesScreens, 'the locked tap opened nothing');
+    assert.match(page.url(), /\/gacha_result$/);
+
+    await lock.waitFor({ state: 'detached', timeout: 10000 });
+    const times = await revealTimes(page);
+    assertOnTime('prize', times.prizes, due.prizes);
+    assertOnTime('benefit', times.benefits, due.benefits);
+    assert.ok(
+      times.unlockedAt !== null &&
+        times.unlockedAt >= due.unlockAt - 100 &&
+        times.unlockedAt <= due.unlockAt + 1500,
+      `touches unlocked at ${times.unlockedAt} ms, due at ${due.unlockAt} ms`,
+    );
+    while ((await revealTimes(page)).now < 13000) await page.waitForTimeout(100);
+    await screenshot(page, 'purchase_2_result');
+
+    await touch(page, control(page, 'もう一度引く'));
+    await result.waitFor({ state: 'detached', timeout: 10000 });
+    // Everything above the detail went: main, detail and fresh notes are left.
+    await stackIs(page, '/gacha_agree', {
+      'main-page': 1,
+      'gacha-detail-page': 1,
+      'gacha-agree-page': 1,
+    });
+    const notes = agree.getByRole('checkbox', { name: '注意事項を確認しました', exact: true });
+    assert.equal(await notes.isChecked(), false, 'fresh notes, not yet confirmed');
+    await page.goBack();
+    await stackIs(page, '/gacha_detail', { 'main-page': 1, 'gacha-detail-page': 1 });
+    await page.goBack();
+    await stackIs(page, '/', { 'main-page': 1 });
+    await page.getByTestId('main-page').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('3: a declined card: the failure toast, the pay screen keeps its inputs, nothing bought, the order dropped back on the notes', async () => {
+  const { page, context, backend } = await toPayScreen(1);
+  try {
+    await fillCard(page, DECLINED_CARD);
+    const typed = await cardFormValues(page);
+    await control(page, '購入を確定').click();
+    await expectExactText(page, '不明なエラーです\n購入に失敗しました', 20000);
+    assert.match(page.url(), /\/gacha_pay$/);
+    assert.deepEqual(await cardFormValues(page), typed, 'the inputs keep their text');
+    assert.deepEqual(await ordersOf(backend), [], 'no history entry');
+    assert.deepEqual(await ticketsOf(backend), [], 'no ticket');
+    assert.equal((await waitingOrdersOf(backend)).length, 1, 'the order is still waiting');
+    await dismiss(page, '不明なエラーです\n購入に失敗しました');
+
+    await control(page, '戻る').click();
+    await page.getByTestId('gacha-agree-page').waitFor({ timeout: 10000 });
+    await sandboxStateWhere(
+      (s) => s.waiting_orders.every((o) => o.user_id !== backend.uid),
+      'the pending order cancelled',
+    );
+    assert.deepEqual(await ordersOf(backend), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('4: the card form marks what is missing; a number the gateway refuses shows its code on registering and its message on buying', async () => {
+  const { page, context, backend } = await toPayScreen(1);
+  try {
+    let tokenRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/ext/api/credit/getToken')) tokenRequests += 1;
+    });
+    const inputs = cardInputs(page);
+    const typed = ['4111', '1111', '1111', '1'];
+    for (let i = 0; i < 4; i++) await inputs.blocks[i].fill(typed[i]);
+    await inputs.holder.fill('TARO YAMADA');
+    await inputs.month.fill('0');
+    await inputs.securityCode.fill('12');
+    await control(page, '登録する').click();
+    await see(page, '入力情報が足りません');
+    const marks = async () =>
+      Promise.all(
+        [...inputs.blocks, inputs.holder, inputs.month, inputs.year, inputs.securityCode].map(
+          markedRed,
+        ),
+      );
+    assert.deepEqual(await marks(), [true, true, true, true, false, true, true, true]);
+    await screenshot(page, 'purchase_4_card_marks');
+    await dismiss(page, '入力情報が足りません');
+    assert.equal(tokenRequests, 0, 'an incomplete card goes nowhere');
+
+    // Fails the gateway's check digit.
+    await fillCard(page, cardOf('4111111111111112'));
+    const refusal = 'カード番号エラー\n正しいカード番号を入力してください';
+    await control(page, '登録する').click();
+    await expectExactText(page, `【100】\n\n${refusal}`);
+    assert.deepEqual(await marks(), Array(8).fill(false), 'the form itself was complete');
+    await dismiss(page, `【100】\n\n${refusal}`);
+
+    await control(page, '購入を確定').click();
+    await expectExactText(page, refusal);
+    await dismiss(page, refusal);
+    assert.equal(tokenRequests, 2);
+    assert.deepEqual(await cardsOf(backend), []);
+    assert.deepEqual(await ordersOf(backend), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('6: a double tap on "購入を確定" pays once', async () => {
+  const { page, context, backend, toasts } = await toPayScreen(1);
+  try {
+    await fillCard(page, GOOD_CARD);
+    const confirm = control(page, '購入を確定');
+    await confirm.scrollIntoViewIfNeeded();
+    const box = await confirm.boundingBox();
+    assert.ok(box !== null);
+    // Two taps of one finger in quick succession.
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await touchAt(page, x, y);
+    await touchAt(page, x, y);
+    await toPlayScreen(page, toasts);
+    assert.equal(await page.getByTestId('gacha-play-page').count(), 1);
+    assert.deepEqual(await toasts(), ['✓購入完了しました'], 'no failure of a second payment');
+
+    const orders = await ordersOf(backend);
+    assert.equal(orders.length, 1, 'one order in the history');
+    assert.equal(orders[0].status, 'assigned');
+    assert.equal((await cardsOf(backend)).length, 1, 'the card registered once');
+    assert.deepEqual(await waitingOrdersOf(backend), []);
   } finally {
     await context.close();
   }
