@@ -105,8 +105,12 @@ private final class BeaconRanger: NSObject, CLLocationManagerDelegate {
     regions.keys.forEach(stop)
   }
 
+  // By value: the delegate may hand back a copy of the constraint that was started.
   private func identifier(of constraint: CLBeaconIdentityConstraint) -> String? {
-    regions.first { $0.value == constraint }?.key
+    regions.first {
+      $0.value.uuid == constraint.uuid && $0.value.major == constraint.major
+        && $0.value.minor == constraint.minor
+    }?.key
   }
 
   func locationManager(

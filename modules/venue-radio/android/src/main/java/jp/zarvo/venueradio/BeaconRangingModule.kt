@@ -12,7 +12,6 @@ import android.content.pm.PackageManager
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
-import androidx.core.content.ContextCompat
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -86,7 +85,7 @@ class BeaconRangingModule : Module() {
   }
 
   private fun granted(permission: String) =
-    ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED
+    context.checkSelfPermission(permission) == PackageManager.PERMISSION_GRANTED
 
   private fun ensureCanScan() {
     val pm = context.packageManager
@@ -120,7 +119,7 @@ class BeaconRangingModule : Module() {
     private val callback = object : ScanCallback() {
       override fun onScanResult(callbackType: Int, result: ScanResult) = record(result)
 
-      override fun onBatchScanResults(results: MutableList<ScanResult>) = results.forEach(::record)
+      override fun onBatchScanResults(results: MutableList<ScanResult>) = results.forEach { record(it) }
 
       override fun onScanFailed(errorCode: Int) {
         if (!active) return
@@ -160,7 +159,7 @@ class BeaconRangingModule : Module() {
       try {
         (context.getSystemService(Context.BLUETOOTH_SERVICE) as BluetoothManager?)
           ?.adapter?.bluetoothLeScanner?.stopScan(callback)
-      } catch (_: Exception) {
+      } catch (e: Exception) {
         // Bluetooth went off or the permission went away: the scan has stopped anyway.
       }
       seen.clear()
