@@ -23,7 +23,15 @@ function layer(files, groups, message, extra = {}) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'sandbox/data/*', 'e2e/output*/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'sandbox/data/*',
+      'e2e/output*/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   // The layers: screens call state objects, never the backend; records know nothing above them.
   layer(
