@@ -375,7 +375,8 @@ test('2: ten plays with a card saved first: the special animation, the timetable
         times.unlockedAt <= due.unlockAt + 1500,
       `touches unlocked at ${times.unlockedAt} ms, due at ${due.unlockAt} ms`,
     );
-    while ((await revealTimes(page)).now < 13000) await page.waitForTimeout(100);
+    // Past the last button's fade-in (its time depends on the benefits drawn).
+    while ((await revealTimes(page)).now < 14500) await page.waitForTimeout(100);
     await screenshot(page, 'purchase_2_result');
 
     await touch(page, control(page, 'もう一度引く'));
