@@ -1,4 +1,6 @@
 // Device build: Expo and native Firebase modules.
+import { NativeStorage } from './storage/storage_adapter.native';
+import { storagePort } from './storage/storage_port';
 import { NativeAppLifecycle } from './app_lifecycle/app_lifecycle_adapter.native';
 import { appLifecyclePort } from './app_lifecycle/app_lifecycle_port';
 import { NativeAuth } from './auth/auth_adapter.native';
@@ -79,6 +81,7 @@ export function installPlatform(): void {
   audioPort.install(new ExpoAudio());
   appLifecyclePort.install(new NativeAppLifecycle());
   imageCachePort.install(new FetchImageCache());
+  storagePort.install(new NativeStorage());
   brightnessPort.install(new ExpoBrightness());
   codeScannerPort.install(new ExpoCodeScanner());
   connectivityPort.install(new NetInfoConnectivity());
