@@ -1,6 +1,6 @@
 // npm run e2e: builds the production web app against fresh local services and runs
 // the end-to-end tests in Chromium.
-import { readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 
@@ -21,7 +21,10 @@ requireChromium();
 const { slot, ports } = claimSlot();
 const out = join(ROOT, slot === 0 ? 'e2e/output' : `e2e/output-slot${slot}`);
 const dataDir = join(out, 'sandbox-data');
-rmSync(out, { recursive: true, force: true });
+// Screenshots of the last run go; the services' folder is made fresh by startServices.
+for (const entry of existsSync(out) ? readdirSync(out) : []) {
+  if (entry !== 'sandbox-data') rmSync(join(out, entry), { recursive: true, force: true });
+}
 onExit(stopAll);
 
 const log = (prefix) => (line) => {

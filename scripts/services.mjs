@@ -107,8 +107,16 @@ export async function startSandbox(dataDir, log = () => {}, ports = PORTS) {
  * the service's name and returns where its lines go. True when the sandbox runs.
  */
 export async function startServices(dataDir, ports, log = () => () => {}) {
+  // The gateway's key pair survives the fresh folder: a build reused from an earlier
+  // run (E2E_SKIP_BUILD) carries that run's public key.
+  const keys = ['gateway_private.pem', 'gateway_public.pem'].flatMap((name) => {
+    const file = join(dataDir, name);
+    return existsSync(file) ? [[file, readFileSync(file)]] : [];
+  });
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
+  if (keys.length === 2)
+    for (const [file, body] of keys) writeFileSync(file, body, { mode: 0o600 });
   await startAuthEmulator(log('auth'), ports);
   return startSandbox(dataDir, log('sandbox'), ports);
 }
