@@ -133,7 +133,10 @@ export function pushRemovingAbove<N extends RouteName>(
       ...kept.map((r) => ({ name: r.name, params: r.params, key: r.key })),
       { name, params },
     ];
-    navigationRef.reset({ index: next.length - 1, routes: next as never });
+    // The same stack (its key kept), so that the browser's history drops the removed
+    // screens' entries too and its back leads below the new screen, not to them.
+    const root = navigationRef.getRootState();
+    navigationRef.reset({ ...root, index: next.length - 1, routes: next } as never);
   });
 }
 
