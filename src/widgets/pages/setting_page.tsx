@@ -12,11 +12,10 @@ import { PermissionNotifier } from '../../providers/permission_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
 import { useContainer, useRead, useWatch } from '../../providers/use_watch';
 import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
-import { openLogoutDialog } from '../components/dialogs/logout_dialog';
 import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
-import { openWithdrawal } from '../components/dialogs/withdrawal_dialog';
 import { appFont } from '../components/fonts/font_family';
 import { usePullRefresh } from '../components/general/pull_refresh';
+import { loadOnDemand } from '../components/overlay/on_demand';
 import { RefreshableScrollView } from '../components/general/refreshable_scroll_view';
 import { bottomControlsGap, SEARCH_BUTTON_SIZE } from '../components/main/main_layout';
 import { OnboardAppBar } from '../components/onboarding/onboard_app_bar';
@@ -116,7 +115,10 @@ export function SettingPage() {
         ? {
             title: Texts.account.logout,
             icon: SettingAssets.logout,
-            onTap: () => void openLogoutDialog(),
+            onTap: () =>
+              void loadOnDemand(() => import('../components/dialogs/logout_dialog')).then((m) =>
+                m?.openLogoutDialog(),
+              ),
           }
         : {
             title: Texts.setting.login,
@@ -129,7 +131,10 @@ export function SettingPage() {
           {
             title: Texts.account.withdrawal,
             icon: SettingAssets.withdrawal,
-            onTap: () => void openWithdrawal(),
+            onTap: () =>
+              void loadOnDemand(() => import('../components/dialogs/withdrawal_dialog')).then((m) =>
+                m?.openWithdrawal(),
+              ),
           },
         ]
       : [],
