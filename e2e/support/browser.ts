@@ -101,9 +101,15 @@ afterEach((t) => {
   );
 });
 
-/** A fresh profile whose pages may reach only the app, the sandbox and the Auth emulator. */
-export async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  const context = await (await launch()).newContext(options);
+/**
+ * A fresh profile whose pages may reach only the app, the sandbox and the Auth emulator;
+ * in the shared browser unless a test launched its own.
+ */
+export async function newContext(
+  options: BrowserContextOptions = {},
+  on?: Browser,
+): Promise<BrowserContext> {
+  const context = await (on ?? (await launch())).newContext(options);
   await keepOnLoopback(context);
   return context;
 }
