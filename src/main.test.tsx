@@ -132,6 +132,7 @@ describe('start-up sequence', () => {
   });
 
   test('the push set-up starts after the error listener, is not awaited, and a failure is recorded', async () => {
+    // Its code loads on demand, so its first step runs once the root component is registered.
     const { fakes, steps, done, finish } = start();
     const notifications = fakes.localNotifications;
     const initialize = notifications.initialize.bind(notifications);
@@ -146,13 +147,14 @@ describe('start-up sequence', () => {
     await jest.advanceTimersByTimeAsync(0);
     finish();
     await done;
+    await jest.advanceTimersByTimeAsync(0);
     expect(steps).toEqual([
       'preventAutoHide',
       'initialize',
       'lockPortraitUp',
       'listen',
-      'notificationSetting',
       'registerRootComponent',
+      'notificationSetting',
     ]);
 
     const error = new Error('channel refused');

@@ -11,7 +11,6 @@ import { firebaseAppPort } from './platform/firebase/firebase_app_port';
 import { launchScreenPort } from './platform/launch_screen/launch_screen_port';
 import { orientationPort } from './platform/orientation/orientation_port';
 import { getSettings, SettingsError } from './settings/settings';
-import { notificationSetting } from './utils/notification_setting';
 
 export { MyApp } from './my_app';
 
@@ -61,10 +60,13 @@ export async function main(): Promise<void> {
   const recordUncaught = (error: unknown, stack: string | null) =>
     crashReporterPort.get().recordError(error, stack);
   errorListenerPort.get().listen(recordUncaught);
-  // Not awaited; its failure goes where every uncaught error goes.
-  notificationSetting().catch((error: unknown) =>
-    recordUncaught(error, error instanceof Error ? (error.stack ?? null) : null),
-  );
+  // Not awaited, and loaded after the first screen's code; its failure goes where every
+  // uncaught error goes.
+  import('./utils/notification_setting')
+    .then((m) => m.notificationSetting())
+    .catch((error: unknown) =>
+      recordUncaught(error, error instanceof Error ? (error.stack ?? null) : null),
+    );
   registerRootComponent(() => <MyApp />);
 }
 

@@ -2,8 +2,6 @@
 // in, the page keeps one server-sent event stream open (GET {sandbox}/push/stream with
 // the account's ID token, so only the signed-in app hears it); each "message" event is
 // one push, shaped as a push to an Android device. Without the sandbox no push arrives.
-import { createParser } from 'eventsource-parser';
-
 import type { AuthPort, AuthUser } from '../auth/auth_port';
 import type { MessagingPort, PushMessage, Unsubscribe } from './messaging_port';
 import { readPushMessage } from './push_message';
@@ -95,6 +93,8 @@ export class SandboxPushStream implements MessagingPort {
   }
 
   private async read(body: ReadableStream<Uint8Array>): Promise<void> {
+    // The parser comes with the first stream, not with the app's first screen.
+    const { createParser } = await import('eventsource-parser');
     const parser = createParser({
       onEvent: (event) => {
         if (event.event !== undefined && event.event !== 'message') return;
