@@ -158,6 +158,7 @@ async function visit(network) {
     const body = await r.body;
     if (!body) throw new Error(`no body for ${r.url}`);
     js += gzipSize(body);
+    if (process.env.BENCH_VERBOSE) console.log(`  script ${kib(gzipSize(body))} ${r.url}`);
   }
   await context.close();
   return { ms: usableAt, bytes, js };
