@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';
@@ -261,7 +262,7 @@ test('a focused input low on the page scrolls up clear of the floating "確認�
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   await openForm();
   const page = screen.getByTestId('delivery-form-scroll');
-  const layout = (target: object, y: number, height: number) =>
+  const layout = (target: ReactTestInstance, y: number, height: number) =>
     fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y, width: 358, height } } });
   layout(page, 0, 700);
   // The row holding the e-mail input: its title, the input and its error row.
@@ -275,13 +276,13 @@ test('a focused input low on the page scrolls up clear of the floating "確認�
   // 34 of safe area, 16 + 48 + 16 for the button: 586 of the 700 stay clear.
   fireEvent(input('email'), 'focus');
   await settle(0);
-  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 760 + 104 - 586, animated: true });
+  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 760 + 104 - 586, animated: false });
 
   fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 284 } } });
   scrollTo.mockClear();
   fireEvent(input('name'), 'focus');
   await settle(0);
-  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 40, animated: true });
+  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 40, animated: false });
 
   // The keyboard shrinks the view: the focused row is brought up again.
   fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
@@ -290,7 +291,7 @@ test('a focused input low on the page scrolls up clear of the floating "確認�
   fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 284 } } });
   scrollTo.mockClear();
   layout(page, 0, 400);
-  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 760 + 104 - 286, animated: true });
+  expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 760 + 104 - 286, animated: false });
 });
 
 describe('the postal-code lookup', () => {

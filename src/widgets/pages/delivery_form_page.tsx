@@ -264,7 +264,7 @@ export function DeliveryFormPage({ route }: ScreenProps<'/delivery_form'>) {
     const look = LOOKS[field];
     const marked = errors[FIELDS.indexOf(field)] && look.error !== null;
     return (
-      <View key={field} onLayout={keep.rowLayout(field)}>
+      <View key={field} style={styles.fieldRow} onLayout={keep.rowLayout(field)}>
         <View style={styles.title}>
           {look.required ? (
             <RequiredTitle text={look.label} />
@@ -371,6 +371,7 @@ const styles = StyleSheet.create({
   otherRow: { alignItems: 'center', marginTop: 4 },
   otherLabel: { color: CustomColors.white, fontSize: 14, fontWeight: 'bold' },
   lead: { ...appFont('bold'), color: CustomColors.white, fontSize: 15, marginBottom: 16 },
+  fieldRow: { paddingBottom: 6 },
   title: { marginBottom: 8 },
   optionalTitle: { ...appFont(), color: CustomColors.white, fontSize: 13 },
   zipRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

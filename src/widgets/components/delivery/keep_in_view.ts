@@ -29,7 +29,8 @@ export function useKeepInView(scrollView: RefObject<ScrollView | null>, band: nu
     let y = offset.current;
     if (row.y + row.height > y + visible) y = row.y + row.height - visible;
     if (row.y < y) y = row.y;
-    if (y !== offset.current) scrollView.current?.scrollTo({ y, animated: true });
+    // At once: typing right after the focus would cut a smooth scroll short.
+    if (y !== offset.current) scrollView.current?.scrollTo({ y, animated: false });
   }, [band, scrollView]);
 
   return {
