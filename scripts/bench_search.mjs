@@ -5,8 +5,8 @@
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 
+import { signInWithGoogle } from './bench_app.mjs';
 import {
   callSandboxOperator,
   CHROMIUM_ARGS,
@@ -22,11 +22,6 @@ import {
   stopAll,
   webBuildEnv,
 } from './services.mjs';
-
-const { EMULATOR_GAPI_STANDIN, GOOGLE_API_LOADER_URL } = await tsImport(
-  '../src/platform/google_sign_in/emulator_gapi_standin.ts',
-  import.meta.url,
-);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const RANGING_WINDOW_MS = 2500;
@@ -59,29 +54,11 @@ const context = await browser.newContext({
   geolocation: AT_THE_VENUE,
   permissions: ['geolocation'],
 });
-// Offline, the Google API loader that the sign-in popup needs is served by a stand-in.
-await context.route(GOOGLE_API_LOADER_URL, (route) =>
-  route.fulfill({ contentType: 'text/javascript', body: EMULATOR_GAPI_STANDIN }),
-);
 const page = await context.newPage();
 const button = (name) => page.getByRole('button', { name, exact: true });
 
 // Onboarding and a Google account from the emulator's identity page.
-await page.goto(`http://127.0.0.1:${webPort}/`);
-await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20000 });
-await button('設定にすすむ').click();
-await button('次へ').click();
-await button('利用規約へ').click();
-await page.getByRole('checkbox').click();
-await button('ユーザー認証へ').click();
-const [popup] = await Promise.all([
-  context.waitForEvent('page'),
-  button('Googleでサインイン').click(),
-]);
-await popup.locator('#add-account-button').click();
-await popup.locator('#autogen-button').click();
-await popup.locator('#sign-in').click();
-await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+await signInWithGoogle(page, context, `http://127.0.0.1:${webPort}/`);
 
 // In-page clocks: the tap on the search button, and the detail screen's first frame.
 await page.evaluate(() => {
