@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { Hono, type Context } from 'hono';
 
-import { verifyIdToken } from '../auth';
+import { type Caller, verifyIdToken } from '../auth';
 import type { Ctx, Env } from '../context';
 import { getKv } from '../db';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors';
@@ -67,6 +67,31 @@ function enabledPayments(ctx: Ctx): string[] {
   return Array.isArray(remote?.payments) ? (remote.payments as string[]) : [];
 }
 
+/**
+ * The caller of a request that only the signed-in app may make: a valid ID token of an
+ * account that still exists, from a sign-in after the account's withdrawal, if any (the
+ * tokens of a withdrawn account, refreshed ones too, die with it; a new sign-in of the
+ * same identity may sign up afresh).
+ */
+export async function signedInCaller(ctx: Ctx, authorization: string | undefined): Promise<Caller> {
+  const caller = verifyIdToken(authorization, {
+    authEmulatorHost: ctx.options.authEmulatorHost,
+    projectId: ctx.options.projectId,
+    now: ctx.now,
+  });
+  if (ctx.accounts === null || !(await ctx.accounts.exists(caller.uid))) {
+    throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは削除されています');
+  }
+  const withdrawnAt = ctx.db
+    .prepare('SELECT withdrawn_at FROM withdrawals WHERE user_id = ?')
+    .pluck()
+    .get(caller.uid) as string | undefined;
+  if (withdrawnAt !== undefined && caller.signedInAt <= Date.parse(withdrawnAt)) {
+    throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは退会済みです');
+  }
+  return caller;
+}
+
 export function backendRoutes(ctx: Ctx): Hono<Env> {
   const { db } = ctx;
   const api = new Hono<Env>();
@@ -74,23 +99,7 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   const uidOf = (c: Context<Env>) => c.get('caller').uid;
 
   api.use('*', async (c, next) => {
-    const caller = verifyIdToken(c.req.header('authorization'), {
-      authEmulatorHost: ctx.options.authEmulatorHost,
-      projectId: ctx.options.projectId,
-      now: ctx.now,
-    });
-    if (ctx.accounts === null || !(await ctx.accounts.exists(caller.uid))) {
-      throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは削除されています');
-    }
-    // Tokens of a sign-in before the withdrawal (refreshed ones too) die with the account;
-    // a new sign-in of the same identity may sign up afresh.
-    const withdrawnAt = db
-      .prepare('SELECT withdrawn_at FROM withdrawals WHERE user_id = ?')
-      .pluck()
-      .get(caller.uid) as string | undefined;
-    if (withdrawnAt !== undefined && caller.signedInAt <= Date.parse(withdrawnAt)) {
-      throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは退会済みです');
-    }
+    const caller = await signedInCaller(ctx, c.req.header('authorization'));
     c.set('caller', caller);
     await next();
   });

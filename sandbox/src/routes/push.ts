@@ -8,11 +8,11 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 
-import { verifyIdToken } from '../auth';
 import type { Ctx } from '../context';
-import { ApiError, badRequest } from '../errors';
+import { badRequest } from '../errors';
 import { isObject, readJsonObject, text } from '../input';
 import { refuseWebPages } from '../origins';
+import { signedInCaller } from './backend';
 
 /** A comment line this often keeps idle streams open through proxies. */
 export const KEEP_ALIVE_MS = 25_000;
@@ -40,14 +40,7 @@ export function pushRoutes(ctx: Ctx): Hono {
   const listeners = new Set<Listener>();
 
   app.get('/push/stream', async (c) => {
-    const caller = verifyIdToken(c.req.header('authorization'), {
-      authEmulatorHost: ctx.options.authEmulatorHost,
-      projectId: ctx.options.projectId,
-      now: ctx.now,
-    });
-    if (ctx.accounts === null || !(await ctx.accounts.exists(caller.uid))) {
-      throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは削除されています');
-    }
+    const caller = await signedInCaller(ctx, c.req.header('authorization'));
     return streamSSE(
       c,
       (stream) =>
