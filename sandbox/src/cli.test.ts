@@ -31,6 +31,10 @@ test.each([
   [['ship', 'o_1'], { method: 'POST', path: '/operator/orders/o_1/ship' }],
   [['deliver', 'o_1'], { method: 'POST', path: '/operator/orders/o_1/deliver' }],
   [
+    ['order-check-delay', '3000'],
+    { method: 'PUT', path: '/operator/order-check-delay', body: { ms: 3000 } },
+  ],
+  [
     ['next-draw', 'g_live_main', 'p_a', 'p_a', 'p_b'],
     {
       method: 'POST',
@@ -60,6 +64,7 @@ test.each([
   [['call', 'g', 'two']],
   [['venue', 'x', '100-1']],
   [['deliver']],
+  [['order-check-delay', '3s']],
   [['next-draw']],
   [['launch']],
   [['push', 'title only']],

@@ -24,6 +24,7 @@ const USAGE = `usage: npm run sandbox:cli -- [--url http://127.0.0.1:8787] <comm
   venue <name> [major:minor ...]         beacons of a simulated venue (none: away from the venue)
   geofence <gachaId> [gachaId ...]       the gachas the geofence unlocks
   pickup-ttl <seconds>                   lifetime of a pickup code
+  order-check-delay <ms>                 delay the backend's order detail answers (0: none)
   email-link <address>                   the sign-in link the app expects, from the Auth emulator
   push <title> <body>                    a push notification to every signed-in app in the browser
   push-data <key=value ...>              a data-only push (it shows nothing)
@@ -128,6 +129,12 @@ export function toCall([command, ...args]: string[]): Call {
         method: 'PUT',
         path: '/operator/pickup-ttl',
         body: { seconds: wholeNumber(need(args, 1)[0]) },
+      };
+    case 'order-check-delay':
+      return {
+        method: 'PUT',
+        path: '/operator/order-check-delay',
+        body: { ms: wholeNumber(need(args, 1)[0]) },
       };
     case 'email-link':
       return { method: 'GET', path: `/links/email?email=${segment(need(args, 1)[0])}` };

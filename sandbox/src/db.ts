@@ -102,6 +102,9 @@ export function clearAll(db: Db): void {
   for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
 }
 
+/** Milliseconds the backend waits before answering an order's detail (reset clears it). */
+export const ORDER_CHECK_DELAY_KEY = 'order_check_delay_ms';
+
 export function getKv<T>(db: Db, key: string): T | null {
   const row = db.prepare('SELECT value FROM kv WHERE key = ?').pluck().get(key) as
     string | undefined;

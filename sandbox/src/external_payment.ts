@@ -46,6 +46,11 @@ export function orderState(db: Db, orderId: string): string {
   return row === undefined || row.deleted_at !== null ? 'deleted' : row.status;
 }
 
+/** The payment service's own refusal, sent back to the error link as "message". */
+export const DECLINED_MESSAGE = 'ご利用可能額を超えているため決済できませんでした';
+
+export type SessionAction = 'pay' | 'cancel' | 'decline';
+
 export interface Outcome {
   orderStatus: 'assigned' | 'canceled';
   /** Where the payment service sends the browser afterwards. */
@@ -56,7 +61,7 @@ export interface Outcome {
 export function completeSession(
   db: Db,
   session: Session,
-  action: 'pay' | 'cancel',
+  action: SessionAction,
   now: Date,
 ): Outcome {
   if (session.status !== 'waiting')
@@ -80,6 +85,11 @@ export function completeSession(
     markCanceled(db, session.order_id, now);
     setStatus('canceled');
     return { orderStatus: 'canceled', redirect: back({ error_code: 'canceled' }), error: null };
+  }
+  if (action === 'decline') {
+    markCanceled(db, session.order_id, now);
+    setStatus('failed');
+    return { orderStatus: 'canceled', redirect: back({ message: DECLINED_MESSAGE }), error: null };
   }
   try {
     settleOrder(db, session.order_id, session.method, now, session.access_id);

@@ -6,7 +6,7 @@ import { Hono, type Context } from 'hono';
 
 import { type Caller, verifyIdToken } from '../auth';
 import type { Ctx, Env } from '../context';
-import { getKv } from '../db';
+import { getKv, ORDER_CHECK_DELAY_KEY } from '../db';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors';
 import {
   integer,
@@ -322,7 +322,11 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       .all(uid, ...wanted) as Row[];
     return c.json({ orders: rows.map((o) => orderJson(view(c), o)) });
   });
-  api.on('GET', ['/orders/:id', '/orders/:id/'], (c) => c.json(orderJson(view(c), ownOrder(c))));
+  api.on('GET', ['/orders/:id', '/orders/:id/'], async (c) => {
+    const delay = getKv<number>(db, ORDER_CHECK_DELAY_KEY) ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    return c.json(orderJson(view(c), ownOrder(c)));
+  });
   api.delete('/orders/:id', (c) => {
     const order = ownOrder(c);
     if (order.status !== 'pending' && order.status !== 'canceled') {

@@ -103,3 +103,27 @@ test.each([
   expect([reply.status, reply.body.errorCode]).toEqual([status, code]);
   expect((await state()).next_draws).toEqual({});
 });
+
+test('an order check delay holds back the order detail answer until a reset', async () => {
+  const c = await buyer(t, 'u1');
+  const { order } = await purchase(c, 'g_live_main', 1);
+  const detailTakes = async () => {
+    const started = Date.now();
+    expect((await c.call('GET', `/orders/${order.body.id}/`)).body.id).toBe(order.body.id);
+    return Date.now() - started;
+  };
+  expect((await operator('PUT', '/order-check-delay', { ms: 600 })).body).toEqual({
+    order_check_delay_ms: 600,
+  });
+  expect((await state()).order_check_delay_ms).toBe(600);
+  expect(await detailTakes()).toBeGreaterThanOrEqual(590);
+
+  await operator('POST', '/reset');
+  expect((await state()).order_check_delay_ms).toBe(0);
+});
+
+test.each([[-1], [60_001], ['3000'], [1.5]])('a delay of %j is refused', async (ms) => {
+  const reply = await operator('PUT', '/order-check-delay', { ms });
+  expect([reply.status, reply.body.errorCode]).toEqual([400, 'invalid_request']);
+  expect((await state()).order_check_delay_ms).toBe(0);
+});

@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 
 import type { Ctx } from '../context';
-import { getKv, setKv } from '../db';
+import { getKv, ORDER_CHECK_DELAY_KEY, setKv } from '../db';
 import { ApiError, badRequest, conflict, notFound } from '../errors';
 import { completeSession, orderState, waitingSessionOf } from '../external_payment';
 import { bool, integer, isObject, list, readJsonObject, text, type JsonObject } from '../input';
@@ -34,6 +34,7 @@ export function operatorRoutes(ctx: Ctx): Hono {
       document: getKv(db, 'document'),
       remote: getKv(db, 'remote'),
       pickup_code_ttl_seconds: ctx.options.pickupCodeTtlSeconds,
+      order_check_delay_ms: getKv<number>(db, ORDER_CHECK_DELAY_KEY) ?? 0,
       gachas: db
         .prepare('SELECT id, name, status, call_number, next_serial FROM gachas ORDER BY position')
         .all(),
@@ -268,6 +269,13 @@ export function operatorRoutes(ctx: Ctx): Hono {
       for (const { key } of areas) for (const id of ids) insert.run(key, id);
     })();
     return c.json({ gacha_ids: ids });
+  });
+
+  // Slows the backend's order detail answers, so that two checks of one order overlap.
+  app.put('/order-check-delay', async (c) => {
+    const ms = integer(await readJsonObject(c), 'ms', 0, 60_000);
+    setKv(db, ORDER_CHECK_DELAY_KEY, ms);
+    return c.json({ order_check_delay_ms: ms });
   });
 
   app.put('/pickup-ttl', async (c) => {

@@ -23,8 +23,8 @@ const postForm = (path: string, fields: Record<string, string>) =>
     body: new URLSearchParams(fields).toString(),
   });
 
-/** Presses one of the page's two buttons, as a browser would submit its form. */
-async function press(pageHtml: string, action: 'pay' | 'cancel') {
+/** Presses one of the page's buttons, as a browser would submit its form. */
+async function press(pageHtml: string, action: 'pay' | 'cancel' | 'decline') {
   for (const [, target, inner] of pageHtml.matchAll(
     /<form method="post" action="([^"]+)">([\s\S]*?)<\/form>/g,
   )) {
@@ -135,6 +135,33 @@ test('stock gone while the visitor pays: the error link carries "message"', asyn
   expect(location.pathname).toBe('/carriers/error');
   expect(location.searchParams.get('message')).toBe('在庫がなくなったため購入できませんでした');
   expect(await status(id)).toBe('canceled');
+});
+
+test('the service refusing an au payment: the error link carries its "message"; PayPay has no such button', async () => {
+  const id = await newOrder();
+  const begun = (await beginCarrier(id, 'au')).body;
+  const page = await postForm('/pay/au/start', { AccessID: begun.access_id, Token: begun.token });
+  const location = new URL((await press(page.body, 'decline')).headers.get('location')!);
+  expect(`${location.origin}${location.pathname}`).toBe(ERROR);
+  expect(location.searchParams.get('message')).toBe(
+    'ご利用可能額を超えているため決済できませんでした',
+  );
+  expect(await status(id)).toBe('canceled');
+
+  const payPayOrder = await newOrder();
+  const payPay = await c.call('POST', `/orders/${payPayOrder}/payments`, {
+    type: 'paypay',
+    redirect_type: 'APP_DEEP_LINK',
+    redirect_url: `${t.url}/paypay?gachaOrderId=${payPayOrder}`,
+  });
+  const payPayPage = (await t.request(new URL(payPay.body.url).pathname)).body as string;
+  expect(payPayPage).not.toContain('value="decline"');
+  const forged = await postForm(/action="([^"]+)"/.exec(payPayPage)![1], {
+    token: /name="token"\s+value="([^"]*)"/.exec(payPayPage)![1],
+    action: 'decline',
+  });
+  expect(forged.status).toBe(400);
+  expect(await status(payPayOrder)).toBe('pending');
 });
 
 test.each([

@@ -6,7 +6,13 @@ import { Hono, type Context } from 'hono';
 
 import type { Ctx } from '../context';
 import { ApiError } from '../errors';
-import { completeSession, findSession, METHOD_LABEL, type Session } from '../external_payment';
+import {
+  completeSession,
+  findSession,
+  METHOD_LABEL,
+  type Session,
+  type SessionAction,
+} from '../external_payment';
 import { html, page } from '../html';
 import { readForm } from '../input';
 import { PAYMENT_METHODS, type PaymentMethod } from '../settlement';
@@ -53,7 +59,12 @@ export function payPageRoutes(ctx: Ctx): Hono {
             <dt>金額</dt>
             <dd>${order.total.toLocaleString('ja-JP')}円</dd>
           </dl>
-          ${button('pay', `${label}で支払う`, 'pay')}${button('cancel', 'キャンセルする', '')}`,
+          ${button('pay', `${label}で支払う`, 'pay')}${button('cancel', 'キャンセルする', '')}${
+            // A refusal of the service itself comes back to the error link with its message.
+            session.method !== 'paypay' && session.error_url !== null
+              ? button('decline', '利用限度額を超えた場合を試す', '')
+              : ''
+          }`,
       ),
     );
   };
@@ -83,10 +94,11 @@ export function payPageRoutes(ctx: Ctx): Hono {
     const session = findSession(db, c.req.param('accessId'));
     if (!session || !sameText(session.token, form.token ?? ''))
       return errorPage(c, '決済情報が正しくありません');
-    if (form.action !== 'pay' && form.action !== 'cancel')
-      return errorPage(c, '操作が正しくありません');
+    const action = form.action as SessionAction;
+    const offered = session.method === 'paypay' ? ['pay', 'cancel'] : ['pay', 'cancel', 'decline'];
+    if (!offered.includes(action)) return errorPage(c, '操作が正しくありません');
     try {
-      return c.redirect(completeSession(db, session, form.action, ctx.now()).redirect, 303);
+      return c.redirect(completeSession(db, session, action, ctx.now()).redirect, 303);
     } catch (error) {
       if (error instanceof ApiError) return errorPage(c, error.message, 409);
       throw error;
