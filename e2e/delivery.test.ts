@@ -25,6 +25,7 @@ import {
   searchToDetail,
   signIn,
   touch,
+  watchToasts,
 } from './support/purchase';
 import { type Backend, backendAs, googleAccountUid } from './support/sandbox_backend';
 
@@ -226,11 +227,13 @@ test('1: a first purchase: the form at once, the lookup fills prefecture and cit
     const [waiting] = await waitingOrdersOf(backend.uid);
     assert.equal(waiting.gacha_id, MAIL);
     await fillCard(page, GOOD_CARD);
+    // The 500 ms toast is recorded as it shows; a locator wait can miss it on a busy machine.
+    const toasts = await watchToasts(page);
     await control(page, '購入を確定').click();
-    await see(page, '購入完了しました', 20000);
     const tap = page.getByTestId('gacha-play-tap');
-    await tap.waitFor({ timeout: 15000 });
+    await tap.waitFor({ timeout: 30000 });
     await noToast(page);
+    assert.equal((await toasts()).at(-1), '✓購入完了しました');
     await touch(page, tap);
     const result = page.getByTestId('gacha-result-page');
     await result.waitFor({ timeout: 20000 });

@@ -54,7 +54,14 @@ export type CompletionResult = 'played' | 'noPrize';
 
 type PrizeImages = Awaited<ReturnType<typeof loadPrizeImages>>;
 
-function reveal(order: GachaOrderEntity, images: PrizeImages): void {
+async function reveal(
+  order: GachaOrderEntity,
+  images: PrizeImages,
+  screenReady: Promise<void> | undefined,
+): Promise<void> {
+  // With the play screen's code in, the push is immediate: a loading toast for the code
+  // would otherwise take the place of "購入完了しました" before it is ever drawn.
+  await screenReady;
   Toast.showSuccess(Texts.gachaPay.purchased, {
     duration: PURCHASED_TOAST_MS,
     dismissOnTap: true,
@@ -62,10 +69,10 @@ function reveal(order: GachaOrderEntity, images: PrizeImages): void {
   pushNamed('/gacha_play', { ...images, order });
 }
 
-function prepareReveal(): void {
-  // The play screen and its player load while the images download.
-  prefetchScreen('/gacha_play');
+/** The play screen and its player load while the images download. */
+function prepareReveal(): Promise<void> | undefined {
   preloadAnimationPlayer();
+  return prefetchScreen('/gacha_play');
 }
 
 /**
@@ -77,10 +84,10 @@ export async function completePurchase(
   order: GachaOrderEntity,
   { prizeTest }: { readonly prizeTest: boolean },
 ): Promise<CompletionResult> {
-  prepareReveal();
+  const screenReady = prepareReveal();
   const images = await loadPrizeImages(order);
   if (prizeTest && order.orderDetails.length === 0) return 'noPrize';
-  reveal(order, images);
+  await reveal(order, images, screenReady);
   return 'played';
 }
 
@@ -109,15 +116,16 @@ export async function completePaidOrder(
   if (claim === null) return 'skipped';
   let result: PaidOrderResult = 'skipped';
   await claim.run(async () => {
-    prepareReveal();
+    const screenReady = prepareReveal();
     const images = await loadPrizeImages(order);
     await container.read(GachaNotifier).buySuccess();
     if (prizeTest && order.orderDetails.length === 0) {
       result = 'noPrize';
       return false;
     }
+    await screenReady;
     beforeReveal?.();
-    reveal(order, images);
+    await reveal(order, images, undefined);
     result = 'played';
     return true;
   });

@@ -24,9 +24,12 @@ export function setRoutePreparer(preparer: RoutePreparer): void {
   prepare = preparer;
 }
 
-/** Starts loading `name`'s screen code ahead of a push; a failure is left to the push. */
-export function prefetchScreen(name: RouteName): void {
-  prepare(name)?.catch(() => undefined);
+/**
+ * Starts loading `name`'s screen code ahead of a push; settles once it is in (or failed
+ * to load: the push then shows the failure).
+ */
+export function prefetchScreen(name: RouteName): Promise<void> {
+  return prepare(name)?.catch(() => undefined) ?? Promise.resolve();
 }
 
 // Set while one of these helpers dispatches: screens that refuse the visitor's
