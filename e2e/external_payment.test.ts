@@ -139,6 +139,7 @@ test('PayPay cancelled on its page: "決済失敗", then fresh notes above the d
     await page.getByRole('link', { name: '決済を完了済みの方はこちら', exact: true }).click();
     await see(page, '決済失敗');
     await expectExactText(page, CANCELLED);
+    await page.waitForTimeout(400); // past the dialog's fade and scale
     await screenshot(page, 'external_paypay_failed_dialog');
     await control(page, 'OK').click();
     await expectFreshNotesAboveDetail(page);
