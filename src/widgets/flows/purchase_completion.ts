@@ -54,14 +54,8 @@ export type CompletionResult = 'played' | 'noPrize';
 
 type PrizeImages = Awaited<ReturnType<typeof loadPrizeImages>>;
 
-async function reveal(
-  order: GachaOrderEntity,
-  images: PrizeImages,
-  screenReady: Promise<void> | undefined,
-): Promise<void> {
-  // With the play screen's code in, the push is immediate: a loading toast for the code
-  // would otherwise take the place of "購入完了しました" before it is ever drawn.
-  await screenReady;
+/** Call once the play screen's code is in (`prepareReveal`): the push is then immediate. */
+function reveal(order: GachaOrderEntity, images: PrizeImages): void {
   Toast.showSuccess(Texts.gachaPay.purchased, {
     duration: PURCHASED_TOAST_MS,
     dismissOnTap: true,
@@ -69,8 +63,12 @@ async function reveal(
   pushNamed('/gacha_play', { ...images, order });
 }
 
-/** The play screen and its player load while the images download. */
-function prepareReveal(): Promise<void> | undefined {
+/**
+ * The play screen and its player load while the images download. Settles once the
+ * screen's code is in: a loading toast for the code would otherwise take the place of
+ * "購入完了しました" before it is ever drawn.
+ */
+function prepareReveal(): Promise<void> {
   preloadAnimationPlayer();
   return prefetchScreen('/gacha_play');
 }
@@ -87,7 +85,8 @@ export async function completePurchase(
   const screenReady = prepareReveal();
   const images = await loadPrizeImages(order);
   if (prizeTest && order.orderDetails.length === 0) return 'noPrize';
-  await reveal(order, images, screenReady);
+  await screenReady;
+  reveal(order, images);
   return 'played';
 }
 
@@ -125,7 +124,7 @@ export async function completePaidOrder(
     }
     await screenReady;
     beforeReveal?.();
-    await reveal(order, images, undefined);
+    reveal(order, images);
     result = 'played';
     return true;
   });
