@@ -59,11 +59,6 @@ async function showCancelledAndRestart(gacha: GachaEntity): Promise<void> {
   pushRemovingAbove('/gacha_detail', '/gacha_agree', { gacha });
 }
 
-/** Dismisses the loading toast only while it is still the one this action showed. */
-function dismissOwnToast(own: ReturnType<typeof Toast.current>): void {
-  if (own !== null && Toast.current()?.id === own.id) Toast.dismiss();
-}
-
 /** "決済を完了済みの方はこちら": the pending order checked on the visitor's word. */
 export async function buyConfirm(container: Container): Promise<void> {
   if (Toast.isShowing()) return;
@@ -83,7 +78,7 @@ export async function buyConfirm(container: Container): Promise<void> {
       try {
         // Skipped when a resume check is revealing it already.
         if ((await completePaidOrder(container, order, { prizeTest: false })) === 'skipped') {
-          dismissOwnToast(own);
+          Toast.dismissIfCurrent(own);
         }
       } catch (error) {
         Toast.showError(completionErrorMessage(error), { dismissOnTap: true });

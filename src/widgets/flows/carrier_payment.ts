@@ -94,8 +94,8 @@ async function completeCarrierOrder(
   });
   if (result === 'noPrize') {
     await onMismatch(sheet, Texts.gachaPay.purchaseFailed);
-  } else if (result === 'skipped' && Toast.current()?.id === own?.id) {
-    Toast.dismiss();
+  } else if (result === 'skipped') {
+    Toast.dismissIfCurrent(own);
   }
   return 'cancel';
 }

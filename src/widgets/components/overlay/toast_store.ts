@@ -66,6 +66,10 @@ export const Toast = {
   dismiss(): void {
     if (current !== null) set(null);
   },
+  /** Dismisses `toast` only while it is still the one on screen (another may have replaced it). */
+  dismissIfCurrent(toast: ToastState | null): void {
+    if (toast !== null && current?.id === toast.id) set(null);
+  },
   /** Synchronous: true while any toast is on screen (the double-tap guard reads it). */
   isShowing(): boolean {
     return current !== null;
