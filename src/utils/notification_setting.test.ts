@@ -136,3 +136,60 @@ test('a failing channel creation fails the set-up and skips the rest', async () 
   messaging.receive(push({ title: 'a', body: 'b' }));
   expect(notifications.shown).toEqual([]);
 });
+
+describe('notification ids', () => {
+  /** One start of the app at the clock `now`: a fresh module state, as after a restart. */
+  async function startRun(now: number) {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    const shown: number[] = [];
+    let deliver!: (message: PushMessage) => void;
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./notification_setting');
+      const ports = {
+        messaging: (await import('../platform/messaging/messaging_port')).messagingPort,
+        notifications: (await import('../platform/local_notifications/local_notifications_port'))
+          .localNotificationsPort,
+      };
+      const runMessaging = new FakeMessaging();
+      const runNotifications = new FakeLocalNotifications();
+      ports.messaging.install(runMessaging);
+      ports.notifications.install(runNotifications);
+      await fresh.notificationSetting();
+      deliver = (message) => {
+        runMessaging.receive(message);
+        shown.push(runNotifications.shown.at(-1)!.id);
+      };
+    });
+    return {
+      shown,
+      receive: (count: number) => {
+        for (let i = 0; i < count; i++) deliver(push({ title: 'お知らせ', body: `${i}` }));
+      },
+      clock,
+    };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a quick restart never reuses an id that the run before left in the tray', async () => {
+    const started = Date.UTC(2026, 4, 1, 10, 0, 0);
+    const first = await startRun(started);
+    first.receive(3);
+    const second = await startRun(started + 1500);
+    second.receive(3);
+    expect(new Set([...first.shown, ...second.shown]).size).toBe(6);
+  });
+
+  test.each([
+    ['today', Date.UTC(2026, 4, 1)],
+    ['the last millisecond before the id range wraps', 2 * 0x7fffffff - 1],
+    ['the first millisecond after it', 2 * 0x7fffffff],
+  ])('at %s every id is a positive 32-bit int and differs from the one before', async (_, now) => {
+    const run = await startRun(now);
+    run.receive(3);
+    for (const id of run.shown) {
+      expect(Number.isInteger(id) && id >= 1 && id <= 0x7fffffff).toBe(true);
+    }
+    expect(new Set(run.shown).size).toBe(3);
+  });
+});

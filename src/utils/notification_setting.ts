@@ -26,18 +26,28 @@ export const NOTIFICATION_ACCENT_COLOR = '#000000';
 const titleAndBody = (message: PushMessage) =>
   `${message.notification?.title ?? 'null'} ${message.notification?.body ?? 'null'}`;
 
-// An identity hash: the same notification part keeps its number, each new one gets its own,
-// so two pushes with equal texts are shown as two notifications.
-const hashCodes = new WeakMap<object, number>();
-let lastHashCode = 0;
-function hashCodeOf(part: object): number {
-  let code = hashCodes.get(part);
-  if (code === undefined) {
-    lastHashCode = (lastHashCode + 1) % 0x7fffffff;
-    code = lastHashCode;
-    hashCodes.set(part, code);
+/** Android notification ids are 32-bit ints; every id stays in 1..2^31-1. */
+export const MAX_NOTIFICATION_ID = 0x7fffffff;
+
+// Ids come from the clock (milliseconds, wrapped into the id range) and rise by at least
+// one per notice, so a new run never reuses the id of a notice an earlier run left in the
+// tray. The same notification part keeps its id; two pushes with equal texts get two.
+const notificationIds = new WeakMap<object, number>();
+let lastNotificationId = 0;
+function notificationIdOf(part: object): number {
+  let id = notificationIds.get(part);
+  if (id === undefined) {
+    const fromClock = (Date.now() % MAX_NOTIFICATION_ID) + 1;
+    // Ahead of the last id on the circle of ids, also across the wrap.
+    const ahead = (fromClock - lastNotificationId + MAX_NOTIFICATION_ID) % MAX_NOTIFICATION_ID;
+    id =
+      lastNotificationId === 0 || (ahead > 0 && ahead < MAX_NOTIFICATION_ID / 2)
+        ? fromClock
+        : (lastNotificationId % MAX_NOTIFICATION_ID) + 1;
+    lastNotificationId = id;
+    notificationIds.set(part, id);
   }
-  return code;
+  return id;
 }
 
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -57,7 +67,7 @@ export async function notificationSetting(): Promise<void> {
     if (part === null || part.android === null) return;
     // Not awaited: a failure to show reaches the app-wide error listener.
     void notifications.show({
-      id: hashCodeOf(part),
+      id: notificationIdOf(part),
       title: part.title,
       body: part.body,
       android: {
