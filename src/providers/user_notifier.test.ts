@@ -1,6 +1,6 @@
 import { ConfigEntity } from '../entities/config_entity';
 import { ApiException } from '../exceptions/api_exception';
-import { FakeAuth, fakeUser } from '../platform/auth/auth_fake';
+import { FakeAuth, fakeAuthError, fakeUser } from '../platform/auth/auth_fake';
 import { authPort } from '../platform/auth/auth_port';
 import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
 import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
@@ -321,6 +321,15 @@ describe('anonymous sign-in and logout', () => {
     expect(notifier.user).toBeNull();
     expect(notifications).toBe(1);
   });
+
+  test('a refused sign-out is raised and the account stays, unannounced', async () => {
+    const failure = fakeAuthError('network-request-failed');
+    auth.failNext.signOut = failure;
+    await expect((await signedIn()).logoutUser()).rejects.toBe(failure);
+    expect(auth.user).toBe(SIGNED_IN);
+    expect(notifier.user).toBe(SIGNED_IN);
+    expect(notifications).toBe(0);
+  });
 });
 
 describe('withdrawal', () => {
@@ -333,6 +342,17 @@ describe('withdrawal', () => {
     expect(notifier.user).toBe(user);
     expect(auth.user).toBe(user);
     expect(notifications).toBe(answer ? 1 : 0);
+  });
+
+  test('a deletion the backend carried out forgets the account even when the sign-out fails', async () => {
+    server.on('DELETE', ME, { status: 200, json: { id: 'u1' } });
+    const failure = fakeAuthError('network-request-failed');
+    auth.failNext.signOut = failure;
+    await expect((await signedIn()).withdrawal()).resolves.toBe(true);
+    expect(notifier.user).toBeNull();
+    expect(notifications).toBe(1);
+    expect(recorded()).toEqual([failure]);
+    expect(server.sent('DELETE', ME)).toHaveLength(1);
   });
 
   test('a refusal of the backend is raised and the account stays', async () => {

@@ -145,6 +145,10 @@ export class UserNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Signs out and forgets the account. A refused sign-out is raised and the account
+   * stays, as it still is signed in on the device.
+   */
   async logoutUser(): Promise<boolean> {
     await this.updateConfig();
     await this.auth.signOut();
@@ -153,11 +157,19 @@ export class UserNotifier extends ChangeNotifier {
     return true;
   }
 
-  /** Deletes the account at the backend; false (nothing changed) when it refuses. */
+  /**
+   * Deletes the account at the backend; false (nothing changed) when it refuses. Once
+   * deleted, the account is forgotten even if the local sign-out fails (recorded):
+   * there is nothing left to stay signed in to.
+   */
   async withdrawal(): Promise<boolean> {
     await this.updateConfig();
     if (!(await this.repository.withdrawal())) return false;
-    await this.auth.signOut();
+    try {
+      await this.auth.signOut();
+    } catch (error) {
+      this.recordError(error);
+    }
     this.user = null;
     this.notifyListeners();
     return true;

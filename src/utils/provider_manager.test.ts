@@ -1,5 +1,5 @@
 import { ApiException } from '../exceptions/api_exception';
-import { FakeAuth, fakeUser } from '../platform/auth/auth_fake';
+import { FakeAuth, fakeAuthError, fakeUser } from '../platform/auth/auth_fake';
 import { authPort } from '../platform/auth/auth_port';
 import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
 import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
@@ -100,19 +100,20 @@ describe('initialize', () => {
 });
 
 describe('reset', () => {
-  test('logout: answers true at once, empties the gacha state, the tab goes back 1 s later', async () => {
-    let logoutDone = false;
-    jest.spyOn(user, 'logoutUser').mockImplementation(
-      () =>
-        new Promise((resolve) =>
-          setTimeout(() => {
-            logoutDone = true;
-            resolve(true);
-          }, 5000),
-        ),
-    );
-    await expect(ProviderManager.reset(container)).resolves.toBe(true);
-    expect(logoutDone).toBe(false);
+  test('logout: waits for the sign-out, then empties the gacha state; the tab goes back 1 s later', async () => {
+    let finishSignOut: () => void = () => undefined;
+    const signOut = auth.signOut.bind(auth);
+    auth.signOut = () =>
+      new Promise<void>((resolve) => (finishSignOut = resolve)).then(() => signOut());
+    let answer: boolean | null = null;
+    void ProviderManager.reset(container).then((a) => (answer = a));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(answer).toBeNull();
+    expect(gacha.resetGachaInfo).not.toHaveBeenCalled();
+    finishSignOut();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(answer).toBe(true);
+    expect(user.user).toBeNull();
     expect(gacha.resetGachaInfo).toHaveBeenCalledTimes(1);
     expect(navigator.tabIndex).toBe(1);
     await jest.advanceTimersByTimeAsync(999);
@@ -121,12 +122,24 @@ describe('reset', () => {
     expect(navigator.tabIndex).toBe(0);
   });
 
-  test('a failing background logout is recorded; the reset still answers true', async () => {
-    const failure = new Error('auth/network-request-failed');
-    auth.signOut = () => Promise.reject(failure);
+  test('a refused sign-out answers false, is recorded and resets nothing: still signed in', async () => {
+    const failure = fakeAuthError('network-request-failed');
+    auth.failNext.signOut = failure;
+    await expect(ProviderManager.reset(container)).resolves.toBe(false);
+    expect(recorded()).toEqual([failure]);
+    expect(user.user?.uid).toBe('u1');
+    expect(auth.user?.uid).toBe('u1');
+    expect(gacha.resetGachaInfo).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(navigator.tabIndex).toBe(1);
+  });
+
+  test('a device that already holds no account is signed out: the account is forgotten', async () => {
+    auth.user = null; // ended elsewhere, unannounced to the state
     await expect(ProviderManager.reset(container)).resolves.toBe(true);
-    await new Promise((r) => setImmediate(r));
-    expect(recorded()).toContain(failure);
+    expect(user.user).toBeNull();
+    expect(gacha.resetGachaInfo).toHaveBeenCalledTimes(1);
+    expect(recorded()).toEqual([]);
   });
 
   test('withdrawal accepted: the account is gone and everything is reset', async () => {
@@ -136,6 +149,29 @@ describe('reset', () => {
     expect(logout).not.toHaveBeenCalled();
     expect(user.user).toBeNull();
     expect(gacha.resetGachaInfo).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(navigator.tabIndex).toBe(0);
+  });
+
+  test.each([
+    [
+      'the local sign-out fails',
+      () => void (auth.failNext.signOut = fakeAuthError('internal-error')),
+    ],
+    [
+      'the gacha reset fails',
+      () =>
+        gacha.resetGachaInfo.mockImplementation(() => {
+          throw new Error('reset broke');
+        }),
+    ],
+  ])('a withdrawal the backend carried out answers true when %s', async (_, arrange) => {
+    server.on('DELETE', ME, { status: 200, json: {} });
+    arrange();
+    await expect(ProviderManager.reset(container, { withdrawal: true })).resolves.toBe(true);
+    expect(user.user).toBeNull();
+    expect(server.sent('DELETE', ME)).toHaveLength(1);
+    expect(recorded()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1000);
     expect(navigator.tabIndex).toBe(0);
   });

@@ -20,24 +20,35 @@ export const ProviderManager = {
   },
 
   /**
-   * Ends the session: the withdrawal (awaited) or the logout (in the background), then
-   * the tab reset one second later and the gacha state at once. False when the
-   * withdrawal is refused or anything here fails; nothing after the failure runs.
+   * Ends the session: the withdrawal or the logout, awaited, then the same reset for
+   * both (the tab one second later, the gacha state at once). False when the backend
+   * refuses the withdrawal or the sign-out fails: nothing is reset then. Once the
+   * account was deleted the answer is true whatever the reset does (its failures are
+   * recorded), so the deletion is never asked for twice.
    */
   async reset(container: Container, { withdrawal = false } = {}): Promise<boolean> {
+    const user = container.read(UserNotifier);
     try {
-      const user = container.read(UserNotifier);
       if (withdrawal) {
         if (!(await user.withdrawal())) return false;
       } else {
-        inBackground(user.logoutUser());
+        await user.logoutUser();
       }
-      inBackground(container.read(NavigatorNotifier).resetTabIndex());
-      container.read(GachaNotifier).resetGachaInfo();
-      return true;
     } catch (error) {
       recordError(error);
       return false;
     }
+    resetSession(container);
+    return true;
   },
 };
+
+/** What every end of a session empties; each step runs even when another fails. */
+function resetSession(container: Container): void {
+  inBackground(container.read(NavigatorNotifier).resetTabIndex());
+  try {
+    container.read(GachaNotifier).resetGachaInfo();
+  } catch (error) {
+    recordError(error);
+  }
+}

@@ -26,7 +26,13 @@ import type {
   PhoneVerificationOptions,
   Unsubscribe,
 } from './auth_port';
-import { signedInUser, toAuthUser, toSdkActionCodeSettings, toSdkCredential } from './auth_mapping';
+import {
+  signedInUser,
+  signOutOf,
+  toAuthUser,
+  toSdkActionCodeSettings,
+  toSdkCredential,
+} from './auth_mapping';
 
 function toNativeCredential(credential: AuthCredentialInput): AuthCredential {
   return toSdkCredential<AuthCredential>(credential, {
@@ -54,7 +60,10 @@ export class NativeAuth implements AuthPort {
     return toAuthUser(credential.user);
   }
   async signOut(): Promise<void> {
-    await signOut(getAuth());
+    await signOutOf(
+      () => getAuth().currentUser,
+      () => signOut(getAuth()),
+    );
   }
   async updateDisplayName(displayName: string): Promise<void> {
     await updateProfile(signedInUser(getAuth().currentUser), { displayName });

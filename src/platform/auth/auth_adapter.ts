@@ -28,7 +28,13 @@ import type {
   PhoneVerificationOptions,
   Unsubscribe,
 } from './auth_port';
-import { signedInUser, toAuthUser, toSdkActionCodeSettings, toSdkCredential } from './auth_mapping';
+import {
+  signedInUser,
+  signOutOf,
+  toAuthUser,
+  toSdkActionCodeSettings,
+  toSdkCredential,
+} from './auth_mapping';
 
 export function toWebCredential(credential: AuthCredentialInput): AuthCredential {
   return toSdkCredential<AuthCredential>(credential, {
@@ -81,7 +87,10 @@ export class WebAuth implements AuthPort {
     return toAuthUser(credential.user);
   }
   async signOut(): Promise<void> {
-    await signOut(webAuth());
+    await signOutOf(
+      () => webAuth().currentUser,
+      () => signOut(webAuth()),
+    );
   }
   async updateDisplayName(displayName: string): Promise<void> {
     await updateProfile(signedInUser(webAuth().currentUser), { displayName });

@@ -37,6 +37,7 @@ export interface FakePhoneRequest {
 }
 
 type FailingOperation =
+  | 'signOut'
   | 'sendSignInLinkToEmail'
   | 'signInWithEmailLink'
   | 'signInWithCredential'
@@ -66,7 +67,11 @@ export class FakeAuth implements AuthPort {
     this.setUser(user);
     return user;
   }
+  signOutCalls = 0;
   async signOut(): Promise<void> {
+    this.signOutCalls += 1;
+    // A refused sign-out keeps the account, as the SDKs do.
+    this.failIfAsked('signOut');
     this.setUser(null);
   }
   async updateDisplayName(displayName: string): Promise<void> {
@@ -74,7 +79,7 @@ export class FakeAuth implements AuthPort {
     this.user = { ...signedInUser(this.user), displayName };
   }
 
-  // ---- sign-in methods: recorded, and failing once for each entry of `failNext` ----
+  // ---- sign-out and sign-in methods: recorded, and failing once for each entry of `failNext` ----
 
   readonly failNext: Partial<Record<FailingOperation, unknown>> = {};
   readonly sentSignInLinks: { email: string; settings: ActionCodeSettings }[] = [];

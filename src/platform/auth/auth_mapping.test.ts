@@ -1,5 +1,11 @@
 import type { AuthCredentialInput } from './auth_port';
-import { signedInUser, toAuthUser, toSdkActionCodeSettings, toSdkCredential } from './auth_mapping';
+import {
+  signedInUser,
+  signOutOf,
+  toAuthUser,
+  toSdkActionCodeSettings,
+  toSdkCredential,
+} from './auth_mapping';
 
 type Built = { kind: string; args: unknown[] };
 
@@ -75,4 +81,40 @@ test('toSdkActionCodeSettings copies the nested settings and keeps absent ones a
 test('signedInUser refuses when no account is signed in', () => {
   expect(signedInUser({ uid: 'u1' })).toEqual({ uid: 'u1' });
   expect(() => signedInUser(null)).toThrow('No account is signed in');
+});
+
+describe('signOutOf', () => {
+  /** An SDK whose sign-out does `outcome`, holding an account until it succeeds. */
+  function sdk(outcome: 'ok' | Error, holdsUser = true) {
+    const state = { user: holdsUser ? { uid: 'u1' } : null, calls: 0 };
+    const signOut = async () => {
+      state.calls += 1;
+      if (outcome !== 'ok') throw outcome;
+      state.user = null;
+    };
+    return { state, run: () => signOutOf(() => state.user, signOut) };
+  }
+  const noUser = Object.assign(new Error('[auth/no-current-user] No user currently signed in.'), {
+    code: 'auth/no-current-user',
+  });
+
+  test('a device without an account is signed out without asking the SDK', async () => {
+    const { state, run } = sdk(new Error('never asked'), false);
+    await expect(run()).resolves.toBeUndefined();
+    expect(state.calls).toBe(0);
+  });
+
+  test.each([
+    ['succeeds', 'ok' as const],
+    ['answers that it holds no account', noUser],
+  ])('an SDK that %s: signed out', async (_, outcome) => {
+    const { state, run } = sdk(outcome);
+    await expect(run()).resolves.toBeUndefined();
+    expect(state.calls).toBe(1);
+  });
+
+  test('any other refusal is passed on', async () => {
+    const failure = new Error('[auth/network-request-failed] offline');
+    await expect(sdk(failure).run()).rejects.toBe(failure);
+  });
 });

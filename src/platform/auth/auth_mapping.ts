@@ -68,3 +68,29 @@ export function signedInUser<U>(user: U | null): U {
   if (user === null) throw new Error('No account is signed in');
   return user;
 }
+
+/** The SDKs' answer when a sign-out finds no account. */
+const NO_CURRENT_USER = 'auth/no-current-user';
+
+function isNoCurrentUser(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === NO_CURRENT_USER || String(error).includes(NO_CURRENT_USER);
+}
+
+/**
+ * Signs out with the SDK's `signOut`. A device that holds no account (none to begin
+ * with, or the SDK refusing because it has none) is signed out: that is no failure.
+ * Any other refusal is passed on, with the account still signed in.
+ */
+export async function signOutOf(
+  currentUser: () => unknown,
+  signOut: () => Promise<void>,
+): Promise<void> {
+  if (currentUser() === null) return;
+  try {
+    await signOut();
+  } catch (error) {
+    if (isNoCurrentUser(error) || currentUser() === null) return;
+    throw error;
+  }
+}

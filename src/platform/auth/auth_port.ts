@@ -63,6 +63,10 @@ export interface AuthPort {
   currentUser(): AuthUser | null;
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   signInAnonymously(): Promise<AuthUser>;
+  /**
+   * Signs out; resolves when the device holds no account afterwards (also when it held
+   * none). Rejects, with the account still signed in, when the SDK refuses.
+   */
   signOut(): Promise<void>;
   /** Sets the display name of the signed-in account; fails when none is signed in. */
   updateDisplayName(displayName: string): Promise<void>;

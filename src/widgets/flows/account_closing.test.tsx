@@ -2,7 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
+import { fakeAuthError } from '../../platform/auth/auth_fake';
 import { GachaNotifier } from '../../providers/gacha_notifier';
+import { UserNotifier } from '../../providers/user_notifier';
 import { ticketJson } from '../../test_support/entity_fixtures';
 import { cleanUpApp, installRepository, tap } from '../../test_support/app_test_kit';
 import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
@@ -79,6 +81,40 @@ describe('logout', () => {
     expect(screen.queryByText('ログインしてください')).toBeNull();
     expect(rowTitles()).toEqual(expect.arrayContaining(['ログアウト', '退会', 'ガチャ g1']));
   });
+
+  test('a refused sign-out: "ログアウトに失敗しました", and the settings still show the signed-in account', async () => {
+    await openSettings();
+    fakes.auth.failNext.signOut = fakeAuthError('network-request-failed');
+    await tap('ログアウト');
+    await tap('OK', 0);
+    expect(Toast.current()).toMatchObject({ kind: 'error', message: 'ログアウトに失敗しました' });
+    await settle();
+    expect(screen.queryByText('ログアウトします。\nよろしいですか？')).toBeNull();
+    expect(fakes.auth.user).not.toBeNull();
+    expect(fakes.container.read(GachaNotifier).references).not.toEqual([]);
+    expect(rowTitles()).toEqual(expect.arrayContaining(['ログアウト', '退会', 'ガチャ g1']));
+    expect(rowTitles()).not.toContain('ログイン');
+  });
+
+  test('a slow sign-out: nothing is reset or announced before it ends, and a second "OK" signs out once', async () => {
+    await openSettings();
+    let finish: () => void = () => undefined;
+    const signOut = fakes.auth.signOut.bind(fakes.auth);
+    fakes.auth.signOut = () => new Promise<void>((r) => (finish = r)).then(() => signOut());
+    const signOuts = jest.spyOn(fakes.auth, 'signOut');
+    await tap('ログアウト');
+    fireEvent.press(screen.getByLabelText('OK'));
+    fireEvent.press(screen.getByLabelText('OK'));
+    await settle(3000);
+    expect(Toast.current()).toBeNull();
+    expect(rowTitles()).toContain('ガチャ g1');
+    expect(screen.getByText('ログアウトします。\nよろしいですか？')).toBeTruthy();
+    finish();
+    await settle(0);
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    expect(Toast.current()).toMatchObject({ kind: 'success', message: 'ログアウトしました' });
+    expect(fakes.container.read(GachaNotifier).references).toEqual([]);
+  });
 });
 
 describe('withdrawal', () => {
@@ -149,6 +185,19 @@ describe('withdrawal', () => {
     expect(fakes.backButton.press()).toBe(true);
     await settle();
     expect(stackRouteNames()).toEqual(['/onboard']);
+  });
+
+  test('a deletion carried out whose local sign-out fails still ends on the first onboarding screen, signed out', async () => {
+    await askLastQuestion();
+    fakes.auth.failNext.signOut = fakeAuthError('network-request-failed');
+    await tap('OK', 100);
+    expect(Toast.current()).toMatchObject({ kind: 'success', message: '退会手続きが完了しました' });
+    await settle();
+    expect(deletion).toHaveBeenCalledTimes(1);
+    expect(stackRouteNames()).toEqual(['/onboard']);
+    expect(screen.queryByText('本当に退会しますか？')).toBeNull();
+    expect(fakes.container.read(UserNotifier).user).toBeNull();
+    expect(fakes.container.read(GachaNotifier).references).toEqual([]);
   });
 
   test('offline: refused before any call, the question stays', async () => {

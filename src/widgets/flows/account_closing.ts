@@ -13,9 +13,21 @@ import { ONBOARD_ROUTE } from '../navigation/routes';
 /** How long the logout's and the withdrawal's success toasts show. */
 export const ACCOUNT_TOAST_MS = 500;
 
-/** Signs out; the dialog closes either way and a toast tells the outcome. */
+let loggingOut = false;
+
+/**
+ * Signs out; the dialog closes either way once the sign-out answered, and a toast
+ * tells the outcome. A second "OK" while it runs starts nothing.
+ */
 export async function logout(container: Container, dialog: DialogHandle): Promise<void> {
-  const done = await ProviderManager.reset(container);
+  if (loggingOut) return;
+  loggingOut = true;
+  let done: boolean;
+  try {
+    done = await ProviderManager.reset(container);
+  } finally {
+    loggingOut = false;
+  }
   dialog.close();
   if (done) {
     Toast.showSuccess(Texts.account.loggedOut, { dismissOnTap: true, duration: ACCOUNT_TOAST_MS });
