@@ -22,6 +22,58 @@ type Env = Record<string, string | undefined>;
 const setting = (env: Env, name: NativeSetting): string =>
   env[name] || NATIVE_SETTING_DEFAULTS[name];
 
+const LINK_SETTINGS = [
+  'EXPO_PUBLIC_APP_LINK_PREFIX',
+  'EXPO_PUBLIC_CARRIER_RETURN_LINK_BASE',
+  'EXPO_PUBLIC_SIGN_IN_LINK_DOMAIN',
+] as const satisfies readonly NativeSetting[];
+
+export class NativeSettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NativeSettingsError';
+  }
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|0\.0\.0\.0)$/i;
+
+// The app's settings module cannot be loaded by the config loader (it compiles this file
+// alone), so its production rule for link settings is restated here; a test keeps the two
+// in step. Beyond it, no loopback host at all: a store build must not claim such links.
+function productionLinkFault(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not a URL';
+  }
+  if (url.protocol !== 'https:') return 'must be an https URL';
+  if (url.pathname !== '/' || value.endsWith('/') || url.search) {
+    return 'must be a scheme and host without a path or a trailing slash';
+  }
+  if (LOOPBACK_HOST.test(url.hostname)) return 'must not be a loopback host';
+  return null;
+}
+
+/**
+ * A production build (EXPO_PUBLIC_PRODUCTION=true) takes no development default: every
+ * native setting is given, and the hosts written into the link filters and associated
+ * domains are https hosts of the internet.
+ */
+export function checkProductionSettings(env: Env): void {
+  if (env.EXPO_PUBLIC_PRODUCTION !== 'true') return;
+  for (const name of Object.keys(NATIVE_SETTING_DEFAULTS) as NativeSetting[]) {
+    if (!env[name]) throw new NativeSettingsError(`A production build needs ${name}`);
+  }
+  for (const name of LINK_SETTINGS) {
+    const value = env[name] as string;
+    const fault = productionLinkFault(value);
+    if (fault !== null) {
+      throw new NativeSettingsError(`A production build's ${name} ${fault}: "${value}"`);
+    }
+  }
+}
+
 export const NOTIFICATION_CHANNEL_ID = 'high_importance_channel';
 
 export const USAGE_TEXTS = {
@@ -69,11 +121,7 @@ export interface LinkHost {
 /** The distinct origins of the payment return links and the e-mail sign-in links. */
 export function linkHosts(env: Env): LinkHost[] {
   const hosts = new Map<string, LinkHost>();
-  for (const name of [
-    'EXPO_PUBLIC_APP_LINK_PREFIX',
-    'EXPO_PUBLIC_CARRIER_RETURN_LINK_BASE',
-    'EXPO_PUBLIC_SIGN_IN_LINK_DOMAIN',
-  ] as const) {
+  for (const name of LINK_SETTINGS) {
     const url = new URL(setting(env, name));
     const host = { scheme: url.protocol.replace(/:$/, ''), host: url.hostname, port: url.port };
     hosts.set(`${host.scheme}://${host.host}:${host.port}`, host);
@@ -148,6 +196,7 @@ export const withPortraitOnly: ConfigPlugin = (config) =>
   });
 
 export function nativeConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
+  checkProductionSettings(env);
   const applicationId = setting(env, 'EXPO_PUBLIC_APPLICATION_ID');
   const hosts = linkHosts(env);
   return {

@@ -47,17 +47,25 @@ function setting(name: keyof typeof SETTING_SPECS): string {
   return value;
 }
 
-function run(command: string, args: string[], cwd: string): string {
+function spawn(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
-  const output = `${result.stdout}${result.stderr}`;
+  return {
+    status: result.status,
+    stdout: result.stdout,
+    output: `${result.stdout}${result.stderr}`,
+  };
+}
+
+function run(command: string, args: string[], cwd: string): string {
+  const result = spawn(command, args, cwd);
   if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed (${result.status}):\n${output}`);
+    throw new Error(`${command} ${args.join(' ')} failed (${result.status}):\n${result.output}`);
   }
-  return output;
+  return result.output;
 }
 
 /** The working tree as a clean clone would have it: tracked and new files, nothing ignored. */
@@ -356,6 +364,45 @@ function checkLocalModule(project: string) {
   );
 }
 
+// A production build must not ship the development link hosts: the config refuses loopback
+// or plain http link settings, and takes https hosts as verified links.
+function checkProductionLinks(project: string) {
+  const release = {
+    EXPO_PUBLIC_PRODUCTION: 'true',
+    EXPO_PUBLIC_APPLICATION_ID: 'jp.example.venue',
+    EXPO_PUBLIC_APP_DISPLAY_NAME: 'VENUE GACHA',
+    EXPO_PUBLIC_APP_LINK_PREFIX: 'https://links.example.jp',
+    EXPO_PUBLIC_CARRIER_RETURN_LINK_BASE: 'https://pay.example.jp',
+    EXPO_PUBLIC_SIGN_IN_LINK_DOMAIN: 'https://links.example.jp',
+  };
+  const config = (env: Record<string, string>) =>
+    spawn('npx', ['expo', 'config', '--type', 'public', '--json'], project, env);
+  for (const [name, value] of [
+    ['EXPO_PUBLIC_APP_LINK_PREFIX', 'http://127.0.0.1:8787'],
+    ['EXPO_PUBLIC_CARRIER_RETURN_LINK_BASE', 'http://localhost:8787'],
+    ['EXPO_PUBLIC_SIGN_IN_LINK_DOMAIN', 'http://links.example.jp'],
+  ] as const) {
+    const refused = config({ ...release, [name]: value });
+    expect(
+      refused.status !== 0 && refused.output.includes(`A production build's ${name} must be`),
+      `a production build with ${name}=${value} is refused`,
+    );
+  }
+  const passed = config(release);
+  let filters: { autoVerify?: boolean }[] = [];
+  try {
+    filters =
+      (JSON.parse(passed.stdout) as { android?: { intentFilters?: typeof filters } }).android
+        ?.intentFilters ?? [];
+  } catch {
+    // Not JSON: the refusal below names the output.
+  }
+  expect(
+    passed.status === 0 && filters.length === 2 && filters.every((f) => f.autoVerify === true),
+    `a production build with https link hosts passes with verified links:\n${passed.output}`.trimEnd(),
+  );
+}
+
 function checkDependencies() {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -395,6 +442,7 @@ async function main(): Promise<void> {
     await checkAndroid(project, applicationId, hosts);
     checkIos(project, applicationId, hosts);
     checkLocalModule(project);
+    checkProductionLinks(project);
     checkDependencies();
   } finally {
     rmSync(work, { recursive: true, force: true });
