@@ -16,12 +16,42 @@ export const CODE_SEARCH_PAUSE_MS = 2000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The code screen's two ways in, sharing one guard. */
+export interface CodeEntry {
+  /** Checks in with `code`, exactly as typed. Never rejects. */
+  inputCode(code: string): Promise<void>;
+  /** Scans a code and checks in with it. Never rejects. */
+  scanAndInputCode(): Promise<void>;
+}
+
 /**
- * Checks in with `code`, exactly as typed. Never rejects: every failure ends back on
- * the code screen with the wrong-code toast.
+ * The code entry of one code screen. Its guard holds from the tap to the end of the
+ * entry: no toast shows during the fixed pause, so the toast alone would let a second
+ * tap (the code screen is still there beneath the searching screen) start another.
  */
-export async function inputCode(container: Container, code: string): Promise<void> {
-  if (Toast.isShowing()) return;
+export function createCodeEntry(container: Container): CodeEntry {
+  let busy = false;
+  const guarded = async (run: () => Promise<void>) => {
+    if (busy || Toast.isShowing()) return;
+    busy = true;
+    try {
+      await run();
+    } finally {
+      busy = false;
+    }
+  };
+  return {
+    inputCode: (code) => guarded(() => enterCode(container, code)),
+    scanAndInputCode: () =>
+      guarded(async () => {
+        const text = await scanned();
+        if (text !== null) await enterCode(container, text);
+      }),
+  };
+}
+
+/** Every failure ends back on the code screen with the wrong-code toast. */
+async function enterCode(container: Container, code: string): Promise<void> {
   try {
     const user = container.read(UserNotifier).user;
     if (user === null || user.isAnonymous) {
@@ -50,16 +80,17 @@ export async function inputCode(container: Container, code: string): Promise<voi
   }
 }
 
-/** Scans a code and checks in with it; a cancel or a failing camera says the code was not read. */
-export async function scanAndInputCode(container: Container): Promise<void> {
-  if (Toast.isShowing()) return;
-  let text: string | null;
+/**
+ * The text read, or null when nothing is to be sent: a cancel or a failing camera
+ * shows that the code was not read; a scanner that could not load has said so.
+ */
+async function scanned(): Promise<string | null> {
   try {
-    text = await scanCode();
+    const text = await scanCode();
     if (text === '') throw new Error(Texts.codeEntry.scanFailed);
+    return text;
   } catch {
     Toast.showError(Texts.codeEntry.readFailed, { dismissOnTap: true });
-    return;
+    return null;
   }
-  if (text !== null) await inputCode(container, text);
 }

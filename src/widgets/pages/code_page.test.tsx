@@ -174,6 +174,30 @@ describe('check-in', () => {
     expect(typed()).toBe('ZARVO2026');
   });
 
+  test('the guard holds for the whole pause: taps during it start nothing; it ends with the entry', async () => {
+    await openCodePage();
+    fakes.repository.answer('getOcodeStatus', async () => []);
+    await type('FIRST');
+    await tap('送信', 1000);
+    expect(stackRouteNames()).toEqual(['/', '/code', '/searching']);
+    expect(Toast.isShowing()).toBe(false);
+    // The code screen is still mounted beneath the searching screen.
+    const beneath = { includeHiddenElements: true };
+    fireEvent.changeText(screen.getByTestId('code-input', beneath), 'SECOND');
+    fireEvent.press(screen.getByLabelText('送信', beneath));
+    fireEvent.press(screen.getByLabelText('QRコードを読み取る', beneath));
+    await settle(1500);
+    expect(sentCodes()).toEqual(['FIRST']);
+    expect(fakes.codeScanner.permissionRequests).toBe(0);
+    expect(fakes.haptics.events).toEqual(['impact:light']);
+    expect(stackRouteNames()).toEqual(['/', '/code']);
+    expect(Toast.current()).toMatchObject({ message: WRONG_CODE });
+
+    act(() => Toast.dismiss());
+    await send();
+    expect(sentCodes()).toEqual(['FIRST', 'SECOND']);
+  });
+
   test.each([
     ['an anonymous visitor', fakeUser({ uid: 'anon', isAnonymous: true, providerIds: [] })],
     ['a visitor without an account', null],
@@ -238,6 +262,24 @@ describe('scanning', () => {
     expect(stackRouteNames()).toEqual(['/', '/code']);
   });
 
+  test('a scanner whose code fails to load: "コード読取に失敗しました"; the next tap loads it again', async () => {
+    await openCodePage();
+    jest
+      .spyOn(fakes.codeScanner, 'loadView')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await tap('QRコードを読み取る');
+    expect(screen.queryByTestId('code-scanner')).toBeNull();
+    expect(Toast.current()).toMatchObject({
+      kind: 'error',
+      message: READ_FAILED,
+      dismissOnTap: true,
+    });
+    act(() => Toast.dismiss());
+    await openScanner();
+    expect(fakes.codeScanner.loadView).toHaveBeenCalledTimes(2);
+    await tap('Cancel');
+  });
+
   test('a refused camera is a failed read; no scanner opens', async () => {
     await openCodePage();
     fakes.codeScanner.permission = false;
@@ -257,5 +299,6 @@ describe('scanning', () => {
     await tap('Flash off', 0);
     expect(fakes.codeScanner.props?.torch).toBe(false);
     expect(screen.getByLabelText('Flash on')).toBeTruthy();
+    await tap('Cancel');
   });
 });

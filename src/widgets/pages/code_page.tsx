@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
@@ -10,7 +10,7 @@ import { CustomAppBar } from '../components/general/custom_app_bar';
 import { CustomButton } from '../components/general/custom_button';
 import { CustomScaffold } from '../components/general/custom_scaffold';
 import { CustomTextInput } from '../components/general/custom_text_input';
-import { inputCode, scanAndInputCode } from '../flows/code_entry';
+import { createCodeEntry } from '../flows/code_entry';
 import { pop } from '../navigation/navigation';
 
 export const CODE_MAX_LENGTH = 100;
@@ -20,8 +20,9 @@ export function CodePage() {
   const container = useContainer();
   const { width } = useWindowDimensions();
   const [code, setCode] = useState('');
+  const entry = useMemo(() => createCodeEntry(container), [container]);
 
-  const _inputCode = (value: string) => inputCode(container, value);
+  const _inputCode = (value: string) => entry.inputCode(value);
   // Sent exactly as typed: no trimming, no change of case.
   const send = () => {
     if (code !== '') void _inputCode(code);
@@ -40,7 +41,7 @@ export function CodePage() {
               accessibilityRole="button"
               accessibilityLabel={Texts.account.scanCode}
               hitSlop={8}
-              onPress={() => void scanAndInputCode(container)}
+              onPress={() => void entry.scanAndInputCode()}
             >
               <CameraIcon size={32} />
             </Pressable>

@@ -92,12 +92,13 @@ export function CodeScannerSheet({
 /**
  * One scan: asks for the camera, shows the scanner and answers the text read, or ''
  * when the visitor cancels. Throws ScanFailure when the camera is refused or fails;
- * answers null when the scanner's code could not be loaded (the loader said so).
+ * answers null when the scanner's code could not be loaded (the loader's toast says
+ * that the code was not read).
  */
 export async function scanCode(): Promise<string | null> {
   const scanner = codeScannerPort.get();
   if (!(await scanner.requestPermission())) throw new ScanFailure('camera permission refused');
-  const Camera = await loadOnDemand(() => scanner.loadView());
+  const Camera = await loadOnDemand(() => scanner.loadView(), Texts.codeEntry.readFailed);
   if (Camera === null) return null;
   const outcome = await showBottomSheet<ScanOutcome>((handle) => (
     <CodeScannerSheet Camera={Camera} handle={handle} />

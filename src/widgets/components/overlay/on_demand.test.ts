@@ -31,18 +31,20 @@ test('a slow load shows the loading toast until it is in', async () => {
   expect(Toast.isShowing()).toBe(false);
 });
 
-test('a failed load answers null with the error toast, dismissed by a tap', async () => {
-  const load = deferred<string>();
-  const answer = loadOnDemand(() => load.promise);
-  await new Promise((r) => setTimeout(r, 0));
-  load.reject(new Error('chunk failed'));
-  expect(await answer).toBeNull();
-  expect(Toast.current()).toMatchObject({
-    kind: 'error',
-    message: '通信に失敗しました',
-    dismissOnTap: true,
-  });
-});
+test.each<[string, string | undefined, string]>([
+  ['its own', undefined, '通信に失敗しました'],
+  ["the caller's", 'コード読取に失敗しました', 'コード読取に失敗しました'],
+])(
+  'a failed load answers null with %s error toast, dismissed by a tap',
+  async (_, given, shown) => {
+    const load = deferred<string>();
+    const answer = loadOnDemand(() => load.promise, given);
+    await new Promise((r) => setTimeout(r, 0));
+    load.reject(new Error('chunk failed'));
+    expect(await answer).toBeNull();
+    expect(Toast.current()).toMatchObject({ kind: 'error', message: shown, dismissOnTap: true });
+  },
+);
 
 test('a toast shown by someone else meanwhile is left alone', async () => {
   const load = deferred<string>();

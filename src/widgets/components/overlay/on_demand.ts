@@ -1,10 +1,14 @@
 // Code that the first screen does not need loads when it is first used. While it
-// loads the loading toast shows (and keeps taps off); a failed load says so and
-// answers null, so that the tap does nothing and the next one tries again.
+// loads the loading toast shows (and keeps taps off); a failed load says so (in the
+// caller's words where it has its own) and answers null, so that the tap does
+// nothing and the next one tries again.
 import { Texts } from '../../../constants/texts';
 import { Toast } from './toast_store';
 
-export async function loadOnDemand<T>(load: () => Promise<T>): Promise<T | null> {
+export async function loadOnDemand<T>(
+  load: () => Promise<T>,
+  failedMessage: string = Texts.common.loadFailed,
+): Promise<T | null> {
   let settled = false;
   const pending = load().finally(() => {
     settled = true;
@@ -23,7 +27,7 @@ export async function loadOnDemand<T>(load: () => Promise<T>): Promise<T | null>
     if (shown !== undefined && ours()) Toast.dismiss();
     return value;
   } catch {
-    if (ours()) Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
+    if (ours()) Toast.showError(failedMessage, { dismissOnTap: true });
     return null;
   }
 }
