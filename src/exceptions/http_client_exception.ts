@@ -1,6 +1,6 @@
 /**
  * - `connectTimeout`: no response headers within the connect time-out, or the body not
- *   read in full within the body time-out;
+ *   read in full within the body time-out or the size limit;
  * - `connection`: the exchange itself failed (no network, refused, reset, TLS);
  * - `badResponse`: a status the client was told not to accept;
  * - `badBody`: a body that is not what the caller needs (malformed JSON, not an object).

@@ -11,6 +11,14 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
+/** The server sees the client close the connection before the answer's end. */
+async function cutOff(url: string): Promise<string[]> {
+  for (let i = 0; i < 50 && !server.cutOff.some((r) => r.url === url); i++) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return server.cutOff.map((r) => r.url);
+}
+
 async function failure(promise: Promise<unknown>): Promise<HttpClientException> {
   const error = await promise.then(
     () => null,
@@ -90,7 +98,12 @@ describe('HttpClient', () => {
       200,
     ],
     ['headers, then no body', { status: 503, json: {}, bodyDelayMs: 1_000 }, 503],
-  ])('%s: fails with the transport time-out', async (_, reply, status) => {
+    [
+      'headers, then a body that never ends',
+      { contentType: 'application/json', endless: { chunk: '[1,', everyMs: 20 } },
+      200,
+    ],
+  ])('%s: fails with the transport time-out and drops the connection', async (_, reply, status) => {
     server.on('GET', '/stall', reply);
     const client = new HttpClient({ baseUrl: base, connectTimeoutMs: 150, bodyTimeoutMs: 150 });
     const error = await failure(client.request('GET', '/stall'));
@@ -99,6 +112,53 @@ describe('HttpClient', () => {
       true,
       status,
     ]);
+    expect(error.message).toMatch(/within 150 ms$/);
+    expect(await cutOff('/stall')).toEqual(['/stall']);
+  });
+
+  const LIMIT = 64 * 1024;
+  test.each([
+    ['a body that never ends', { endless: { chunk: 'x'.repeat(16 * 1024), everyMs: 1 } }, true],
+    ['a chunked body one byte over', { text: 'x'.repeat(LIMIT + 1) }, false],
+    [
+      'a declared length one byte over',
+      { text: 'x'.repeat(LIMIT + 1), declaresLength: true },
+      false,
+    ],
+  ])(
+    '%s: refused at the size limit as a transport failure, not read to its end',
+    async (_, reply, endless) => {
+      server.on('GET', '/big', { contentType: 'application/json', ...reply });
+      // The time limits are far off: only the size can end the endless body.
+      const client = new HttpClient({ baseUrl: base, bodyTimeoutMs: 60_000, maxBodyBytes: LIMIT });
+      const error = await failure(client.request('GET', '/big'));
+      expect([error.type, error.isTransport, error.statusCode, error.message]).toEqual([
+        'connectTimeout',
+        true,
+        200,
+        `GET /big: body over ${LIMIT} bytes`,
+      ]);
+      if (endless) expect(await cutOff('/big')).toEqual(['/big']);
+    },
+  );
+
+  test('refuses an endless body at 4 MiB by default', async () => {
+    server.on('GET', '/big', { endless: { chunk: 'x'.repeat(256 * 1024), everyMs: 1 } });
+    const error = await failure(new HttpClient({ baseUrl: base }).request('GET', '/big'));
+    expect(error.message).toBe('GET /big: body over 4194304 bytes');
+  });
+
+  test('reads a body of exactly the limit whole, multi-byte text split across chunks intact', async () => {
+    // "あ" is three bytes in UTF-8: chunk edges fall inside characters.
+    const text = 'あ'.repeat(30_000);
+    const json = { text };
+    const size = Buffer.byteLength(JSON.stringify(json));
+    server.on('GET', '/fits', { json, declaresLength: true }).on('GET', '/chunked', { json });
+    const client = new HttpClient({ baseUrl: base, maxBodyBytes: size });
+    expect((await client.request('GET', '/fits')).data).toEqual(json);
+    expect((await client.request('GET', '/chunked')).data).toEqual(json);
+    const smaller = new HttpClient({ baseUrl: base, maxBodyBytes: size - 1 });
+    expect((await failure(smaller.request('GET', '/chunked'))).type).toBe('connectTimeout');
   });
 
   test('the header wait and the body read each have their own limit', async () => {

@@ -26,15 +26,22 @@ export interface Reply {
   readonly bodyDelayMs?: number;
   /** Send the headers and the first half of the body, then nothing more. */
   readonly stalls?: boolean;
+  /** Send the headers, then `chunk` every `everyMs` until the client goes. */
+  readonly endless?: { readonly chunk: string; readonly everyMs: number };
+  /** Declare the body's length in a content-length header (else it is sent chunked). */
+  readonly declaresLength?: boolean;
 }
 
 type Route = Reply | ((request: RecordedRequest) => Reply);
 
 export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
+  /** Requests whose client closed the connection before the whole answer was sent. */
+  readonly cutOff: RecordedRequest[] = [];
   private readonly routes = new Map<string, Route>();
   private server: Server | null = null;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly intervals = new Set<NodeJS.Timeout>();
   baseUrl = '';
 
   /** Answers `method url` (url with its query) with `reply`; unknown routes get 404. */
@@ -78,9 +85,25 @@ export class TestHttpServer {
           }, ms);
           this.timers.add(t);
         };
+        res.on('close', () => {
+          if (!res.writableFinished) this.cutOff.push(request);
+        });
         later(reply.headerDelayMs, () => {
-          res.writeHead(reply.status ?? 200, body === '' ? {} : { 'content-type': type });
+          const headers: Record<string, string | number> =
+            body === '' && !reply.endless ? {} : { 'content-type': type };
+          if (reply.declaresLength) headers['content-length'] = Buffer.byteLength(body);
+          res.writeHead(reply.status ?? 200, headers);
           res.flushHeaders();
+          if (reply.endless) {
+            const { chunk, everyMs } = reply.endless;
+            const t = setInterval(() => res.write(chunk), everyMs);
+            this.intervals.add(t);
+            res.on('close', () => {
+              clearInterval(t);
+              this.intervals.delete(t);
+            });
+            return;
+          }
           if (reply.stalls) {
             res.write(body.slice(0, body.length >> 1));
             return;
@@ -97,6 +120,7 @@ export class TestHttpServer {
 
   async stop(): Promise<void> {
     this.timers.forEach(clearTimeout);
+    this.intervals.forEach(clearInterval);
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) =>
       this.server ? this.server.close(() => resolve()) : resolve(),
@@ -106,6 +130,7 @@ export class TestHttpServer {
 
   reset(): void {
     this.requests.length = 0;
+    this.cutOff.length = 0;
     this.routes.clear();
   }
 }
