@@ -39,7 +39,9 @@ describe('message tables', () => {
     ['invalid-app-credential', '正しい電話番号を入力してください。'],
     ['missing-phone-number', '電話番号を入力してください。'],
     ['missing-client-identifier', PHONE_FALLBACK],
-    ['quota-exceeded', `${PHONE_FALLBACK}。`],
+    // Any other code: the same words, ending with "。".
+    ['quota-exceeded', '時間を置いて認証コード送信をするか、他ログイン方法をお試しください。'],
+    ['internal-error', '時間を置いて認証コード送信をするか、他ログイン方法をお試しください。'],
   ])('registerPhoneErrorMsg %s', (code, message) => {
     expect(registerPhoneErrorMsg(native(code))).toBe(message);
   });
