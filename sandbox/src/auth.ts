@@ -64,7 +64,8 @@ export function verifyIdToken(authorization: string | undefined, check: TokenChe
 
 /** Whether the Auth emulator still holds an account: a token outlives a deleted account. */
 export interface AccountCheck {
-  exists(uid: string): Promise<boolean>;
+  /** `fresh` asks the emulator whatever is known: for money and the push stream. */
+  exists(uid: string, fresh?: boolean): Promise<boolean>;
   /** Forgets what is known of the account, so that the next call asks again. */
   forget(uid: string): void;
 }
@@ -105,17 +106,21 @@ export function emulatorAccounts(
   };
 
   return {
-    async exists(uid) {
+    async exists(uid, fresh = false) {
       const until = knownUntil.get(uid);
-      if (until !== undefined && until > now().getTime()) return true;
+      if (!fresh && until !== undefined && until > now().getTime()) return true;
       knownUntil.delete(uid);
-      let answer = asking.get(uid);
+      let answer = fresh ? undefined : asking.get(uid);
       if (answer === undefined) {
-        answer = lookUp(uid).finally(() => asking.delete(uid));
+        // A fresh question never joins one asked before it: that answer may predate a deletion.
+        answer = lookUp(uid).finally(() => {
+          if (asking.get(uid) === answer) asking.delete(uid);
+        });
         asking.set(uid, answer);
       }
       const found = await answer;
       if (found) knownUntil.set(uid, now().getTime() + ACCOUNT_KNOWN_MS);
+      else knownUntil.delete(uid);
       return found;
     },
     forget(uid) {

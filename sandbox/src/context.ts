@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { AccountCheck, Caller } from './auth';
 import type { Db } from './db';
 import type { GatewayKeys } from './gateway_keys';
+import type { PushStreams } from './push_streams';
 import type { View } from './views';
 
 export interface SandboxOptions {
@@ -32,6 +33,8 @@ export interface Ctx {
   keys: GatewayKeys;
   /** The emulator's account lookup; null without the emulator (no token is accepted then). */
   accounts: AccountCheck | null;
+  /** The open push streams; a withdrawal ends its account's. */
+  pushStreams: PushStreams;
   privateKeyPem: string;
   now: () => Date;
   origin: (c: Context) => string;

@@ -92,7 +92,7 @@ export function completeSession(
     return { orderStatus: 'canceled', redirect: back({ message: DECLINED_MESSAGE }), error: null };
   }
   try {
-    settleOrder(db, session.order_id, session.method, now, session.access_id);
+    settleOrder(db, session.order_id, session.method, now, { accessId: session.access_id });
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     setStatus('failed');

@@ -13,6 +13,7 @@ import { clearAll, getKv, openDatabase, type Db } from './db';
 import { ApiError } from './errors';
 import { ensureGatewayKeys, readGatewayPrivateKey, type GatewayKeys } from './gateway_keys';
 import { isAppOrigin } from './origins';
+import { PushStreams } from './push_streams';
 import { backendRoutes } from './routes/backend';
 import { gatewayRoutes } from './routes/gateway';
 import { operatorRoutes } from './routes/operator';
@@ -60,6 +61,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     accounts: options.authEmulatorHost
       ? emulatorAccounts(options.authEmulatorHost, options.projectId ?? DEFAULT_PROJECT_ID, now)
       : null,
+    pushStreams: new PushStreams(),
     privateKeyPem: readGatewayPrivateKey(options.dataDir),
     now,
     origin: (c) => ctx.options.publicUrl ?? new URL(c.req.url).origin,

@@ -178,18 +178,21 @@ export function markCanceled(db: Db, orderId: string, now: Date): void {
 
 /**
  * Pays a pending order. A refusal (sold out, over the limit, no longer on sale)
- * leaves nothing of the draw behind and cancels the order.
+ * leaves nothing of the draw behind and cancels the order. `check` runs first inside
+ * the paying transaction: the caller's own refusal (its account gone meanwhile) then
+ * leaves the order as it was.
  */
 export function settleOrder(
   db: Db,
   orderId: string,
   method: PaymentMethod,
   now: Date,
-  accessId = hex(16),
+  { accessId = hex(16), check }: { accessId?: string; check?: () => void } = {},
 ): void {
   const stamp = now.toISOString();
   const paymentType = PAYMENT_TYPE[method];
   const run = db.transaction(() => {
+    check?.();
     const order = db
       .prepare('SELECT * FROM orders WHERE id = ? AND deleted_at IS NULL')
       .get(orderId) as Row | undefined;

@@ -89,6 +89,43 @@ describe('accounts', () => {
     expect(emulator.lookups).toEqual(['u1', 'u1', 'u1']);
   });
 
+  test('money and cards ask the emulator afresh: an account deleted a moment ago pays nothing', async () => {
+    const u1 = await buyer(t, 'u1');
+    const order = (
+      await u1.call('POST', '/gachas/g_live_main/orders', { play_amount: 1, delivery_info: null })
+    ).body.id as string;
+    const cardToken = await t.cardToken();
+    // Known to exist a moment ago: reads within the 30 s still pass on that word.
+    expect((await u1.call('GET', '/me/')).status).toBe(200);
+    t.emulator!.deleted.add('u1');
+    const back = {
+      return_url: `http://localhost:8787/carriers?gachaOrderId=${order}`,
+      error_url: 'http://localhost:8787/carriers/error',
+    };
+    const calls: [string, unknown][] = [
+      [`/orders/${order}/payments/credit`, { cardSeq: u1.cardSeq }],
+      ['/me/credits', { token: cardToken }],
+      [
+        `/orders/${order}/payments`,
+        { type: 'paypay', redirect_type: 'APP_DEEP_LINK', redirect_url: `${t.url}/l/x` },
+      ],
+      [`/orders/${order}/payments/carriers/docomo`, back],
+      [`/orders/${order}/payments/unionpay`, back],
+      ['/gachas/g_live_main/orders', { play_amount: 1, delivery_info: null }],
+    ];
+    for (const [path, body] of calls) {
+      const reply = await u1.call('POST', path, body);
+      expect([path, reply.status, reply.body.errorCode]).toEqual([path, 401, 'invalid_token']);
+    }
+    const db = t.sandbox.db;
+    const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+    expect(count("SELECT COUNT(*) FROM orders WHERE user_id = 'u1'")).toBe(1);
+    expect(count("SELECT COUNT(*) FROM cards WHERE user_id = 'u1'")).toBe(1);
+    expect(
+      count('SELECT COUNT(*) FROM payments') + count('SELECT COUNT(*) FROM external_payments'),
+    ).toBe(0);
+  });
+
   test('a withdrawal forgets the account at once; a lost emulator answers 502', async () => {
     let now = new Date('2026-05-01T10:00:00Z');
     await t.close();

@@ -2,7 +2,7 @@
 // payments, saved cards and redemption. Every route works only on the caller's data.
 import { randomBytes } from 'node:crypto';
 
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
 import { type Caller, verifyIdToken } from '../auth';
 import type { Ctx, Env } from '../context';
@@ -67,21 +67,16 @@ function enabledPayments(ctx: Ctx): string[] {
   return Array.isArray(remote?.payments) ? (remote.payments as string[]) : [];
 }
 
+const deletedAtEmulator = () =>
+  new ApiError(401, 'invalid_token', 'ID トークンのアカウントは削除されています');
+
 /**
- * The caller of a request that only the signed-in app may make: a valid ID token of an
- * account that still exists, from a sign-in after the account's withdrawal, if any (the
- * tokens of a withdrawn account, refreshed ones too, die with it; a new sign-in of the
- * same identity may sign up afresh).
+ * Refuses a token from a sign-in before its account's withdrawal (the tokens of a
+ * withdrawn account, refreshed ones too, die with it; a new sign-in of the same
+ * identity may sign up afresh). Synchronous, so that a write can ask it inside its
+ * transaction.
  */
-export async function signedInCaller(ctx: Ctx, authorization: string | undefined): Promise<Caller> {
-  const caller = verifyIdToken(authorization, {
-    authEmulatorHost: ctx.options.authEmulatorHost,
-    projectId: ctx.options.projectId,
-    now: ctx.now,
-  });
-  if (ctx.accounts === null || !(await ctx.accounts.exists(caller.uid))) {
-    throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは削除されています');
-  }
+export function refuseWithdrawn(ctx: Ctx, caller: Caller): void {
   const withdrawnAt = ctx.db
     .prepare('SELECT withdrawn_at FROM withdrawals WHERE user_id = ?')
     .pluck()
@@ -89,6 +84,27 @@ export async function signedInCaller(ctx: Ctx, authorization: string | undefined
   if (withdrawnAt !== undefined && caller.signedInAt <= Date.parse(withdrawnAt)) {
     throw new ApiError(401, 'invalid_token', 'ID トークンのアカウントは退会済みです');
   }
+}
+
+/**
+ * The caller of a request that only the signed-in app may make: a valid ID token of an
+ * account that still exists at the emulator and was not withdrawn since the sign-in.
+ * `fresh` asks the emulator past its cache.
+ */
+export async function signedInCaller(
+  ctx: Ctx,
+  authorization: string | undefined,
+  { fresh = false } = {},
+): Promise<Caller> {
+  const caller = verifyIdToken(authorization, {
+    authEmulatorHost: ctx.options.authEmulatorHost,
+    projectId: ctx.options.projectId,
+    now: ctx.now,
+  });
+  if (ctx.accounts === null || !(await ctx.accounts.exists(caller.uid, fresh))) {
+    throw deletedAtEmulator();
+  }
+  refuseWithdrawn(ctx, caller);
   return caller;
 }
 
@@ -103,9 +119,23 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     c.set('caller', caller);
     await next();
   });
+  /**
+   * Money (orders, payments, cards) is not taken on the cache's word: an account deleted
+   * at the emulator a moment ago must not pay.
+   */
+  const confirmedNow: MiddlewareHandler<Env> = async (c, next) => {
+    if (!(await ctx.accounts?.exists(uidOf(c), true))) throw deletedAtEmulator();
+    await next();
+  };
+  /**
+   * Writes run in one immediate transaction that checks the caller again first: a body
+   * can arrive after the account's withdrawal.
+   */
+  const write = <T>(run: () => T): T => db.transaction(run).immediate();
 
-  /** The caller's account; routes on personal data need one. */
+  /** The caller's account as it stands now; routes on personal data need one. */
   const account = (c: Context<Env>): Row => {
+    refuseWithdrawn(ctx, c.get('caller'));
     const row = db.prepare('SELECT * FROM users WHERE id = ?').get(uidOf(c)) as Row | undefined;
     if (!row) throw notFound('ユーザーが登録されていません', 'user_not_found');
     return row;
@@ -145,16 +175,19 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   api.post('/users/signup', async (c) => {
     await readJsonObject(c);
     const caller = c.get('caller');
-    if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(caller.uid)) {
-      throw conflict('already_exist_user', 'already_exist_user');
-    }
     const created = stamp();
-    db.prepare('INSERT INTO users (id, email, provider, created_at) VALUES (?, ?, ?, ?)').run(
-      caller.uid,
-      caller.email,
-      caller.provider,
-      created,
-    );
+    write(() => {
+      refuseWithdrawn(ctx, caller);
+      if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(caller.uid)) {
+        throw conflict('already_exist_user', 'already_exist_user');
+      }
+      db.prepare('INSERT INTO users (id, email, provider, created_at) VALUES (?, ?, ?, ?)').run(
+        caller.uid,
+        caller.email,
+        caller.provider,
+        created,
+      );
+    });
     return c.json({ id: caller.uid, email: caller.email, created_at: created });
   });
   api.on('DELETE', ['/me', '/me/'], (c) => {
@@ -182,6 +215,7 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     })();
     // The emulator's answer is kept a while: the account must not outlive it by the cache.
     ctx.accounts?.forget(uid);
+    ctx.pushStreams.closeAccount(uid);
     return c.json({ id: uid, deleted: true });
   });
   api.get('/me/infos', (c) => {
@@ -195,10 +229,13 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       deliveryInfo(a, `delivery_info_list[${i}]`),
     );
     const stored = { delivery_info_list: addresses };
-    db.prepare('UPDATE users SET user_attribute = ? WHERE id = ?').run(
-      JSON.stringify(stored),
-      uidOf(c),
-    );
+    write(() => {
+      account(c);
+      db.prepare('UPDATE users SET user_attribute = ? WHERE id = ?').run(
+        JSON.stringify(stored),
+        uidOf(c),
+      );
+    });
     return c.json({ user_attribute: stored });
   });
 
@@ -226,7 +263,9 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   });
 
   // Check-in: each way names trigger keys; the gachas behind them are recorded for the caller.
-  const checkIn = (c: Context<Env>, kind: string, keys: string[]) => {
+  const checkIn = (c: Context<Env>, kind: string, keys: string[]) =>
+    write(() => checkInNow(c, kind, keys));
+  const checkInNow = (c: Context<Env>, kind: string, keys: string[]) => {
     const uid = account(c).id as string;
     const ids =
       keys.length === 0
@@ -271,42 +310,46 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   });
 
   // Orders.
-  api.post('/gachas/:id/orders', async (c) => {
-    const uid = account(c).id as string;
-    const gacha = gachaOr404(c.req.param('id'));
+  api.post('/gachas/:id/orders', confirmedNow, async (c) => {
+    account(c);
+    gachaOr404(c.req.param('id'));
     const body = await readJsonObject(c);
     const amount = integer(body, 'play_amount', 1, 1000);
     const address =
       body.delivery_info === undefined || body.delivery_info === null
         ? null
         : deliveryInfo(body.delivery_info, 'delivery_info');
-    const json = gachaJson(view(c), gacha);
-    if (!json.is_checkin)
-      throw forbidden('not_checked_in', 'このガチャはチェックインしてから購入してください');
-    if (!json.play_amounts.includes(amount))
-      throw badRequest('この回数では購入できません', 'invalid_play_amount');
-    assertPurchasable(db, gacha, uid, amount);
-    if (json.delivery_type === 1 && address === null) {
-      throw badRequest('郵送のガチャには "delivery_info" が必要です', 'delivery_info_required');
-    }
-    const id = `o_${hex(10)}`;
-    const now = stamp();
-    db.prepare(
-      `INSERT INTO orders (id, user_id, gacha_id, item_count, total, status, delivery_info, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
-    ).run(
-      id,
-      uid,
-      gacha.id,
-      amount,
-      amount * (gacha.price as number),
-      address && JSON.stringify(address),
-      now,
-      now,
-    );
-    return c.json(
-      orderJson(view(c), db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Row),
-    );
+    const order = write(() => {
+      // The account and its check-ins as they stand once the body is in.
+      const uid = account(c).id as string;
+      const gacha = gachaOr404(c.req.param('id'));
+      const json = gachaJson(view(c), gacha);
+      if (!json.is_checkin)
+        throw forbidden('not_checked_in', 'このガチャはチェックインしてから購入してください');
+      if (!json.play_amounts.includes(amount))
+        throw badRequest('この回数では購入できません', 'invalid_play_amount');
+      assertPurchasable(db, gacha, uid, amount);
+      if (json.delivery_type === 1 && address === null) {
+        throw badRequest('郵送のガチャには "delivery_info" が必要です', 'delivery_info_required');
+      }
+      const id = `o_${hex(10)}`;
+      const now = stamp();
+      db.prepare(
+        `INSERT INTO orders (id, user_id, gacha_id, item_count, total, status, delivery_info, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+      ).run(
+        id,
+        uid,
+        gacha.id,
+        amount,
+        amount * (gacha.price as number),
+        address && JSON.stringify(address),
+        now,
+        now,
+      );
+      return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Row;
+    });
+    return c.json(orderJson(view(c), order));
   });
   api.get('/orders', (c) => {
     const uid = account(c).id as string;
@@ -346,24 +389,27 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   });
 
   // Payments.
-  api.post('/orders/:id/payments/credit', async (c) => {
+  api.post('/orders/:id/payments/credit', confirmedNow, async (c) => {
     const order = pendingOrder(c);
     const cardSeq = text(await readJsonObject(c), 'cardSeq', { max: 10 });
     requireEnabled('credit');
-    const card = db
-      .prepare('SELECT * FROM cards WHERE user_id = ? AND card_seq = ? AND deleted = 0')
-      .get(uidOf(c), cardSeq) as Row | undefined;
-    if (!card) throw notFound('カードが見つかりません', 'card_not_found');
-    if (card.declines === 1)
-      throw new ApiError(402, 'card_declined', 'このカードはご利用いただけません');
-    settleOrder(db, order.id as string, 'credit', ctx.now());
+    settleOrder(db, order.id as string, 'credit', ctx.now(), {
+      check: () => {
+        pendingOrder(c);
+        const card = db
+          .prepare('SELECT * FROM cards WHERE user_id = ? AND card_seq = ? AND deleted = 0')
+          .get(uidOf(c), cardSeq) as Row | undefined;
+        if (!card) throw notFound('カードが見つかりません', 'card_not_found');
+        if (card.declines === 1)
+          throw new ApiError(402, 'card_declined', 'このカードはご利用いただけません');
+      },
+    });
     return c.json({ orderID: order.id, status: 'assigned' });
   });
 
   /** Starts a payment that the visitor finishes on the sandbox's payment pages. */
   const beginExternal = (
     c: Context<Env>,
-    order: Row,
     method: PaymentMethod,
     returnUrl: string,
     errorUrl: string | null,
@@ -379,7 +425,9 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     }
     const accessId = hex(16);
     const token = hex(24);
-    db.transaction(() => {
+    write(() => {
+      // The order may have been deleted, or its account withdrawn, while the body came.
+      const order = pendingOrder(c);
       db.prepare(
         "UPDATE external_payments SET status = 'superseded' WHERE order_id = ? AND status = 'waiting'",
       ).run(order.id);
@@ -397,18 +445,17 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
         stamp(),
         stamp(),
       );
-    })();
+    });
     return { accessId, token };
   };
-  api.post('/orders/:id/payments', async (c) => {
-    const order = pendingOrder(c);
+  api.post('/orders/:id/payments', confirmedNow, async (c) => {
+    pendingOrder(c);
     const body = await readJsonObject(c);
     if (text(body, 'type', { max: 20 }) !== 'paypay')
       throw badRequest('"type" は "paypay" のみ指定できます');
     text(body, 'redirect_type', { max: 20, pattern: /^(APP_DEEP_LINK|WEB_LINK)$/ });
     const { accessId } = beginExternal(
       c,
-      order,
       'paypay',
       text(body, 'redirect_url', { max: 2000 }),
       null,
@@ -417,7 +464,7 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     return c.json({ deeplink: page, url: page });
   });
   const carrierStart = async (c: Context<Env>, method: PaymentMethod) => {
-    const order = pendingOrder(c);
+    pendingOrder(c);
     const body = await readJsonObject(c);
     if (method === 'au') {
       text(body, 'service_name', { max: 48 });
@@ -425,7 +472,6 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
     }
     const { accessId, token } = beginExternal(
       c,
-      order,
       method,
       text(body, 'return_url', { max: 2000 }),
       text(body, 'error_url', { max: 2000 }),
@@ -436,13 +482,13 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       token,
     });
   };
-  api.post('/orders/:id/payments/carriers/:carrier', (c) => {
+  api.post('/orders/:id/payments/carriers/:carrier', confirmedNow, (c) => {
     const carrier = c.req.param('carrier');
     if (carrier !== 'docomo' && carrier !== 'au' && carrier !== 'softbank')
       throw notFound('この決済方法はありません');
     return carrierStart(c, carrier);
   });
-  api.post('/orders/:id/payments/unionpay', (c) => carrierStart(c, 'unionpay'));
+  api.post('/orders/:id/payments/unionpay', confirmedNow, (c) => carrierStart(c, 'unionpay'));
 
   // Saved cards.
   const cardJson = (r: Row) => ({
@@ -461,10 +507,12 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
   api.get('/me/credits', (c) =>
     c.json({ data: activeCards(account(c).id as string).map(cardJson) }),
   );
-  api.post('/me/credits', async (c) => {
-    const uid = account(c).id as string;
+  api.post('/me/credits', confirmedNow, async (c) => {
+    account(c);
     const token = text(await readJsonObject(c), 'token', { max: 200 });
-    const card = db.transaction(() => {
+    const card = write(() => {
+      // A withdrawal while the body came must not leave a card for the next sign-up.
+      const uid = account(c).id as string;
       const issued = db
         .prepare('SELECT * FROM gateway_tokens WHERE token = ? AND used = 0')
         .get(token) as Row | undefined;
@@ -497,7 +545,7 @@ export function backendRoutes(ctx: Ctx): Hono<Env> {
       return db
         .prepare('SELECT * FROM cards WHERE user_id = ? AND card_seq = ?')
         .get(uid, String(next)) as Row;
-    })();
+    });
     return c.json(cardJson(card));
   });
   api.delete('/me/credits/:seq', (c) => {

@@ -1,4 +1,4 @@
-import { startTestSandbox, type Client, type TestSandbox } from '../testing/harness';
+import { heldCall, startTestSandbox, type Client, type TestSandbox } from '../testing/harness';
 
 let t: TestSandbox;
 let c: Client;
@@ -308,4 +308,72 @@ test('the operator pays or cancels a waiting external payment', async () => {
   await beginCarrier(second, 'au');
   expect((await operator(`/orders/${second}/cancel`)).body).toMatchObject({ status: 'canceled' });
   expect(await status(second)).toBe('canceled');
+});
+
+describe('an order deleted under its payment', () => {
+  const MISSING = 'この決済の注文は見つかりません';
+
+  test.each(['paypay', 'docomo', 'unionpay'])(
+    '%s: a start whose body arrives after the order was deleted is refused and opens no page',
+    async (method) => {
+      const id = await newOrder();
+      const [path, body] =
+        method === 'paypay'
+          ? [
+              `/orders/${id}/payments`,
+              { type: 'paypay', redirect_type: 'APP_DEEP_LINK', redirect_url: `${t.url}/l/x` },
+            ]
+          : [
+              `/orders/${id}/payments/${method === 'unionpay' ? 'unionpay' : `carriers/${method}`}`,
+              { return_url: RETURN + id, error_url: ERROR },
+            ];
+      const held = await heldCall(t, c, 'POST', path, body);
+      expect((await c.call('DELETE', `/orders/${id}`)).status).toBe(200);
+      const late = await held.send();
+      expect([late.status, late.body.errorCode]).toEqual([404, 'order_not_found']);
+      expect(t.sandbox.db.prepare('SELECT COUNT(*) FROM external_payments').pluck().get()).toBe(0);
+    },
+  );
+
+  test.each([
+    ['removed', 'DELETE FROM orders WHERE id = ?'],
+    ['marked deleted', "UPDATE orders SET deleted_at = '2026-05-01T10:00:00.000Z' WHERE id = ?"],
+  ])(
+    'a waiting payment whose order was %s: its pages and buttons answer a 404 page',
+    async (_how, sql) => {
+      const payPayOrder = await newOrder();
+      const payPay = await c.call('POST', `/orders/${payPayOrder}/payments`, {
+        type: 'paypay',
+        redirect_type: 'APP_DEEP_LINK',
+        redirect_url: `${t.url}/l/x`,
+      });
+      const payPayPath = new URL(payPay.body.url).pathname;
+      const payPayPage = (await t.request(payPayPath)).body as string;
+      const carrierOrder = await newOrder();
+      const carrier = (await beginCarrier(carrierOrder, 'docomo')).body;
+      const carrierPage = (
+        await postForm('/pay/docomo/start', { AccessID: carrier.access_id, Token: carrier.token })
+      ).body as string;
+      for (const id of [payPayOrder, carrierOrder]) t.sandbox.db.prepare(sql).run(id);
+
+      const replies = {
+        'PayPay page': await t.request(payPayPath),
+        'carrier start': await postForm('/pay/docomo/start', {
+          AccessID: carrier.access_id,
+          Token: carrier.token,
+        }),
+        'PayPay pay': await press(payPayPage, 'pay'),
+        'carrier cancel': await press(carrierPage, 'cancel'),
+      };
+      for (const [name, reply] of Object.entries(replies)) {
+        expect([name, reply.status, reply.headers.get('content-type')]).toEqual([
+          name,
+          404,
+          expect.stringMatching(/^text\/html/),
+        ]);
+        expect(reply.body).toContain(MISSING);
+      }
+      expect(t.sandbox.db.prepare('SELECT COUNT(*) FROM payments').pluck().get()).toBe(0);
+    },
+  );
 });

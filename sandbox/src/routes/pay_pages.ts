@@ -10,12 +10,15 @@ import {
   completeSession,
   findSession,
   METHOD_LABEL,
+  orderState,
   type Session,
   type SessionAction,
 } from '../external_payment';
 import { html, page } from '../html';
 import { readForm } from '../input';
 import { PAYMENT_METHODS, type PaymentMethod } from '../settlement';
+
+const MISSING_ORDER = 'この決済の注文は見つかりません (削除されたか、退会したアカウントの注文です)';
 
 const sameText = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
@@ -31,9 +34,13 @@ export function payPageRoutes(ctx: Ctx): Hono {
   const paymentPage = (c: Context, session: Session) => {
     const order = db
       .prepare(
-        'SELECT o.total, o.item_count, o.status, g.name FROM orders o JOIN gachas g ON g.id = o.gacha_id WHERE o.id = ?',
+        `SELECT o.total, o.item_count, o.status, g.name FROM orders o JOIN gachas g ON g.id = o.gacha_id
+         WHERE o.id = ? AND o.deleted_at IS NULL`,
       )
-      .get(session.order_id) as { total: number; item_count: number; status: string; name: string };
+      .get(session.order_id) as
+      { total: number; item_count: number; status: string; name: string } | undefined;
+    // Deleted by the app, or gone with its account's withdrawal.
+    if (!order) return errorPage(c, MISSING_ORDER, 404);
     if (session.status !== 'waiting' || order.status !== 'pending') {
       return errorPage(c, 'この決済はすでに終了しています', 409);
     }
@@ -100,8 +107,9 @@ export function payPageRoutes(ctx: Ctx): Hono {
     try {
       return c.redirect(completeSession(db, session, action, ctx.now()).redirect, 303);
     } catch (error) {
-      if (error instanceof ApiError) return errorPage(c, error.message, 409);
-      throw error;
+      if (!(error instanceof ApiError)) throw error;
+      if (orderState(db, session.order_id) === 'deleted') return errorPage(c, MISSING_ORDER, 404);
+      return errorPage(c, error.message, 409);
     }
   });
   return app;

@@ -6,21 +6,16 @@
 import { randomUUID } from 'node:crypto';
 
 import { Hono } from 'hono';
-import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
+import { streamSSE } from 'hono/streaming';
 
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
 import { isObject, readJsonObject, text } from '../input';
 import { refuseWebPages } from '../origins';
-import { signedInCaller } from './backend';
+import { refuseWithdrawn, signedInCaller } from './backend';
 
 /** A comment line this often keeps idle streams open through proxies. */
 export const KEEP_ALIVE_MS = 25_000;
-
-interface Listener {
-  uid: string;
-  stream: SSEStreamingApi;
-}
 
 function readData(value: unknown): Record<string, string> {
   if (value === undefined || value === null) return {};
@@ -37,25 +32,30 @@ function readData(value: unknown): Record<string, string> {
 
 export function pushRoutes(ctx: Ctx): Hono {
   const app = new Hono();
-  const listeners = new Set<Listener>();
+  const streams = ctx.pushStreams;
 
   app.get('/push/stream', async (c) => {
-    const caller = await signedInCaller(ctx, c.req.header('authorization'));
+    // The emulator is asked afresh: a stream outlives any cache of its account.
+    const caller = await signedInCaller(ctx, c.req.header('authorization'), { fresh: true });
+    // A withdrawal may have run while the emulator answered.
+    refuseWithdrawn(ctx, caller);
+    const listener = streams.reserve(caller.uid);
     return streamSSE(
       c,
       (stream) =>
         new Promise<void>((closed) => {
-          const listener = { uid: caller.uid, stream };
           const keepAlive = setInterval(
             () => void stream.write(': keep-alive\n\n').catch(() => undefined),
             KEEP_ALIVE_MS,
           );
-          stream.onAbort(() => {
+          const end = () => {
             clearInterval(keepAlive);
-            listeners.delete(listener);
+            streams.release(listener);
             closed();
-          });
-          listeners.add(listener);
+          };
+          listener.stream = stream;
+          listener.end = end;
+          stream.onAbort(end);
           // The first line lets the app know the stream is open.
           void stream.write(': open\n\n').catch(() => undefined);
         }),
@@ -76,9 +76,22 @@ export function pushRoutes(ctx: Ctx): Hono {
       throw badRequest('"title" と "body" か "data" を指定してください');
     }
     const message = { messageId: randomUUID(), notification, data };
-    const to = [...listeners].filter((l) => uid === null || l.uid === uid);
+    // An account deleted at the emulator since its stream opened hears nothing more.
+    const targets = streams.of(uid);
+    const gone = new Set<string>();
+    await Promise.all(
+      [...new Set(targets.map((l) => l.uid))].map(async (u) => {
+        try {
+          if (!(await ctx.accounts?.exists(u, true))) gone.add(u);
+        } catch {
+          // The emulator is out of reach: the streams were checked when they opened.
+        }
+      }),
+    );
+    for (const u of gone) streams.closeAccount(u);
+    const to = targets.filter((l) => !gone.has(l.uid) && l.stream !== null);
     const sent = await Promise.allSettled(
-      to.map((l) => l.stream.writeSSE({ event: 'message', data: JSON.stringify(message) })),
+      to.map((l) => l.stream!.writeSSE({ event: 'message', data: JSON.stringify(message) })),
     );
     return c.json({
       delivered: sent.filter((s) => s.status === 'fulfilled').length,

@@ -2,6 +2,7 @@ import { mintEmulatorToken } from '../auth';
 import {
   buyer,
   type Client,
+  heldCall,
   purchase,
   startTestSandbox,
   type TestSandbox,
@@ -134,4 +135,87 @@ test('paid orders and their payments stay with the shop, detached; the rest is g
   expect(count("SELECT COUNT(*) FROM users WHERE id = 'u1'")).toBe(0);
   // The other customer's orders are untouched.
   expect(count("SELECT COUNT(*) FROM orders WHERE user_id = 'u2'")).toBe(1);
+});
+
+describe('a call whose body arrives after the withdrawal writes nothing, nor for the next sign-up', () => {
+  const RETURN = 'http://localhost:8787/carriers?gachaOrderId=';
+  const ERROR = 'http://localhost:8787/carriers/error';
+  type Call = [method: string, path: string, body: unknown];
+  const cases: [string, (order: string, cardSeq: string) => Promise<Call>][] = [
+    ['a card', async () => ['POST', '/me/credits', { token: await t.cardToken() }]],
+    [
+      'an address',
+      async () => ['PUT', '/me/infos', { user_attribute: { delivery_info_list: [ADDRESS] } }],
+    ],
+    ['a check-in', async () => ['POST', '/me/ocodes', { code: 'ZARVO2026' }]],
+    [
+      'an order',
+      async () => ['POST', '/gachas/g_live_main/orders', { play_amount: 1, delivery_info: null }],
+    ],
+    [
+      'a card payment',
+      async (order, cardSeq) => ['POST', `/orders/${order}/payments/credit`, { cardSeq }],
+    ],
+    [
+      'a PayPay start',
+      async (order) => [
+        'POST',
+        `/orders/${order}/payments`,
+        { type: 'paypay', redirect_type: 'APP_DEEP_LINK', redirect_url: `${t.url}/l/x` },
+      ],
+    ],
+    [
+      'a docomo start',
+      async (order) => [
+        'POST',
+        `/orders/${order}/payments/carriers/docomo`,
+        { return_url: RETURN + order, error_url: ERROR },
+      ],
+    ],
+    [
+      'a UnionPay start',
+      async (order) => [
+        'POST',
+        `/orders/${order}/payments/unionpay`,
+        { return_url: RETURN + order, error_url: ERROR },
+      ],
+    ],
+    ['a sign-up with the old token', async () => ['POST', '/users/signup', {}]],
+  ];
+
+  test.each(cases)('%s', async (_name, build) => {
+    const u1 = await buyer(t, 'u1');
+    const order = (
+      await u1.call('POST', '/gachas/g_live_main/orders', { play_amount: 1, delivery_info: null })
+    ).body.id as string;
+    const [method, path, body] = await build(order, u1.cardSeq);
+    const held = await heldCall(t, u1, method, path, body);
+
+    now = WITHDRAWN;
+    expect((await t.client('u1').call('DELETE', '/me/')).status).toBe(200);
+    now = new Date(WITHDRAWN.getTime() + 10_000);
+    const again = tokenClient('u1', now);
+    expect((await again.call('POST', '/users/signup', {})).status).toBe(200);
+
+    const late = await held.send();
+    expect([late.status, late.body.errorCode]).toEqual([401, 'invalid_token']);
+    const fresh = {
+      '/me/credits': { data: [] },
+      '/me/infos': { user_attribute: null },
+      '/orders?status=pending': { orders: [] },
+    };
+    for (const [p, expected] of Object.entries(fresh)) {
+      expect([p, (await again.call('GET', p)).body]).toEqual([p, expected]);
+    }
+    const gachas = (await again.call('GET', '/gachas')).body.data as { is_checkin: boolean }[];
+    expect(gachas.filter((g) => g.is_checkin)).toEqual([]);
+    const db = t.sandbox.db;
+    for (const table of ['payments', 'external_payments', 'order_details']) {
+      const rows = db
+        .prepare(`SELECT COUNT(*) FROM ${table} WHERE order_id = ?`)
+        .pluck()
+        .get(order);
+      expect([table, rows]).toEqual([table, 0]);
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // Starts a sandbox on an ephemeral port in a temporary data folder, with clients
 // that sign their calls with emulator-style ID tokens.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -226,4 +227,54 @@ export async function purchase(
     cardSeq: c.cardSeq,
   });
   return { order, pay };
+}
+
+/**
+ * A backend call whose body is held back: the headers (with the body's length, as the
+ * app sends them) reach the sandbox at once, so its handler has checked the caller and
+ * waits for the body when this resolves; `send` lets the body go.
+ */
+export async function heldCall(
+  t: TestSandbox,
+  client: Client,
+  method: string,
+  path: string,
+  body: unknown,
+): Promise<{ send(): Promise<Reply> }> {
+  const raw = Buffer.from(JSON.stringify(body));
+  const req = httpRequest(`${t.url}/api/v1${path}`, {
+    method,
+    headers: {
+      accept: 'application/json',
+      Authorization: `Bearer ${client.token}`,
+      'content-type': 'application/json',
+      'content-length': String(raw.length),
+    },
+  });
+  const reply = new Promise<Reply>((resolve, reject) => {
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [key, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') headers.set(key, value);
+        }
+        void toReply(new Response(Buffer.concat(chunks), { status: res.statusCode, headers })).then(
+          resolve,
+        );
+      });
+    });
+  });
+  req.flushHeaders();
+  // Loopback and the emulator's lookup answer within milliseconds.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  return {
+    send() {
+      req.end(raw);
+      return reply;
+    },
+  };
 }
