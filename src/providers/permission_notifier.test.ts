@@ -166,13 +166,42 @@ describe('PermissionNotifier', () => {
       expect(notified).toHaveBeenCalledTimes(1);
     });
 
-    test('requestNotificationStatus with notifications denied shows no prompt and stays false', async () => {
-      f.permissions.statuses.notification = 'denied';
-      f.permissions.prompts.notification = 'granted';
+    test.each<[PermissionStatus, PermissionStatus | undefined, boolean, string[], string[]]>([
+      ['denied', 'granted', true, ['notification'], []],
+      ['denied', 'denied', false, ['notification'], []],
+      // Refused for good at this prompt: the settings wait for the next tap.
+      ['denied', 'permanentlyDenied', false, ['notification'], []],
+      ['provisional', 'granted', true, ['notification'], []],
+      ['permanentlyDenied', undefined, false, [], ['app']],
+      ['granted', undefined, true, [], []],
+      ['restricted', undefined, false, [], []],
+    ])(
+      'requestNotificationStatus from %s (prompt answering %s) sets %s, prompting %j and opening %j',
+      async (status, prompt, answer, prompted, opened) => {
+        f.permissions.statuses.notification = status;
+        if (prompt !== undefined) f.permissions.prompts.notification = prompt;
+        await notifier.requestNotificationStatus();
+        expect(notifier.notificationStatus).toBe(answer);
+        expect(f.permissions.prompted).toEqual(prompted);
+        expect(f.settings.opened).toEqual(opened);
+        expect(notified).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    test('a refusal for good at the prompt sends the next tap to the settings, without a prompt', async () => {
+      f.permissions.prompts.notification = 'permanentlyDenied';
       await notifier.requestNotificationStatus();
-      expect(f.permissions.prompted).toEqual([]);
+      await notifier.requestNotificationStatus();
+      expect(f.permissions.prompted).toEqual(['notification']);
+      expect(f.settings.opened).toEqual(['app']);
       expect(notifier.notificationStatus).toBe(false);
-      expect(notified).toHaveBeenCalledTimes(1);
+    });
+
+    test('a failing prompt fails the request, keeping the old value and notifying nobody', async () => {
+      f.permissions.prompts.notification = new Error('prompt gone');
+      await expect(notifier.requestNotificationStatus()).rejects.toThrow('prompt gone');
+      expect(notifier.notificationStatus).toBe(false);
+      expect(notified).not.toHaveBeenCalled();
     });
   });
 });

@@ -72,9 +72,21 @@ export class PermissionNotifier extends ChangeNotifier {
     return this._notificationStatus;
   }
 
-  /** Reads the status again; the app never shows the system's notification prompt. */
+  /**
+   * Asks for notifications: the system prompt where it can still be shown, else (refused
+   * for good, or switched off) the app's page in the system settings. The status is the
+   * answer of the prompt, or the one read before the settings page opened.
+   */
   async requestNotificationStatus(): Promise<void> {
-    await this.getNotificationStatus();
+    const permissions = this.ports.permissions.get();
+    let status = await permissions.status('notification');
+    if (status === 'permanentlyDenied') {
+      await this.ports.deviceSettings.get().openAppSettings();
+    } else if (!countsAsGranted(status) && status !== 'restricted') {
+      status = await permissions.request('notification');
+    }
+    this._notificationStatus = countsAsGranted(status);
+    this.notifyListeners();
   }
 
   // Made at each use with the adapter installed at that moment.

@@ -1,5 +1,5 @@
-// Browser: the Notification API, when the visitor has allowed notifications for the
-// page (the app never asks). Browsers have no channels, and draw the page's own icon.
+// Browser: the Notification API, once the visitor has allowed notifications for the page
+// (asked by the permission button). Browsers have no channels, and draw the page's own icon.
 import type {
   AndroidNotificationChannel,
   LocalNotification,

@@ -5,6 +5,7 @@ import {
   NativePermissions,
   type AndroidRequestResult,
   type NativePermissionModules,
+  type NotificationPermissionAnswer,
 } from './native_permissions';
 
 interface Setup {
@@ -13,10 +14,21 @@ interface Setup {
   location?: { status: string; canAskAgain: boolean };
   androidGranted?: string[];
   androidAnswers?: Record<string, AndroidRequestResult>;
-  notification?: number;
-  notificationPrompt?: number;
+  notification?: NotificationPermissionAnswer;
+  notificationPrompt?: NotificationPermissionAnswer;
   bluetooth?: BluetoothStateModule | null;
 }
+
+const undetermined: NotificationPermissionAnswer = { status: 'undetermined', canAskAgain: true };
+const ios = (status: number): NotificationPermissionAnswer => ({
+  status: status === 2 || status === 3 ? 'granted' : status === 1 ? 'denied' : 'undetermined',
+  canAskAgain: status !== 1,
+  ios: { status },
+});
+const android = (status: string, canAskAgain: boolean): NotificationPermissionAnswer => ({
+  status,
+  canAskAgain,
+});
 
 function build(s: Setup = {}) {
   const asked: string[] = [];
@@ -38,10 +50,10 @@ function build(s: Setup = {}) {
       },
     },
     notifications: {
-      authorization: async () => s.notification ?? -1,
-      requestAuthorization: async () => {
-        asked.push('ios-notification');
-        return s.notificationPrompt ?? -1;
+      get: async () => s.notification ?? undetermined,
+      request: async () => {
+        asked.push('notification');
+        return s.notificationPrompt ?? s.notification ?? undetermined;
       },
     },
     bluetooth: s.bluetooth ?? null,
@@ -92,44 +104,47 @@ describe('NativePermissions', () => {
   });
 
   describe('notifications', () => {
-    test.each<['android' | 'ios', number, string]>([
-      ['android', 1, 'granted'],
-      ['android', 0, 'denied'],
-      ['ios', 0, 'permanentlyDenied'],
-      ['ios', -1, 'denied'],
-      ['ios', 2, 'provisional'],
-      ['ios', 3, 'limited'],
-    ])('%s authorization %d reads as %s', async (os, notification, expected) => {
-      expect(await build({ os, notification }).permissions.status('notification')).toBe(expected);
-    });
-
-    test('Android 33 prompts for the post permission, then reads whether posting is on', async () => {
-      const allowed = build({
-        api: 33,
-        androidAnswers: { [ANDROID_POST_NOTIFICATIONS]: 'granted' },
-        notification: 1,
-      });
-      expect(await allowed.permissions.request('notification')).toBe('granted');
-      expect(allowed.asked).toEqual([ANDROID_POST_NOTIFICATIONS]);
-
-      const refused = build({
-        api: 34,
-        androidAnswers: { [ANDROID_POST_NOTIFICATIONS]: 'never_ask_again' },
-        notification: 1,
-      });
-      expect(await refused.permissions.request('notification')).toBe('permanentlyDenied');
-    });
-
-    test('below Android 33 there is no prompt: the request reads the switch', async () => {
-      const { permissions, asked } = build({ api: 32, notification: 0 });
-      expect(await permissions.request('notification')).toBe('denied');
+    test.each<['android' | 'ios', NotificationPermissionAnswer, string]>([
+      ['android', android('granted', true), 'granted'],
+      ['android', android('undetermined', true), 'denied'],
+      ['android', android('denied', true), 'denied'],
+      ['android', android('denied', false), 'permanentlyDenied'],
+      ['ios', ios(0), 'denied'],
+      ['ios', ios(1), 'permanentlyDenied'],
+      ['ios', ios(2), 'granted'],
+      ['ios', ios(3), 'provisional'],
+      ['ios', ios(4), 'limited'],
+    ])('%s %o reads as %s', async (os, notification, expected) => {
+      const { permissions, asked } = build({ os, notification });
+      expect(await permissions.status('notification')).toBe(expected);
       expect(asked).toEqual([]);
     });
 
-    test('iOS prompts through the messaging module', async () => {
-      const { permissions, asked } = build({ os: 'ios', notificationPrompt: 1 });
-      expect(await permissions.request('notification')).toBe('granted');
-      expect(asked).toEqual(['ios-notification']);
+    test.each<['android' | 'ios', NotificationPermissionAnswer, string]>([
+      ['android', android('granted', true), 'granted'],
+      ['android', android('denied', true), 'denied'],
+      ['android', android('denied', false), 'permanentlyDenied'],
+      ['ios', ios(2), 'granted'],
+      ['ios', ios(1), 'permanentlyDenied'],
+    ])(
+      'on %s the request prompts and answers %o as %s',
+      async (os, notificationPrompt, expected) => {
+        const { permissions, asked } = build({ os, notificationPrompt });
+        expect(await permissions.request('notification')).toBe(expected);
+        expect(asked).toEqual(['notification']);
+      },
+    );
+
+    test('Android 13+ with the post permission granted but notifications switched off: only the settings help', async () => {
+      const switchedOff = build({
+        api: 33,
+        androidGranted: [ANDROID_POST_NOTIFICATIONS],
+        notification: android('denied', true),
+      });
+      expect(await switchedOff.permissions.status('notification')).toBe('permanentlyDenied');
+      // Not yet asked: the prompt can still be shown.
+      const notAsked = build({ api: 33, notification: android('denied', true) });
+      expect(await notAsked.permissions.status('notification')).toBe('denied');
     });
   });
 

@@ -14,8 +14,13 @@ export interface LocationPermissionAnswer {
 
 export type AndroidRequestResult = 'granted' | 'denied' | 'never_ask_again';
 
-/** The messaging module's authorization: -1 not determined, 0 denied, 1 authorized, 2 provisional, 3 ephemeral. */
-export type NotificationAuthorization = number;
+/** The notification module's answer (its permission response, iOS detail included). */
+export interface NotificationPermissionAnswer {
+  readonly status: string;
+  readonly canAskAgain: boolean;
+  /** iOS: 0 not determined, 1 denied, 2 authorized, 3 provisional, 4 ephemeral. */
+  readonly ios?: { readonly status: number } | null;
+}
 
 export interface NativePermissionModules {
   readonly os: 'android' | 'ios';
@@ -30,10 +35,10 @@ export interface NativePermissionModules {
     request(permission: string): Promise<AndroidRequestResult>;
   };
   readonly notifications: {
-    /** Whether the app may post, on both platforms. */
-    authorization(): Promise<NotificationAuthorization>;
-    /** iOS prompt. */
-    requestAuthorization(): Promise<NotificationAuthorization>;
+    /** Whether the app may post; never prompts. */
+    get(): Promise<NotificationPermissionAnswer>;
+    /** The prompt where the system has one (iOS, Android 13+), else the same as `get`. */
+    request(): Promise<NotificationPermissionAnswer>;
   };
   readonly bluetooth: BluetoothStateModule | null;
 }
@@ -50,24 +55,22 @@ export function fromAndroidResult(result: AndroidRequestResult): PermissionStatu
   return 'denied';
 }
 
-export function fromNotificationAuthorization(
-  authorization: NotificationAuthorization,
-  os: 'android' | 'ios',
-): PermissionStatus {
-  switch (authorization) {
-    case 1:
-      return 'granted';
-    case 2:
-      return 'provisional';
-    case 3:
-      // Ephemeral: allowed for a limited time (App Clips).
-      return 'limited';
-    case 0:
-      // iOS asks once; after a refusal only the settings can change it.
-      return os === 'ios' ? 'permanentlyDenied' : 'denied';
-    default:
-      return 'denied';
-  }
+const IOS_NOTIFICATION_STATUS: Record<number, PermissionStatus> = {
+  0: 'denied',
+  // iOS asks once; after a refusal only the settings can change it.
+  1: 'permanentlyDenied',
+  2: 'granted',
+  // Quiet delivery, asked at start without a prompt; the prompt can still upgrade it.
+  3: 'provisional',
+  // Allowed for a limited time (App Clips).
+  4: 'limited',
+};
+
+export function fromNotificationAnswer(answer: NotificationPermissionAnswer): PermissionStatus {
+  const ios = answer.ios?.status;
+  if (ios !== undefined && ios in IOS_NOTIFICATION_STATUS) return IOS_NOTIFICATION_STATUS[ios];
+  if (answer.status === 'granted') return 'granted';
+  return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
 export function fromBluetoothAuthorization(authorization: string): PermissionStatus {
@@ -92,7 +95,7 @@ export class NativePermissions implements PermissionsPort {
       case 'locationWhenInUse':
         return fromLocationAnswer(await m.location.get());
       case 'notification':
-        return fromNotificationAuthorization(await m.notifications.authorization(), m.os);
+        return this.notification(await m.notifications.get());
       case 'bluetooth':
       case 'bluetoothScan':
         if (m.os === 'ios') return this.iosBluetooth(false);
@@ -107,7 +110,7 @@ export class NativePermissions implements PermissionsPort {
       case 'locationWhenInUse':
         return fromLocationAnswer(await m.location.request());
       case 'notification':
-        return this.requestNotification();
+        return this.notification(await m.notifications.request());
       case 'bluetooth':
       case 'bluetoothScan':
         if (m.os === 'ios') return this.iosBluetooth(true);
@@ -131,16 +134,19 @@ export class NativePermissions implements PermissionsPort {
     return fromBluetoothAuthorization(await read.call(module));
   }
 
-  private async requestNotification(): Promise<PermissionStatus> {
+  // Android 13+: a granted permission with the app's notifications switched off in the
+  // settings reads as denied, yet asking again shows nothing; only the settings help.
+  private async notification(answer: NotificationPermissionAnswer): Promise<PermissionStatus> {
+    const status = fromNotificationAnswer(answer);
     const m = this.modules;
-    if (m.os === 'ios') {
-      return fromNotificationAuthorization(await m.notifications.requestAuthorization(), 'ios');
+    if (
+      status === 'denied' &&
+      m.os === 'android' &&
+      (m.androidApiLevel ?? 0) >= 33 &&
+      (await m.android.check(ANDROID_POST_NOTIFICATIONS))
+    ) {
+      return 'permanentlyDenied';
     }
-    // Below API 33 Android has no notification prompt: only the settings switch.
-    if ((m.androidApiLevel ?? 0) >= 33) {
-      const result = await m.android.request(ANDROID_POST_NOTIFICATIONS);
-      if (result !== 'granted') return fromAndroidResult(result);
-    }
-    return fromNotificationAuthorization(await m.notifications.authorization(), 'android');
+    return status;
   }
 }

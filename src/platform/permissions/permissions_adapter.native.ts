@@ -1,5 +1,5 @@
-import { getMessaging, hasPermission, requestPermission } from '@react-native-firebase/messaging';
 import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { lookupBluetoothStateModule } from '../bluetooth_state/bluetooth_state_adapter.native';
@@ -19,9 +19,10 @@ export function createNativePermissions(): NativePermissions {
       request: async (permission) =>
         (await PermissionsAndroid.request(permission as Permission)) as AndroidRequestResult,
     },
+    // On Android 13+ the request asks for the post permission; below, it only reads the switch.
     notifications: {
-      authorization: () => hasPermission(getMessaging()),
-      requestAuthorization: () => requestPermission(getMessaging()),
+      get: getPermissionsAsync,
+      request: () => requestPermissionsAsync(),
     },
     bluetooth: lookupBluetoothStateModule(),
   });

@@ -61,19 +61,30 @@ describe('the notification button', () => {
     },
   );
 
-  test('not allowed: red; a tap reads the status again without a prompt and follows it', async () => {
+  test('not allowed yet: red; a tap shows the system prompt and the button follows the answer', async () => {
     await open('denied');
     expect(buttonColor(ASK)).toBe('#F16255');
+    fakes.permissions.prompts.notification = 'denied';
     await tap(ASK);
-    expect(fakes.permissions.calls.at(-1)).toBe('status:notification');
-    expect(fakes.permissions.prompted).toEqual([]);
+    expect(fakes.permissions.prompted).toEqual(['notification']);
     expect(screen.getByLabelText(ASK)).toBeTruthy();
 
-    // Allowed meanwhile in the system settings.
-    fakes.permissions.statuses.notification = 'granted';
+    fakes.permissions.prompts.notification = 'granted';
     await tap(ASK);
+    expect(fakes.permissions.prompted).toEqual(['notification', 'notification']);
     expect(screen.getByLabelText(DONE)).toBeTruthy();
     expect(buttonColor(DONE)).toBe('#9E9E9E');
+    expect(fakes.settings.opened).toEqual([]);
+  });
+
+  test('refused for good: a tap opens the app page of the system settings, without a prompt', async () => {
+    await open('denied');
+    fakes.permissions.statuses.notification = 'permanentlyDenied';
+    await tap(ASK);
+    expect(fakes.permissions.prompted).toEqual([]);
+    expect(fakes.settings.opened).toEqual(['app']);
+    expect(screen.getByLabelText(ASK)).toBeTruthy();
+    expect(topRoute()).toBe('/onboard_notification');
   });
 });
 

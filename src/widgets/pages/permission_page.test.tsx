@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeUser } from '../../platform/auth/auth_fake';
+import type { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import { stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE } from '../navigation/routes';
@@ -60,6 +61,23 @@ test('a tap asks for the permission; the label follows the answer', async () => 
   await tap('Bluetoothを許可');
   expect(screen.getByLabelText('Bluetoothを許可')).toBeTruthy();
   expect(fakes.settings.opened).toEqual(['app']);
+});
+
+describe('プッシュ通知を許可', () => {
+  test.each<[string, PermissionStatus, PermissionStatus | undefined, string, string[], string[]]>([
+    ['allowed at the prompt', 'denied', 'granted', 'プッシュ通知を許可済み', ['notification'], []],
+    ['refused at the prompt', 'denied', 'denied', 'プッシュ通知を許可', ['notification'], []],
+    ['refused for good before', 'permanentlyDenied', undefined, 'プッシュ通知を許可', [], ['app']],
+  ])('%s: the label follows the answer', async (_, status, prompt, label, prompted, opened) => {
+    fakes.permissions.statuses.notification = status;
+    await act(() => permission.getAllStatus());
+    await goTo('/permission');
+    if (prompt !== undefined) fakes.permissions.prompts.notification = prompt;
+    await tap('プッシュ通知を許可');
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(fakes.permissions.prompted).toEqual(prompted);
+    expect(fakes.settings.opened).toEqual(opened);
+  });
 });
 
 test('戻る closes the screen; the settings link asks first', async () => {
