@@ -1,6 +1,6 @@
 import { CompletionLedger } from '../../providers/gacha/completion_ledger';
-import { StorageRefused, WebStorage } from './storage_adapter';
-import { storagePort } from './storage_port';
+import { WebStorage } from './storage_adapter';
+import { StorageRefused, storagePort } from './storage_port';
 
 /** The Web Locks API's `ifAvailable` rule: the callback gets null while the name is held. */
 class FakeLockManager {

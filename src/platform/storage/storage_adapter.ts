@@ -3,7 +3,13 @@
 // has a full quota must not stop a start or a payment, so a storage or a lock
 // manager that refuses once is replaced by memory for the rest of the run.
 import { recordError } from '../crash_reporter/crash_reporter_port';
-import { InProcessLocks, type LockResult, type StoragePort } from './storage_port';
+import {
+  InProcessLocks,
+  type LockResult,
+  StorageRefused,
+  type StoragePort,
+  type StorageUse,
+} from './storage_port';
 
 interface LockManagerLike {
   request<T>(
@@ -110,23 +116,5 @@ export class WebStorage implements StoragePort {
       this.record(new StorageRefused(what, error));
       return null;
     }
-  }
-}
-
-type StorageUse = 'open' | 'read' | 'write' | 'lock';
-
-/** What the crash reporter gets when the browser refuses its storage; never shown. */
-export class StorageRefused extends Error {
-  override readonly name = 'StorageRefused';
-  constructor(
-    readonly use: StorageUse,
-    cause: unknown,
-  ) {
-    super(
-      `Browser storage refused (${use}), kept in memory for this run: ${
-        cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)
-      }`,
-      { cause },
-    );
   }
 }

@@ -30,3 +30,21 @@ export class InProcessLocks {
     }
   }
 }
+
+export type StorageUse = 'open' | 'read' | 'write' | 'lock';
+
+/** What the crash reporter gets when the browser refuses its storage; never shown. */
+export class StorageRefused extends Error {
+  override readonly name = 'StorageRefused';
+  constructor(
+    readonly use: StorageUse,
+    cause: unknown,
+  ) {
+    super(
+      `Browser storage refused (${use}), kept in memory for this run: ${
+        cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)
+      }`,
+      { cause },
+    );
+  }
+}
