@@ -97,6 +97,15 @@ export const Texts = {
     emailLinkFailed:
       'メール認証に失敗しました\nお問い合わせか、メール以外でのログインをお願いします',
     emailSignedIn: (email: string) => `${email}\nメールアドレスでサインインしました`,
+    /** A link this device did not ask for: the address is confirmed first. */
+    confirmTitle: 'メールアドレスの確認',
+    confirmMessage:
+      'ログインを続けるには、このリンクを受け取ったメールアドレスを入力してください。',
+    confirmButton: 'ログイン',
+    confirmEmpty: 'メールアドレスを入力してください。',
+    /** A link opened while signed in with an account of one's own. */
+    signedInTitle: 'ログイン中です',
+    signedInMessage: '別のアカウントでログインするには、ログアウトしてからリンクを開いてください。',
   },
   /** The main screen and its tab bar. */
   main: {

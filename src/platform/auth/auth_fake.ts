@@ -112,6 +112,17 @@ export class FakeAuth implements AuthPort {
   async signInWithEmailLink(email: string, link: string): Promise<AuthUser> {
     this.emailLinkSignIns.push({ email, link });
     this.failIfAsked('signInWithEmailLink');
+    // Like the service, which knows the address each link was mailed to.
+    const mailedTo = /email%3D([^&]+)/.exec(link)?.[1];
+    if (
+      mailedTo !== undefined &&
+      decodeURIComponent(mailedTo).toLowerCase() !== email.toLowerCase()
+    ) {
+      throw fakeAuthError(
+        'invalid-email',
+        'The email provided does not match the sign-in email address.',
+      );
+    }
     const user = fakeUser({ uid: `email:${email}`, email, providerIds: ['password'] });
     this.setUser(user);
     return user;

@@ -15,12 +15,21 @@ import { secureRandomPort } from '../../platform/secure_random/secure_random_por
 import { settingsFor } from '../../test_support/test_http_server';
 import { installSettings } from '../../settings/settings';
 import { appleLogin, generateNonce, NONCE_ALPHABET, sha256Hex } from './apple_auth';
-import { emailLogin, getEmailFromShortLink, sendRegisterMail } from './email_auth';
+import { FakeStorage } from '../../platform/storage/storage_fake';
+import { storagePort } from '../../platform/storage/storage_port';
+import {
+  emailLogin,
+  forgetRequestedEmail,
+  getEmailFromShortLink,
+  requestedOnThisDevice,
+  sendRegisterMail,
+} from './email_auth';
 import { googleLogin } from './google_auth';
 import { requestPhoneCode, signInWithSmsCode } from './phone_auth';
 
 let firebase: FakeAuth;
 let crash: FakeCrashReporter;
+let storage: FakeStorage;
 
 beforeAll(() =>
   installSettings(
@@ -34,8 +43,10 @@ afterAll(() => installSettings(null));
 beforeEach(() => {
   firebase = new FakeAuth();
   crash = new FakeCrashReporter();
+  storage = new FakeStorage();
   authPort.install(firebase);
   crashReporterPort.install(crash);
+  storagePort.install(storage);
 });
 
 describe('getEmailFromShortLink', () => {
@@ -89,10 +100,34 @@ describe('sendRegisterMail', () => {
     ]);
   });
 
-  test('a Firebase failure reaches the caller unchanged', async () => {
+  test('a Firebase failure reaches the caller unchanged, and nothing is kept', async () => {
     const failure = fakeAuthError('invalid-email');
     firebase.failNext.sendSignInLinkToEmail = failure;
     await expect(sendRegisterMail('nope')).rejects.toBe(failure);
+    await expect(requestedOnThisDevice('nope')).resolves.toBe(false);
+  });
+
+  test('the device remembers the address it asked for, until the link was used', async () => {
+    await sendRegisterMail(' Taro+1@Example.jp ');
+    for (const [asCarried, answer] of [
+      ['taro+1@example.jp', true],
+      ['taro%2B1%40example.jp', true],
+      ['hanako@example.jp', false],
+    ] as const) {
+      await expect(requestedOnThisDevice(asCarried)).resolves.toBe(answer);
+    }
+    await forgetRequestedEmail();
+    await expect(requestedOnThisDevice('taro+1@example.jp')).resolves.toBe(false);
+  });
+
+  test('a storage that refuses: the link is still sent, the address counts as not asked for', async () => {
+    const refusal = new Error('QuotaExceededError');
+    storage.setItem = () => Promise.reject(refusal);
+    storage.getItem = () => Promise.reject(refusal);
+    await sendRegisterMail('taro@example.jp');
+    expect(firebase.sentSignInLinks).toHaveLength(1);
+    await expect(requestedOnThisDevice('taro@example.jp')).resolves.toBe(false);
+    expect(crash.records.map((r) => r.error)).toEqual([refusal, refusal]);
   });
 });
 

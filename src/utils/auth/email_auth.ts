@@ -2,6 +2,7 @@
 import { RegisterEntity } from '../../entities/register_entity';
 import { type ActionCodeSettings, type AuthPort, authPort } from '../../platform/auth/auth_port';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
+import { storagePort } from '../../platform/storage/storage_port';
 import { getSettings } from '../../settings/settings';
 import { actionCodeErrorMsg, failureText } from '../firebase_error';
 
@@ -10,7 +11,7 @@ export function auth(): AuthPort {
   return authPort.get();
 }
 
-/** The continue URL carries the address back; it is not stored on the device. */
+/** The continue URL carries the address back. */
 export function registerMailSettings(email: string): ActionCodeSettings {
   const { signInLinkDomain, applicationId } = getSettings();
   return {
@@ -22,9 +23,52 @@ export function registerMailSettings(email: string): ActionCodeSettings {
   };
 }
 
-/** Mails a sign-in link to the address; Firebase failures reach the caller unchanged. */
+/**
+ * Mails a sign-in link to the address; Firebase failures reach the caller unchanged.
+ * The address is kept on the device, so that its link signs in here without a question.
+ */
 export async function sendRegisterMail(email: string): Promise<void> {
   await auth().sendSignInLinkToEmail(email, registerMailSettings(email));
+  await keepRequestedEmail(email);
+}
+
+/** The address this device last asked a sign-in link for ('' once used). */
+export const REQUESTED_EMAIL_KEY = 'emailSignIn.requestedFor';
+
+// Best effort: without the record the link's address is asked for, nothing worse.
+async function keepRequestedEmail(email: string): Promise<void> {
+  try {
+    await storagePort.get().setItem(REQUESTED_EMAIL_KEY, email.trim());
+  } catch (error) {
+    recordError(error);
+  }
+}
+
+function decodedAddress(text: string): string {
+  try {
+    return decodeURIComponent(text).trim().toLowerCase();
+  } catch {
+    return text.trim().toLowerCase();
+  }
+}
+
+/** Whether this device asked for a sign-in link to the address (as the link carries it). */
+export async function requestedOnThisDevice(linkEmail: string): Promise<boolean> {
+  let kept: string | null;
+  try {
+    kept = await storagePort.get().getItem(REQUESTED_EMAIL_KEY);
+  } catch (error) {
+    recordError(error);
+    return false;
+  }
+  if (!kept) return false;
+  const wanted = kept.trim().toLowerCase();
+  return wanted === linkEmail.trim().toLowerCase() || wanted === decodedAddress(linkEmail);
+}
+
+/** After a sign-in by the link: a second link needs its own request or a question. */
+export async function forgetRequestedEmail(): Promise<void> {
+  await keepRequestedEmail('');
 }
 
 const EMAIL_MARKER = '?email%3D';

@@ -6,17 +6,22 @@ import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_
 import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_port';
 import { FakeIncomingLinks } from '../../platform/links/incoming_links_fake';
 import { incomingLinksPort } from '../../platform/links/incoming_links_port';
+import { FakeStorage } from '../../platform/storage/storage_fake';
+import { storagePort } from '../../platform/storage/storage_port';
 import { Container } from '../../providers/container';
 import { NavigatorNotifier, type RootContext } from '../../providers/navigator_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
 import { settingsFor } from '../../test_support/test_http_server';
 import { installSettings } from '../../settings/settings';
+import { REQUESTED_EMAIL_KEY, sendRegisterMail } from '../../utils/auth/email_auth';
+import { EmailLinkConfirmDialog } from '../components/dialogs/signin/email_link_confirm_dialog';
 import { Toast } from '../components/overlay/toast_store';
 import {
   deeplinkNavigate,
   initDynamicLinks,
   queryValue,
   setPaymentReturnHandler,
+  UntrustedLinkError,
 } from './deep_link';
 
 // The e-mail link as the sandbox hands it out: the continue URL keeps "?email%3D".
@@ -39,10 +44,15 @@ class StubUserNotifier extends UserNotifier {
 let firebase: FakeAuth;
 let links: FakeIncomingLinks;
 let crash: FakeCrashReporter;
+let storage: FakeStorage;
 let container: Container;
 let users: StubUserNotifier;
 let root: RootContext & {
-  dialogs: ReactElement<{ title: string | null; message: string }>[];
+  dialogs: ReactElement<{
+    title: string | null;
+    message: string;
+    onAnswer?: (email: string | null) => void;
+  }>[];
   resets: number;
 };
 
@@ -53,9 +63,11 @@ beforeEach(() => {
   firebase = new FakeAuth(fakeUser({ uid: 'anon', isAnonymous: true, providerIds: [] }));
   links = new FakeIncomingLinks();
   crash = new FakeCrashReporter();
+  storage = new FakeStorage();
   authPort.install(firebase);
   incomingLinksPort.install(links);
   crashReporterPort.install(crash);
+  storagePort.install(storage);
   container = new Container();
   users = new StubUserNotifier(container);
   container.override(UserNotifier, users);
@@ -80,8 +92,12 @@ afterEach(() => {
 
 const shown = () => root.dialogs.map((d) => ({ title: d.props.title, message: d.props.message }));
 
+/** As after "認証メールを送信" on this device. */
+const requestedHere = (email = 'hanako@example.com') => sendRegisterMail(email);
+
 describe('deeplinkNavigate: e-mail sign-in links', () => {
-  test('signs in with the address of the link, registers it, greets and resets to "/"', async () => {
+  test('a link this device asked for: signs in with its address, registers it, greets and resets to "/"', async () => {
+    await requestedHere();
     await deeplinkNavigate(container, { link: EMAIL_LINK });
     expect(firebase.emailLinkSignIns).toEqual([{ email: 'hanako@example.com', link: EMAIL_LINK }]);
     expect(users.user?.email).toBe('hanako@example.com');
@@ -95,11 +111,74 @@ describe('deeplinkNavigate: e-mail sign-in links', () => {
     expect(root.dialogs).toEqual([]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(Toast.current()).toBeNull();
+    // Used: the same address again is asked for.
+    expect(storage.values.get(REQUESTED_EMAIL_KEY)).toBe('');
+  });
+
+  /** The confirmation dialog that the link opened; answers it with `email`. */
+  async function answerConfirmation(email: string | null): Promise<void> {
+    const asked = root.dialogs.filter((d) => d.type === EmailLinkConfirmDialog);
+    expect(asked).toHaveLength(1);
+    asked[0].props.onAnswer?.(email);
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  test.each([
+    ['no request on this device', null],
+    ['a request for another address', 'taro@example.com'],
+  ])('%s: the address is asked for before any sign-in', async (_, requested) => {
+    if (requested !== null) await requestedHere(requested);
+    const done = deeplinkNavigate(container, { link: EMAIL_LINK });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(firebase.emailLinkSignIns).toEqual([]);
+    await answerConfirmation('hanako@example.com');
+    await done;
+    expect(firebase.emailLinkSignIns).toEqual([{ email: 'hanako@example.com', link: EMAIL_LINK }]);
+    expect(users.user?.email).toBe('hanako@example.com');
+    expect(root.resets).toBe(1);
+  });
+
+  test('the confirmation with another address: the sign-in is refused, nobody is switched', async () => {
+    const done = deeplinkNavigate(container, { link: EMAIL_LINK });
+    await jest.advanceTimersByTimeAsync(0);
+    await answerConfirmation('visitor@example.com');
+    await done;
+    expect(firebase.currentUser()?.uid).toBe('anon');
+    expect(shown().at(-1)).toEqual({
+      title: 'visitor@example.com',
+      message: '不正なメールアドレスのURLです。\n再度認証コード送信をお願いします。',
+    });
+    expect(root.resets).toBe(0);
+  });
+
+  test('the confirmation closed without an address: nothing happens', async () => {
+    const done = deeplinkNavigate(container, { link: EMAIL_LINK });
+    await jest.advanceTimersByTimeAsync(0);
+    await answerConfirmation(null);
+    await done;
+    expect(firebase.emailLinkSignIns).toEqual([]);
+    expect(root.dialogs).toHaveLength(1);
+    expect(Toast.current()).toBeNull();
+  });
+
+  test('signed in with an account of their own: refused with a dialog, even for a link asked for here', async () => {
+    const own = fakeUser({ uid: 'google-1', providerIds: ['google.com'] });
+    firebase.setUser(own);
+    await requestedHere();
+    await deeplinkNavigate(container, { link: EMAIL_LINK });
+    expect(shown()).toEqual([
+      {
+        title: 'ログイン中です',
+        message: '別のアカウントでログインするには、ログアウトしてからリンクを開いてください。',
+      },
+    ]);
+    expect(firebase.emailLinkSignIns).toEqual([]);
+    expect(firebase.currentUser()).toBe(own);
   });
 
   test('a link without an address: the failure dialog, no sign-in', async () => {
     await deeplinkNavigate(container, {
-      link: 'https://x.example/action?oobCode=C&continueUrl=https://d/sign/',
+      link: 'http://127.0.0.1:9099/emulator/action?oobCode=C&continueUrl=http://127.0.0.1:8787/sign/',
     });
     expect(shown()).toEqual([
       {
@@ -111,6 +190,7 @@ describe('deeplinkNavigate: e-mail sign-in links', () => {
   });
 
   test('a refused sign-in: the dialog titled with the address and the sign-in message', async () => {
+    await requestedHere();
     firebase.failNext.signInWithEmailLink = fakeAuthError('invalid-action-code');
     await deeplinkNavigate(container, { link: EMAIL_LINK });
     expect(shown()).toEqual([
@@ -124,6 +204,7 @@ describe('deeplinkNavigate: e-mail sign-in links', () => {
   });
 
   test('an account the backend refuses: the refusal toast, no reset', async () => {
+    await requestedHere();
     users.signupAnswer = false;
     await deeplinkNavigate(container, { link: EMAIL_LINK });
     expect(Toast.current()).toMatchObject({
@@ -137,13 +218,34 @@ describe('deeplinkNavigate: e-mail sign-in links', () => {
 });
 
 describe('deeplinkNavigate: other links', () => {
-  test('a payment return goes to the payment branch with its order id, not awaited', async () => {
+  test.each([
+    ['PayPay', 'https://app.example/paypay?gachaOrderId=ord%2017'],
+    ['carrier', 'https://return.example/carriers?gachaOrderId=ord%2017'],
+  ])(
+    'a %s return of its own host goes to the payment branch with its order id',
+    async (_, link) => {
+      const handler = jest.fn();
+      setPaymentReturnHandler(handler);
+      await deeplinkNavigate(container, { link });
+      expect(handler).toHaveBeenCalledWith(container, 'ord 17');
+      expect(crash.records).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['another host', 'https://evil.example/paypay?gachaOrderId=o1'],
+    ['a host that only starts like it', 'https://app.example.evil.example/paypay?gachaOrderId=o1'],
+    ['the prefix as a user name', 'https://app.example@evil.example/paypay?gachaOrderId=o1'],
+    ['another scheme', 'http://app.example/paypay?gachaOrderId=o1'],
+    ['another path of the right host', 'https://app.example/other?gachaOrderId=o1'],
+    ['the PayPay path on the carrier host', 'https://return.example/paypay?gachaOrderId=o1'],
+    ['a custom scheme', 'zarvo://paypay?gachaOrderId=o1'],
+  ])('a return link from %s: ignored and recorded', async (_, link) => {
     const handler = jest.fn();
     setPaymentReturnHandler(handler);
-    await deeplinkNavigate(container, {
-      link: 'http://127.0.0.1:8787/paypay?gachaOrderId=ord%2017',
-    });
-    expect(handler).toHaveBeenCalledWith(container, 'ord 17');
+    await deeplinkNavigate(container, { link });
+    expect(handler).not.toHaveBeenCalled();
+    expect(crash.records.map((r) => r.error)).toEqual([expect.any(UntrustedLinkError)]);
   });
 
   test.each([
@@ -174,6 +276,7 @@ describe('deeplinkNavigate: other links', () => {
 
 describe('initDynamicLinks', () => {
   test('listens first, then passes on the link that started the app, asked once', async () => {
+    await requestedHere();
     let listeningWhenAsked = -1;
     const read = links.getInitialLink.bind(links);
     links.getInitialLink = () => {
@@ -194,12 +297,12 @@ describe('initDynamicLinks', () => {
     setPaymentReturnHandler(handler);
     const stop = initDynamicLinks(container);
     await jest.advanceTimersByTimeAsync(0);
-    links.emit('http://127.0.0.1:8787/paypay?gachaOrderId=1');
-    links.emit('http://127.0.0.1:8787/paypay?gachaOrderId=2');
+    links.emit('https://app.example/paypay?gachaOrderId=1');
+    links.emit('https://app.example/paypay?gachaOrderId=2');
     await jest.advanceTimersByTimeAsync(0);
     expect(handler.mock.calls.map((c) => c[1])).toEqual(['1', '2']);
     stop();
-    links.emit('http://127.0.0.1:8787/paypay?gachaOrderId=3');
+    links.emit('https://app.example/paypay?gachaOrderId=3');
     await jest.advanceTimersByTimeAsync(0);
     expect(handler).toHaveBeenCalledTimes(2);
   });

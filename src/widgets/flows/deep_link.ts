@@ -1,5 +1,6 @@
 // Incoming links for the whole run: e-mail sign-in links ("continueUrl") and payment
-// returns ("gachaOrderId"). Started once by the root view.
+// returns ("gachaOrderId"), each acted on only from the app's own hosts. Started once
+// by the root view.
 import { createElement } from 'react';
 
 import { Texts } from '../../constants/texts';
@@ -8,10 +9,17 @@ import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
+import { getSettings } from '../../settings/settings';
 import { LoginType } from '../../types/login_type';
 import { InfoDialog } from '../components/dialogs/info_dialog';
+import { EmailLinkConfirmDialog } from '../components/dialogs/signin/email_link_confirm_dialog';
 import { Toast } from '../components/overlay/toast_store';
-import { emailLogin, getEmailFromShortLink } from '../../utils/auth/email_auth';
+import {
+  emailLogin,
+  forgetRequestedEmail,
+  getEmailFromShortLink,
+  requestedOnThisDevice,
+} from '../../utils/auth/email_auth';
 
 /** One incoming link, as the link stream hands it over. */
 export interface DynamicLinkData {
@@ -92,7 +100,71 @@ function decode(text: string): string {
   }
 }
 
-/** Acts on one incoming link. */
+/** A link that looked like one of the app's own but came from elsewhere; recorded, not acted on. */
+export class UntrustedLinkError extends Error {
+  constructor(
+    readonly kind: 'email' | 'paymentReturn',
+    where: string,
+  ) {
+    super(`An incoming ${kind} link from ${where} was ignored`);
+    this.name = 'UntrustedLinkError';
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    // Custom schemes have no origin; two of them must not count as the same.
+    return origin === 'null' || origin === '' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function parse(link: string): URL | null {
+  try {
+    return new URL(link);
+  } catch {
+    return null;
+  }
+}
+
+/** Scheme, host and path only: the query may carry a one-time code. */
+function whereFrom(link: string): string {
+  const url = parse(link);
+  return url === null ? 'an address that does not parse' : `${url.origin}${url.pathname}`;
+}
+
+/** The PayPay return of the app link prefix, or the carrier return of its own base. */
+export function isTrustedReturnLink(link: string): boolean {
+  const url = parse(link);
+  if (url === null) return false;
+  const { appLinkPrefix, carrierReturnLinkBase } = getSettings();
+  const from = (base: string, path: string) =>
+    originOf(base) !== null && url.origin === originOf(base) && url.pathname === path;
+  return from(appLinkPrefix, '/paypay') || from(carrierReturnLinkBase, '/carriers');
+}
+
+/**
+ * An action link of the app's Firebase project (its auth domain, the Auth emulator of a
+ * development build, or the sign-in link domain) whose continue URL is the app's own
+ * sign-in page.
+ */
+export function isTrustedEmailLink(link: string): boolean {
+  const url = parse(link);
+  if (url === null) return false;
+  const { signInLinkDomain, firebaseAuthDomain, authEmulatorHost } = getSettings();
+  const actionOrigins = [
+    originOf(signInLinkDomain),
+    originOf(`https://${firebaseAuthDomain}`),
+    authEmulatorHost === null ? null : originOf(`http://${authEmulatorHost}`),
+  ].filter((o) => o !== null);
+  if (!actionOrigins.includes(url.origin)) return false;
+  const next = queryValue(link, EMAIL_LINK_MARK);
+  return next !== null && next.startsWith(`${signInLinkDomain}/sign/`);
+}
+
+/** Acts on one incoming link; links of the app's kinds from other hosts are ignored. */
 export async function deeplinkNavigate(
   container: Container,
   data: DynamicLinkData | null | undefined,
@@ -100,23 +172,56 @@ export async function deeplinkNavigate(
   const link = data?.link;
   if (!link) return;
   if (link.includes(EMAIL_LINK_MARK)) {
+    if (!isTrustedEmailLink(link)) {
+      recordError(new UntrustedLinkError('email', whereFrom(link)));
+      return;
+    }
     await _emailSignInLink(container, link);
     return;
   }
   const orderId = queryValue(link, ORDER_ID_KEY);
   if (orderId !== null) {
+    if (!isTrustedReturnLink(link)) {
+      recordError(new UntrustedLinkError('paymentReturn', whereFrom(link)));
+      return;
+    }
     _paymentReturnLink(container, orderId);
   }
   // Any other link: nothing.
 }
 
+/** The address typed into the confirmation dialog, or null when it was closed. */
+function askAddress(navigator: NavigatorNotifier): Promise<string | null> {
+  return new Promise((resolve) => {
+    inBackground(
+      navigator.dialogRootContext(createElement(EmailLinkConfirmDialog, { onAnswer: resolve })),
+    );
+  });
+}
+
+/**
+ * Signs in with a mailed link. Without a question only when this device asked for the
+ * link's address; otherwise the visitor types the address first (the sign-in fails
+ * unless it is the one the link was mailed to). A visitor signed in with an account
+ * of their own is never switched to another by a link.
+ */
 async function _emailSignInLink(container: Container, link: string): Promise<void> {
   const navigator = container.read(NavigatorNotifier);
-  const email = getEmailFromShortLink(link);
-  if (email === null) {
+  const users = container.read(UserNotifier);
+  const linkEmail = getEmailFromShortLink(link);
+  if (linkEmail === null) {
     await navigator.dialogRootContext(infoDialog(null, Texts.deepLink.emailLinkFailed));
     return;
   }
+  const current = users.auth.currentUser();
+  if (current !== null && !current.isAnonymous) {
+    await navigator.dialogRootContext(
+      infoDialog(Texts.deepLink.signedInTitle, Texts.deepLink.signedInMessage),
+    );
+    return;
+  }
+  const email = (await requestedOnThisDevice(linkEmail)) ? linkEmail : await askAddress(navigator);
+  if (email === null) return;
   const result = await emailLogin(email, link);
   const user = result.user;
   if (user === null) {
@@ -125,7 +230,7 @@ async function _emailSignInLink(container: Container, link: string): Promise<voi
     );
     return;
   }
-  const users = container.read(UserNotifier);
+  await forgetRequestedEmail();
   if (!(await users.signup())) {
     Toast.showError(Texts.signin.signupRefused, { dismissOnTap: true });
     return;
