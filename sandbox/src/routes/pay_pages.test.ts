@@ -377,3 +377,34 @@ describe('an order deleted under its payment', () => {
     },
   );
 });
+
+test('a payment page refuses to pay for an account deleted at the emulator since it began; cancelling still works', async () => {
+  const payPayOrder = await newOrder();
+  const payPay = await c.call('POST', `/orders/${payPayOrder}/payments`, {
+    type: 'paypay',
+    redirect_type: 'APP_DEEP_LINK',
+    redirect_url: `${t.url}/l/x`,
+  });
+  const payPayPage = (await t.request(new URL(payPay.body.url).pathname)).body as string;
+  const carrierOrder = await newOrder();
+  const carrier = (await beginCarrier(carrierOrder, 'softbank')).body;
+  const carrierPage = (
+    await postForm('/pay/softbank/start', { AccessID: carrier.access_id, Token: carrier.token })
+  ).body as string;
+  t.emulator!.deleted.add('u1');
+
+  for (const page of [payPayPage, carrierPage]) {
+    const refused = await press(page, 'pay');
+    expect(refused.status).toBe(409);
+    expect(refused.body).toContain('この決済のアカウントは削除されています');
+  }
+  const db = t.sandbox.db;
+  const state = (id: string) =>
+    db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id) as string;
+  expect([state(payPayOrder), state(carrierOrder)]).toEqual(['pending', 'pending']);
+  expect(db.prepare('SELECT COUNT(*) FROM payments').pluck().get()).toBe(0);
+  expect((await press(carrierPage, 'cancel')).headers.get('location')).toBe(
+    `${ERROR}?error_code=canceled`,
+  );
+  expect(state(carrierOrder)).toBe('canceled');
+});

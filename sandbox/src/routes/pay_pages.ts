@@ -23,7 +23,7 @@ const MISSING_ORDER = 'この決済の注文は見つかりません (削除さ�
 const sameText = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
-function errorPage(c: Context, message: string, status: 400 | 404 | 409 = 400) {
+function errorPage(c: Context, message: string, status: 400 | 404 | 409 | 502 = 400) {
   return c.html(page('決済エラー', html`<p>${message}</p>`), status);
 }
 
@@ -104,8 +104,22 @@ export function payPageRoutes(ctx: Ctx): Hono {
     const action = form.action as SessionAction;
     const offered = session.method === 'paypay' ? ['pay', 'cancel'] : ['pay', 'cancel', 'decline'];
     if (!offered.includes(action)) return errorPage(c, '操作が正しくありません');
+    if (action === 'pay') {
+      // No payment for an account deleted at the emulator since the payment began.
+      let exists: boolean;
+      try {
+        exists = ctx.accounts !== null && (await ctx.accounts.exists(session.user_id, true));
+      } catch (error) {
+        if (error instanceof ApiError) return errorPage(c, error.message, 502);
+        throw error;
+      }
+      if (!exists) return errorPage(c, 'この決済のアカウントは削除されています', 409);
+    }
+    // Read again: the payment may have ended while the emulator answered.
+    const current = findSession(db, session.access_id);
+    if (!current) return errorPage(c, '決済情報が正しくありません');
     try {
-      return c.redirect(completeSession(db, session, action, ctx.now()).redirect, 303);
+      return c.redirect(completeSession(db, current, action, ctx.now()).redirect, 303);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       if (orderState(db, session.order_id) === 'deleted') return errorPage(c, MISSING_ORDER, 404);

@@ -89,7 +89,8 @@ export function pushRoutes(ctx: Ctx): Hono {
       }),
     );
     for (const u of gone) streams.closeAccount(u);
-    const to = targets.filter((l) => !gone.has(l.uid) && l.stream !== null);
+    // Streams that ended while the emulator answered (a withdrawal) are gone from the set.
+    const to = streams.of(uid).filter((l) => !gone.has(l.uid) && l.stream !== null);
     const sent = await Promise.allSettled(
       to.map((l) => l.stream!.writeSSE({ event: 'message', data: JSON.stringify(message) })),
     );
