@@ -40,6 +40,11 @@ export interface CustomTextInputProps {
   readonly secureTextEntry?: boolean;
   /** What the system may fill in from the visitor's own details. */
   readonly autoComplete?: TextInputProps['autoComplete'];
+  /** The same hint for iOS's autofill. */
+  readonly textContentType?: TextInputProps['textContentType'];
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  readonly autoCorrect?: boolean;
+  readonly onKeyPress?: TextInputProps['onKeyPress'];
   /** The field, for moving focus to it from the previous one. */
   readonly inputRef?: Ref<TextInput>;
   /** For a field without a title, or whose title several fields share. */
@@ -70,6 +75,10 @@ export function CustomTextInput({
   autoFocus,
   secureTextEntry,
   autoComplete,
+  textContentType,
+  autoCapitalize,
+  autoCorrect,
+  onKeyPress,
   inputRef,
   accessibilityLabel,
   testID,
@@ -121,6 +130,10 @@ export function CustomTextInput({
           autoFocus={autoFocus}
           secureTextEntry={secureTextEntry}
           autoComplete={autoComplete}
+          textContentType={textContentType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={autoCorrect}
+          onKeyPress={onKeyPress}
           allowFontScaling={allowFontScaling}
           returnKeyType="next"
           submitBehavior="blurAndSubmit"

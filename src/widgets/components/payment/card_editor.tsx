@@ -1,5 +1,13 @@
 import { useRef } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
@@ -10,7 +18,7 @@ import { appFont } from '../fonts/font_family';
 import { CustomBox } from '../general/custom_box';
 import { CustomButton } from '../general/custom_button';
 import { CustomTextInput } from '../general/custom_text_input';
-import type { CardErrors, CardInputs } from './card_check';
+import { type CardErrors, type CardInputs, findCardError } from './card_check';
 
 /** The eight inputs of the card form, in the order the keyboard moves through them. */
 export const CARD_FIELDS = [
@@ -69,44 +77,100 @@ interface FieldLook {
   readonly hint?: string;
   readonly maxLength?: number;
   readonly keyboardType: KeyboardTypeOptions;
+  /** The system's card autofill: what the field takes, on Android and the web, and on iOS. */
+  readonly autoComplete: TextInputProps['autoComplete'];
+  readonly textContentType: TextInputProps['textContentType'];
 }
+
+const NUMBER_BLOCKS = ['number1', 'number2', 'number3', 'number4'] as const;
+const BLOCK_LENGTH = 4;
+/** Room in the first block for a whole number pasted or filled in, separators included. */
+export const FIRST_BLOCK_MAX_LENGTH = 24;
 
 const NUMBER_FIELD = {
   hint: Texts.payPanels.numberHint,
-  maxLength: 4,
+  maxLength: BLOCK_LENGTH,
   keyboardType: 'numeric',
+  // The whole number is filled into the first block, which spreads it over the others.
+  autoComplete: 'off',
+  textContentType: 'none',
 } as const;
 
 const LOOKS: Readonly<Record<CardField, FieldLook>> = {
-  number1: { ...NUMBER_FIELD, label: Texts.payPanels.cardNumberBlock(1) },
+  number1: {
+    ...NUMBER_FIELD,
+    label: Texts.payPanels.cardNumberBlock(1),
+    maxLength: FIRST_BLOCK_MAX_LENGTH,
+    autoComplete: 'cc-number',
+    textContentType: 'creditCardNumber',
+  },
   number2: { ...NUMBER_FIELD, label: Texts.payPanels.cardNumberBlock(2) },
   number3: { ...NUMBER_FIELD, label: Texts.payPanels.cardNumberBlock(3) },
   number4: { ...NUMBER_FIELD, label: Texts.payPanels.cardNumberBlock(4) },
-  // Latin letters and symbols; no limit: the gateway checks the name.
+  // No limit: the gateway checks the name. A plain text field (an e-mail field drops
+  // the space between the names on the web); iOS offers its Latin keyboard.
   holderName: {
     label: Texts.payPanels.holderName,
     hint: Texts.payPanels.holderHint,
-    keyboardType: 'email-address',
+    keyboardType: Platform.OS === 'ios' ? 'ascii-capable' : 'default',
+    autoComplete: 'cc-name',
+    textContentType: 'creditCardName',
   },
   expireMonth: {
     label: Texts.payPanels.expireMonthInput,
     hint: Texts.payPanels.monthHint,
     maxLength: 2,
     keyboardType: 'numeric',
+    autoComplete: 'cc-exp-month',
+    textContentType: 'creditCardExpirationMonth',
   },
   expireYear: {
     label: Texts.payPanels.expireYearInput,
     hint: Texts.payPanels.monthHint,
     maxLength: 2,
     keyboardType: 'numeric',
+    autoComplete: 'cc-exp-year',
+    textContentType: 'creditCardExpirationYear',
   },
   securityCode: {
     label: Texts.payPanels.securityCode,
     hint: Texts.payPanels.securityHint,
     maxLength: 4,
     keyboardType: 'numeric',
+    autoComplete: 'cc-csc',
+    textContentType: 'creditCardSecurityCode',
   },
 };
+
+const fieldAfter = (name: CardField): CardField | undefined =>
+  CARD_FIELDS[CARD_FIELDS.indexOf(name) + 1];
+
+/** What one change of a number block does: the blocks it sets and the input to focus. */
+export interface NumberEntry {
+  readonly texts: Partial<Record<CardField, string>>;
+  readonly focus: CardField | null;
+}
+
+/**
+ * The new text of number block `block` (0 to 3), which held `before`. More than a
+ * block's worth (a paste, the system's autofill) runs on into the blocks after it,
+ * four characters each, spaces and hyphens dropped; what the last block cannot hold
+ * is dropped. A block that becomes full moves on to the next input.
+ */
+export function enterNumberBlock(block: number, before: string, text: string): NumberEntry {
+  const name = NUMBER_BLOCKS[block];
+  if (text.length <= BLOCK_LENGTH) {
+    const filled = text.length === BLOCK_LENGTH && before.length < BLOCK_LENGTH;
+    return { texts: { [name]: text }, focus: filled ? (fieldAfter(name) ?? null) : null };
+  }
+  const run = text.replace(/[\s-]/g, '');
+  const pieces = (run.match(/.{1,4}/g) ?? ['']).slice(0, NUMBER_BLOCKS.length - block);
+  const texts: Partial<Record<CardField, string>> = {};
+  pieces.forEach((piece, i) => (texts[NUMBER_BLOCKS[block + i]] = piece));
+  const last = NUMBER_BLOCKS[block + pieces.length - 1];
+  const focus = pieces[pieces.length - 1].length === BLOCK_LENGTH ? fieldAfter(last) : last;
+  return { texts, focus: focus === undefined || focus === name ? null : focus };
+}
 
 /** Which mark of `cardErrors` frames each input in red. */
 const MARK: Readonly<Record<CardField, number>> = {
@@ -124,10 +188,40 @@ const MARK: Readonly<Record<CardField, number>> = {
 export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps) {
   const container = useContainer();
   const refs = useRef<Partial<Record<CardField, TextInput | null>>>({});
+  const focus = (name: CardField | null | undefined) => {
+    if (name) refs.current[name]?.focus();
+  };
+  // A mark set by the last check stays only while its field is still wrong.
+  const stillWrong = findCardError(cardInputsOf(inputs.texts));
+
+  const change = (name: CardField, text: string) => {
+    const block = (NUMBER_BLOCKS as readonly CardField[]).indexOf(name);
+    if (block < 0) {
+      inputs.change(name, text);
+      return;
+    }
+    const entry = enterNumberBlock(block, inputs.texts[name], text);
+    for (const [field, value] of Object.entries(entry.texts)) {
+      inputs.change(field as CardField, value);
+    }
+    focus(entry.focus);
+  };
+
+  // Backspace in an empty block goes back to the block before it.
+  const keyPress = (name: CardField): TextInputProps['onKeyPress'] => {
+    const block = (NUMBER_BLOCKS as readonly CardField[]).indexOf(name);
+    if (block < 1) return undefined;
+    return (event) => {
+      if (event.nativeEvent.key !== 'Backspace' || inputs.texts[name] !== '') return;
+      // On the web the key would otherwise delete in the block that now has focus.
+      event.preventDefault();
+      focus(NUMBER_BLOCKS[block - 1]);
+    };
+  };
 
   const field = (name: CardField, size: { width?: number; height: number }) => {
     const look = LOOKS[name];
-    const next = CARD_FIELDS[CARD_FIELDS.indexOf(name) + 1];
+    const mark = MARK[name];
     return (
       <CustomTextInput
         inputRef={(input) => {
@@ -139,14 +233,17 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
         hint={look.hint}
         maxLength={look.maxLength}
         keyboardType={look.keyboardType}
+        autoComplete={look.autoComplete}
+        textContentType={look.textContentType}
+        autoCapitalize={name === 'holderName' ? 'characters' : undefined}
+        autoCorrect={name === 'holderName' ? false : undefined}
         accessibilityLabel={look.label}
         value={inputs.texts[name]}
-        onChangeText={(text) => inputs.change(name, text)}
-        error={cardErrors[MARK[name]]}
+        onChangeText={(text) => change(name, text)}
+        onKeyPress={keyPress(name)}
+        error={cardErrors[mark] && stillWrong[mark]}
         showClear={name === 'holderName'}
-        onSubmit={() => {
-          if (next !== undefined) refs.current[next]?.focus();
-        }}
+        onSubmit={() => focus(fieldAfter(name))}
       />
     );
   };
@@ -155,7 +252,7 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
     <CustomBox color={CustomColors.darkSurface} topRadius={10} bottomRadius={10} padding={16}>
       <Text style={styles.label}>{Texts.payPanels.cardNumber}</Text>
       <View style={styles.numberRow}>
-        {(['number1', 'number2', 'number3', 'number4'] as const).map((name) => (
+        {NUMBER_BLOCKS.map((name) => (
           <View key={name} style={styles.numberCell}>
             {field(name, { height: 48 })}
           </View>
