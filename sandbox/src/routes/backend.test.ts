@@ -1,4 +1,4 @@
-import { mintEmulatorToken } from '../auth';
+import { emulatorAccounts, mintEmulatorToken } from '../auth';
 import { buyer, purchase, startTestSandbox, type TestSandbox } from '../testing/harness';
 
 const ADDRESS = {
@@ -124,6 +124,24 @@ describe('accounts', () => {
     expect(
       count('SELECT COUNT(*) FROM payments') + count('SELECT COUNT(*) FROM external_payments'),
     ).toBe(0);
+  });
+
+  test('a fresh question never rides on a lookup asked before it, nor on the cache', async () => {
+    const emulator = t.emulator!;
+    const accounts = emulatorAccounts(emulator.host, 'demo-zarvo', () => new Date());
+    // Two cached questions at once share one lookup; a fresh one beside them asks again.
+    const [a, b, fresh] = await Promise.all([
+      accounts.exists('u9'),
+      accounts.exists('u9'),
+      accounts.exists('u9', true),
+    ]);
+    expect([a, b, fresh, emulator.lookups]).toEqual([true, true, true, ['u9', 'u9']]);
+    emulator.deleted.add('u9');
+    expect(await accounts.exists('u9')).toBe(true);
+    expect(await accounts.exists('u9', true)).toBe(false);
+    // The fresh "missing" replaces what the cache knew.
+    expect(await accounts.exists('u9')).toBe(false);
+    expect(emulator.lookups).toEqual(['u9', 'u9', 'u9', 'u9']);
   });
 
   test('a withdrawal forgets the account at once; a lost emulator answers 502', async () => {
