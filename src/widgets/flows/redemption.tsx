@@ -1,10 +1,9 @@
 // After a purchase: the ticket's pickup screen, the enlarged code held up to the
 // counter's scanner, and the purchase history with one order's detail.
-import { Dimensions, StyleSheet, View } from 'react-native';
-
 import { Texts } from '../../constants/texts';
 import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import type { GachaReferenceEntity } from '../../entities/gacha_reference_entity';
+import { appLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
 import { brightnessPort } from '../../platform/brightness/brightness_port';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
@@ -12,12 +11,9 @@ import { GachaNotifier } from '../../providers/gacha_notifier';
 import { showErrorToast } from '../components/overlay/error_toast';
 import { showDialog } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
-import { QrCodeView } from '../components/pickup/qr_code_view';
+import { EnlargedPickupCode } from '../components/pickup/enlarged_pickup_code';
 import { pushNamed } from '../navigation/navigation';
 
-/** The enlarged code: 1.2 times the page's code, which is 60 % of the screen width. */
-export const ENLARGED_QR_SHARE = 0.72;
-export const ENLARGED_QR_BORDER = 16;
 const VEIL = 'rgba(0,0,0,0.8)';
 
 /** A ticket's card on the settings tab: the visitor's data again, then its pickup screen. */
@@ -76,41 +72,35 @@ export function reloadTicket(
 let enlarged = false;
 
 /**
- * Shows `code` large over a dark veil at full screen brightness until a tap outside
- * closes it, then gives the brightness back. The dialog keeps the code it was opened
- * with, even when the page behind it shows a renewed one. Brightness failures are
- * ignored and never hold the dialog up.
+ * Shows the current pickup code large over a dark veil at full screen brightness until
+ * a tap outside or the system back closes it, then gives the brightness back. While it
+ * is open the brightness goes back to the system whenever the app leaves the
+ * foreground (on iOS the raised value would stay on the home screen) and is raised
+ * again on return. Brightness failures are ignored and never hold the dialog up.
  */
-export async function showEnlargedCode(code: string): Promise<void> {
+export async function showEnlargedCode(): Promise<void> {
   if (enlarged) return;
   enlarged = true;
+  const brightness = brightnessPort.get();
+  // One call at a time, in the order asked: on iOS a raise reads the value that a
+  // restore sets back.
+  let calls = Promise.resolve();
+  const queue = (call: () => Promise<void>): Promise<void> => {
+    calls = calls.then(call).catch(() => undefined);
+    return calls;
+  };
+  const raise = () => void queue(() => brightness.setAppBrightness(1));
+  const lifecycle = appLifecyclePort.get();
+  const stopPause = lifecycle.onPause(() => void queue(() => brightness.restoreSystemBrightness()));
+  const stopResume = lifecycle.onResume(raise);
   try {
-    const brightness = brightnessPort.get();
-    const raised = brightness.setAppBrightness(1).catch(() => undefined);
+    raise();
     if (Toast.current()?.kind === 'loading') Toast.dismiss();
-    const size = Math.round(Dimensions.get('window').width * ENLARGED_QR_SHARE);
-    await showDialog<void>(
-      () => (
-        <View style={styles.frame}>
-          <QrCodeView
-            value={code}
-            size={size}
-            border={ENLARGED_QR_BORDER}
-            accessibilityLabel={Texts.pickup.enlarged}
-            testID="enlarged-qr"
-          />
-        </View>
-      ),
-      { barrierColor: VEIL },
-    );
-    // On iOS the raise reads the value that the restore sets back.
-    await raised;
-    await brightness.restoreSystemBrightness().catch(() => undefined);
+    await showDialog<void>(() => <EnlargedPickupCode />, { barrierColor: VEIL });
   } finally {
+    stopPause();
+    stopResume();
+    await queue(() => brightness.restoreSystemBrightness());
     enlarged = false;
   }
 }
-
-const styles = StyleSheet.create({
-  frame: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -11,6 +11,7 @@ import { Easing, LogBox, Platform, StyleSheet, View } from 'react-native';
 import { navigationRef, onAppDispatch, setRoutePreparer } from './navigation';
 import { type RouteEntry, routeEntry, routeNames } from './route_table';
 import type { RouteName, RouteParamList } from './routes';
+import { guardVisitorRemoval } from './system_back';
 
 // Params carry callbacks and records (the failure screen's retry, the detail's gacha
 // and lineup). No screen is ever restored from an address or from saved state, so
@@ -151,6 +152,7 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName
           screenListeners={{
             transitionStart: guard.start,
             transitionEnd: guard.end,
+            beforeRemove: guardVisitorRemoval,
           }}
         >
           {routeNames.map((name) => (

@@ -1,9 +1,12 @@
 // Screens the visitor cannot leave backwards: no swipe, no Android back button, no
-// browser back. The app's own navigation (a flow's pop, a reset) still removes them.
+// browser back (neither one entry nor a jump through the history). The app's own
+// navigation (a flow's pop, a reset) still removes them. A dialog or sheet open above
+// such a screen still closes with the back: the refusal is the screen's alone.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { handleOverlayBack } from '../components/overlay/overlay_host';
 import { isAppNavigation } from './navigation';
 
 /** Navigation actions that mean "go back"; anything else (reset, replace) passes. */
@@ -19,14 +22,17 @@ export function useRefuseBack(): void {
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (event) => {
-      if (isBackAction(event.data.action.type) && !isAppNavigation()) event.preventDefault();
+      if (!isAppNavigation()) event.preventDefault();
     });
   }, [navigation]);
 
   // Only while this screen is on top: screens pushed above keep their back button.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        handleOverlayBack();
+        return true;
+      });
       return () => subscription.remove();
     }, []),
   );

@@ -6,7 +6,7 @@ import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
 import { cleanUpApp as cleanUpMain, tap } from '../../test_support/app_test_kit';
 import { METRICS, settle } from '../../test_support/screen_kit';
-import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
+import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../navigation/navigation';
 import { EMBLEM_FADE_DELAY_MS, EMBLEM_FADE_MS } from './home_page';
 
 jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
@@ -115,9 +115,10 @@ test('starts the loading once, after the first frame, however often it rebuilds'
 test('the back button and back actions are refused', async () => {
   await startMain(fakes);
   expect(fakes.backButton.press()).toBe(true);
-  act(() => {
-    navigationRef.reset({ index: 1, routes: [{ name: '/permission' }, { name: '/' }] });
-  });
+  // A screen below the main one, put there by the app's own navigation.
+  act(() => replaceAll('/permission'));
+  await settle();
+  act(() => pushNamed('/'));
   await settle();
   act(() => navigationRef.goBack());
   await settle();

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { InfoDialog } from '../components/dialogs/info_dialog';
-import { navigationRef, replaceAll, stackRouteNames } from '../navigation/navigation';
+import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/routes';
 import {
   installOnboardFakes,
@@ -57,9 +57,9 @@ describe('back refused on はじめに', () => {
   test('a back action from elsewhere is refused, a replacement of the stack is not', async () => {
     await startOnboarding(fakes);
     // A screen below the first one, as if something had pushed onboarding.
-    act(() => {
-      navigationRef.reset({ index: 1, routes: [{ name: MAIN_ROUTE }, { name: ONBOARD_ROUTE }] });
-    });
+    act(() => replaceAll(MAIN_ROUTE));
+    await settle();
+    act(() => pushNamed(ONBOARD_ROUTE));
     await settle();
     act(() => {
       navigationRef.dispatch(CommonActions.goBack());

@@ -1,5 +1,6 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { ticketJson } from '../../test_support/entity_fixtures';
@@ -74,27 +75,53 @@ test('the ticket, both numbers and the current code, which follows every renewal
 });
 
 describe('enlarged code', () => {
-  test('keeps the code it was opened with while the page shows the renewed one', async () => {
+  test('follows every renewal like the page, as wide as the screen on white with its text', async () => {
     await openPickup();
     act(() => Toast.showLoading('通信中...'));
     await tap('QRコードを拡大');
     expect(Toast.isShowing()).toBe(false);
     expect(fakes.brightness.calls).toEqual(['set:1']);
     expect(qrValue('enlarged-qr')).toBe('ZP-1');
-    // 1.2 times the page's code.
-    const side = Math.round(Dimensions.get('window').width * 0.72);
+    expect(screen.getByTestId('enlarged-code').props.children).toBe('ZP-1');
+    const width = Dimensions.get('window').width;
     expect(screen.getByTestId('enlarged-qr').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ width: side, height: side, padding: 16 })]),
+      expect.arrayContaining([expect.objectContaining({ width, height: width, padding: 16 })]),
     );
+    expect(StyleSheet.flatten(screen.getByTestId('enlarged-field').props.style)).toMatchObject({
+      width,
+      backgroundColor: '#FFFFFF',
+    });
 
+    // The counter refuses an expired code: the enlarged one is the renewed one too.
     handOut('ZP-2');
     await settle(60_000);
     expect(qrValue('pickup-qr')).toBe('ZP-2');
-    expect(qrValue('enlarged-qr')).toBe('ZP-1');
+    expect(qrValue('enlarged-qr')).toBe('ZP-2');
+    expect(screen.getByTestId('enlarged-code').props.children).toBe('ZP-2');
 
     await tap('Dismiss');
     expect(screen.queryByTestId('enlarged-qr')).toBeNull();
     expect(fakes.brightness.calls).toEqual(['set:1', 'restore']);
+  });
+
+  test('leaving the app gives the brightness back, returning raises it again; closed, neither', async () => {
+    await openPickup();
+    await tap('QRコードを拡大');
+    act(() => fakes.appLifecycle.pause());
+    await settle();
+    expect(fakes.brightness.calls).toEqual(['set:1', 'restore']);
+    act(() => fakes.appLifecycle.resume());
+    await settle();
+    expect(fakes.brightness.calls).toEqual(['set:1', 'restore', 'set:1']);
+    expect(qrValue('enlarged-qr')).toBe('ZP-1');
+
+    await tap('Dismiss');
+    act(() => {
+      fakes.appLifecycle.pause();
+      fakes.appLifecycle.resume();
+    });
+    await settle();
+    expect(fakes.brightness.calls).toEqual(['set:1', 'restore', 'set:1', 'restore']);
   });
 
   test('failing brightness calls neither stop it opening nor closing', async () => {
@@ -109,6 +136,31 @@ describe('enlarged code', () => {
     await tap('QRコードを拡大');
     expect(screen.getByTestId('enlarged-qr')).toBeTruthy();
   });
+
+  test.each([
+    ["Android's back", () => void fakes.backButton.press()],
+    // As React Navigation's web history hands the browser's back to the stack.
+    ["the browser's back", () => void navigationRef.dispatch(CommonActions.goBack())],
+  ])(
+    '%s closes it and gives the brightness back; the page stays until the next back',
+    async (_name, back) => {
+      await openPickup();
+      await tap('QRコードを拡大');
+      const signins = fakes.repository.count('signin');
+      act(back);
+      await settle();
+      expect(screen.queryByTestId('enlarged-qr')).toBeNull();
+      expect(fakes.brightness.calls).toEqual(['set:1', 'restore']);
+      expect(stackRouteNames()).toEqual(['/', '/get_prizes']);
+      // Leaving the page reloads the visitor's data; closing the code did not.
+      expect(fakes.repository.count('signin')).toBe(signins);
+
+      act(back);
+      await settle();
+      expect(stackRouteNames()).toEqual(['/']);
+      expect(fakes.repository.count('signin')).toBe(signins + 1);
+    },
+  );
 });
 
 describe('pull to refresh', () => {
@@ -173,6 +225,12 @@ describe('buttons and back', () => {
     await tap('引き換えコーナーのご案内');
     expect(screen.getByTestId('main-bottom-sheet')).toBeTruthy();
     expect(fakes.webView.loads).toEqual(['https://venue.example.jp/place/g1']);
+
+    // Android's back closes the sheet, not the page beneath.
+    expect(fakes.backButton.press()).toBe(true);
+    await settle();
+    expect(screen.queryByTestId('main-bottom-sheet')).toBeNull();
+    expect(stackRouteNames()).toEqual(['/', '/get_prizes']);
   });
 
   test('"ホームへ戻る" leaves exactly one screen, a new main screen', async () => {

@@ -44,11 +44,12 @@ export function QrCodePage({ route }: ScreenProps<'/get_prizes'>) {
   const { bottom } = useSafeAreaInsets();
 
   // Every way back (the bar's arrow, the system back, the browser's back) loads the
-  // visitor's data again for the screen below; replacing the stack does not.
+  // visitor's data again for the screen below; replacing the stack does not, nor a
+  // back that the enlarged code (or another overlay) took.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (isBackAction(event.data.action.type)) void gachas.fetch();
+        if (isBackAction(event.data.action.type) && !event.defaultPrevented) void gachas.fetch();
       }),
     [navigation, gachas],
   );
@@ -105,7 +106,7 @@ export function QrCodePage({ route }: ScreenProps<'/get_prizes'>) {
             <Text style={styles.lead}>{Texts.pickup.showToStaff}</Text>
             <NoEffectInkWell
               accessibilityLabel={Texts.pickup.enlarge}
-              onPress={() => void showEnlargedCode(code)}
+              onPress={() => void showEnlargedCode()}
             >
               <QrCodeView value={code} size={qrSize} border={QR_BORDER} testID="pickup-qr" />
             </NoEffectInkWell>

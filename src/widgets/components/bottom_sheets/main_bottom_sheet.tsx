@@ -8,7 +8,7 @@ import { CustomCircleButton } from '../general/custom_circle_button';
 import { CrossIcon } from '../general/icons';
 import { FixedTextScale } from '../general/text_scale';
 import type { DialogHandle } from '../overlay/overlay_api';
-import { useDialogHandle } from '../overlay/overlay_host';
+import { useDialogHandle, useOverlayBack } from '../overlay/overlay_host';
 
 /** Gap left above the sheet. */
 export const SHEET_TOP_GAP = 48;
@@ -24,7 +24,7 @@ function useOptionalSheetHandle(): DialogHandle | null {
 
 export interface MainBottomSheetProps {
   readonly children?: ReactNode;
-  /** Runs instead of closing the sheet when the close button is tapped. */
+  /** Runs instead of closing the sheet when the close button is tapped or the system back pressed. */
   readonly onClose?: () => void;
 }
 
@@ -36,6 +36,8 @@ export function MainBottomSheet({ children, onClose }: MainBottomSheetProps) {
   const { height } = useWindowDimensions();
   const sheet = useOptionalSheetHandle();
   const close = () => (onClose ? onClose() : sheet?.close());
+  // The system back closes the sheet as its close button does.
+  useOverlayBack(close);
   return (
     <FixedTextScale>
       <View style={[styles.sheet, { height: height - SHEET_TOP_GAP }]} testID="main-bottom-sheet">

@@ -1,9 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
+import { useOverlayBack } from '../overlay/overlay_host';
 
-/** The close cross every dialog carries at its top right. */
+/**
+ * The close cross every dialog carries at its top right. The system back does what
+ * it does, so a dialog has one way to close whichever the visitor uses.
+ */
 export function DialogCloseMark({ onPress }: { onPress: () => void }) {
+  useOverlayBack(onPress);
   return (
     <Pressable
       accessibilityRole="button"

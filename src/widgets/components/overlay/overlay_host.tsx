@@ -4,14 +4,16 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
 import { FixedTextScale } from '../general/text_scale';
 import type { DialogBuilder, DialogHandle, DialogOptions } from './overlay_api';
+import { Toast } from './toast_store';
 
 export const DIALOG_TRANSITION_MS = 250;
 const SHEET_TRANSITION_MS = 300;
@@ -26,9 +28,12 @@ interface Entry {
   result: unknown;
   readonly resolve: (result: unknown) => void;
   readonly handle: DialogHandle<unknown>;
+  /** What the system back does to this entry, latest first; none: it closes. */
+  readonly backHandlers: (() => void)[];
 }
 
 const DialogHandleContext = createContext<DialogHandle<unknown> | null>(null);
+const EntryContext = createContext<Entry | null>(null);
 
 /** The handle of the dialog or sheet this component is shown in. */
 export function useDialogHandle<R = unknown>(): DialogHandle<R> {
@@ -75,6 +80,7 @@ function push<R>(
       result: undefined,
       resolve: resolve as (r: unknown) => void,
       handle,
+      backHandlers: [],
     };
     entries = [...entries, entry];
     emit();
@@ -103,6 +109,50 @@ export function showBottomSheet<R>(
   options?: DialogOptions,
 ): Promise<R | undefined> {
   return push('sheet', builder, options);
+}
+
+/**
+ * Makes the system back (Android's button, the browser's back) run `onBack` in place
+ * of closing the dialog or sheet this component is shown in: its own closing path.
+ * A handler that leaves the overlay open refuses the back. Outside an overlay: nothing.
+ */
+export function useOverlayBack(onBack: () => void): void {
+  const entry = useContext(EntryContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (entry === null) return;
+    const run = () => latest.current();
+    entry.backHandlers.unshift(run);
+    return () => {
+      const at = entry.backHandlers.indexOf(run);
+      if (at >= 0) entry.backHandlers.splice(at, 1);
+    };
+  }, [entry]);
+}
+
+/** True while a dialog or sheet is drawn over the screens, closing ones included. */
+export function hasOverlay(): boolean {
+  return entries.length > 0;
+}
+
+/**
+ * The system back, offered to the overlays first: the top one that is not already
+ * closing runs its closing path. Answers true when an overlay took the back (the
+ * screen beneath must not see it), false when none is drawn. While the loading toast
+ * shows, an overlay's own action is under way: the back is taken and does nothing.
+ */
+export function handleOverlayBack(): boolean {
+  if (entries.length === 0) return false;
+  if (Toast.current()?.kind === 'loading') return true;
+  const top = entries.findLast((e) => !e.closing);
+  if (top === undefined) return true;
+  const onBack = top.backHandlers[0];
+  if (onBack === undefined) top.handle.close();
+  else onBack();
+  return true;
 }
 
 /** Closes every dialog and sheet at once (used when the whole stack is replaced). */
@@ -134,10 +184,12 @@ function OverlayEntry({ entry }: { entry: Entry }) {
   }, [entry.closing, entry.id, progress, duration]);
 
   const content: ReactNode = (
-    <DialogHandleContext.Provider value={entry.handle}>
-      {/* Dialogs and sheets ignore the system text size. */}
-      <FixedTextScale>{entry.builder(entry.handle)}</FixedTextScale>
-    </DialogHandleContext.Provider>
+    <EntryContext.Provider value={entry}>
+      <DialogHandleContext.Provider value={entry.handle}>
+        {/* Dialogs and sheets ignore the system text size. */}
+        <FixedTextScale>{entry.builder(entry.handle)}</FixedTextScale>
+      </DialogHandleContext.Provider>
+    </EntryContext.Provider>
   );
   const height = Dimensions.get('window').height;
   return (
@@ -200,7 +252,15 @@ export function OverlayHost() {
     () => entries,
     () => entries,
   );
-  if (list.length === 0) return null;
+  const open = list.length > 0;
+  // Taken up when the first overlay opens, so that it comes before the handlers of
+  // the screens beneath (the last one added is asked first).
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
+    return () => subscription.remove();
+  }, [open]);
+  if (!open) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {list.map((entry) => (
