@@ -171,6 +171,12 @@ export const Texts = {
     applePayFailed: 'ApplePay決済に失敗しました',
     carrierNotStarted: 'キャリア決済が開始できませんでした',
     purchased: '購入完了しました',
+    /** A paid order whose prizes could not be shown yet: it stays revealable. */
+    revealFailed: 'お支払いは完了しています。\n購入した商品の表示に失敗しました。',
+    revealAgain: 'もう一度表示する',
+    /** A paid order that could not be read back: its prizes are in the history. */
+    paidSeeHistory: 'お支払いは完了しました。\n購入した商品は購入履歴でご確認ください。',
+    toHistory: '購入履歴を見る',
     /** No method is enabled: nothing can be bought until one is. */
     noMethod: '現在ご利用いただけるお支払い方法がありません',
   },
@@ -238,6 +244,9 @@ export const Texts = {
     interrupted: '決済が中断されました。\n最初からやり直してください。',
     /** The carrier's order is neither paid nor cancelled yet. */
     stillProcessing: '決済の処理が完了していません\nしばらくしてから購入履歴をご確認ください',
+    /** The waited-for order was completed on another screen (another tab, an earlier run). */
+    completedElsewhere:
+      'このご注文のお支払いは別の画面で完了しています。\n購入した商品は購入履歴でご確認ください。',
   },
   /** The play screen and the result screen. */
   gachaPlay: {
@@ -300,6 +309,8 @@ export const Texts = {
     zipInvalid: '郵便番号を正しく入力してください',
     zipNotFound: '該当する住所が見つかりませんでした',
     zipFound: '郵便番号情報取得成功',
+    /** The order was created but its address could not be added to the saved ones. */
+    addressNotSaved: '配送先を保存できませんでしたが、この配送先でご注文を続けます',
     confirmTitle: '配送先情報確認',
     confirmLead: '配送先情報をご確認ください。',
     emailRow: 'Email',

@@ -9,6 +9,7 @@ import type { PayPayUrlEntity } from '../entities/pay_pay_url_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import type { ZipCloudEntity } from '../entities/zip_cloud_entity';
 import { ApiException } from '../exceptions/api_exception';
+import { OrderAddressNotSavedError } from '../exceptions/order_address_not_saved_error';
 import type { BeaconRegion } from '../platform/beacons/beacon_port';
 import type { LocationPort } from '../platform/location/location_port';
 import type { ZarvoRepository } from '../repositories/zarvo_repository';
@@ -65,6 +66,17 @@ export type RefreshTimer = TimerHandle;
 export const BEACON_REGION_IDENTIFIER = 'quillet_official';
 
 /**
+ * The card payment went through but its order could not be read afterwards: the
+ * visitor has paid and finds the prizes in the purchase history.
+ */
+export class PaidOrderNotReadError extends Error {
+  constructor(readonly orderId: string) {
+    super(`order ${orderId} was paid but could not be read`);
+    this.name = 'PaidOrderNotReadError';
+  }
+}
+
+/**
  * Everything the visitor does with gachas: the checked-in catalog and the check-ins,
  * the order being bought and its payment, saved cards, redemption tickets with the
  * refreshing pickup code, the history and the next order's delivery address.
@@ -80,6 +92,8 @@ export class GachaNotifier extends ChangeNotifier {
    */
   private readonly recordUncaught: ErrorRecorder = (error) => this.recordError(error);
   private userNotifier: UserNotifier | null = null;
+  /** Counts resets: an answer to loading started before the last reset is dropped. */
+  private session = 0;
   /** The regions ranged at check-in. */
   regions: readonly BeaconRegion[];
   readonly repository: GachaRepository;
@@ -137,8 +151,10 @@ export class GachaNotifier extends ChangeNotifier {
   // ---- catalog ----
 
   async getGacha(): Promise<void> {
+    const session = this.session;
     await this.user.updateConfig();
-    this.gachas = checkedInByStart(await this.repository.getAllGachas());
+    const gachas = checkedInByStart(await this.repository.getAllGachas());
+    if (session === this.session) this.gachas = gachas;
   }
 
   async reloadGacha(): Promise<void> {
@@ -234,10 +250,12 @@ export class GachaNotifier extends ChangeNotifier {
   }
 
   /**
-   * Logout and withdrawal. A running refresh timer is let go, not stopped: it stops
-   * itself at its next tick since there are no tickets any more. Payments are kept.
+   * Logout and withdrawal end the session: the refresh timer stops, and answers of
+   * loading started before are dropped. Payments are kept.
    */
   resetGachaInfo(): void {
+    this.session += 1;
+    this._stopTimer();
     this.gachas = [];
     this.references = [];
     this.history = [];
@@ -248,6 +266,10 @@ export class GachaNotifier extends ChangeNotifier {
     this.saveDeliveryInfo = false;
     this.userInfo = UserInfoEntity.empty;
     this.payTypeIndex = 0;
+  }
+
+  private _stopTimer(): void {
+    if (this.timer !== null) this.clock.clearInterval(this.timer);
     this.timer = null;
   }
 
@@ -272,45 +294,78 @@ export class GachaNotifier extends ChangeNotifier {
   }
 
   async fetchDetail(): Promise<void> {
+    const session = this.session;
+    const current = () => session === this.session;
     await this.user.updateConfig();
     await this.repository.checkZarvoMaintenance();
     try {
-      this.cards = await this.repository.getShopCredits();
+      const cards = await this.repository.getShopCredits();
+      if (current()) this.cards = cards;
     } catch (error) {
       this.recordError(error);
     }
+    if (!current()) return;
     await this.getGacha();
+    if (!current()) return;
     await this.getReference();
+    if (!current()) return;
     if (this.references.length > 0) await this.getQRcode();
+    if (!current()) return;
     await this.getHistory();
+    if (!current()) return;
     this.notifyListeners();
   }
 
   // ---- orders ----
 
-  /** Deletes the pending orders, then creates the order; true when it got an id. */
+  /**
+   * Deletes the pending orders, then creates the order; true when it got an id. An
+   * address that could not be saved after the order was created leaves the order to
+   * be bought: the failure is recorded and raised for the visitor to be told.
+   */
   async reserveGacha(gachaId: string, playAmount: number): Promise<boolean> {
     await this.repository.getAreaStatus(0, 0);
     for (const order of await this.repository.getPendingOrders()) {
       await this.repository.deleteOrder(order.id);
     }
-    const id = await this.repository.createOrder(
-      gachaId,
-      playAmount,
-      this.deliveryInfo,
-      this.saveDeliveryInfo,
-      this.userInfo,
-    );
+    let id: string | null;
+    try {
+      id = await this.repository.createOrder(
+        gachaId,
+        playAmount,
+        this.deliveryInfo,
+        this.saveDeliveryInfo,
+        this.userInfo,
+      );
+    } catch (error) {
+      if (error instanceof OrderAddressNotSavedError) {
+        this.recordError(error.cause);
+        this.orderId = error.orderId;
+      }
+      throw error;
+    }
     if (id === null) return false;
     this.orderId = id;
     return true;
   }
 
-  /** Drops the unpaid order; on failure the id is kept and the error raised. */
+  /** Drops the unpaid order and its address; on failure the id is kept and the error raised. */
   async clearGacha(): Promise<void> {
     if (this.orderId === '') return;
     await this.repository.clearGachaByID(this.orderId);
+    this._endPurchase();
+  }
+
+  /** The order being bought is done with: no id and no address carry over to the next one. */
+  private _endPurchase(): void {
     this.orderId = '';
+    this.deliveryInfo = null;
+    this.saveDeliveryInfo = false;
+  }
+
+  /** An unpaid order of the visitor found again (after a restart) becomes the one being bought. */
+  resumeOrder(orderId: string): void {
+    this.orderId = orderId;
   }
 
   /** The given order, or the one being bought; null when the answer has no order details. */
@@ -362,12 +417,23 @@ export class GachaNotifier extends ChangeNotifier {
 
   // ---- paying ----
 
-  /** Pays the order with a saved card; the paid order, or null when the backend paid none. */
+  /**
+   * Pays the order with a saved card; the paid order, or null when the backend paid
+   * none. Once paid, nothing after it fails the purchase: an order that cannot be read
+   * then raises PaidOrderNotReadError, with the purchase finished all the same.
+   */
   async buyOrderByCredit(cardSeq: string): Promise<GachaOrderEntity | null> {
-    const paid = await this.repository.buyOrderByCredit(this.orderId, cardSeq);
+    const orderId = this.orderId;
+    const paid = await this.repository.buyOrderByCredit(orderId, cardSeq);
     if (paid === null) return null;
-    const order = await this.repository.getOrderDetail(this.orderId);
-    await this.buySuccess();
+    let order: GachaOrderEntity | null = null;
+    try {
+      order = await this.repository.getOrderDetail(orderId);
+    } catch (error) {
+      this.recordError(error);
+    }
+    await this.buySuccess(orderId);
+    if (order === null) throw new PaidOrderNotReadError(orderId);
     return order;
   }
 
@@ -395,30 +461,52 @@ export class GachaNotifier extends ChangeNotifier {
     return this.repository.beginBuyOrderByUnionPay(this.orderId);
   }
 
-  /** After every successful payment: tickets, pickup code and history again; the order is done. */
-  async buySuccess(): Promise<void> {
-    await this.getReference();
-    await this.getQRcode();
-    await this.getHistory();
-    this.orderId = '';
+  /**
+   * After every successful payment of `orderId`: tickets, pickup code and history
+   * again, and that order is no longer the one being bought (another pending order
+   * stays as it is). Never raises: a refresh that fails is recorded and made again
+   * by the next refresh or the pickup screen's own read.
+   */
+  async buySuccess(orderId: string): Promise<void> {
+    const session = this.session;
+    for (const refresh of [
+      () => this.getReference(),
+      () => this.getQRcode(),
+      () => this.getHistory(),
+    ]) {
+      try {
+        await refresh();
+      } catch (error) {
+        this.recordError(error);
+      }
+    }
+    if (session !== this.session) return;
+    if (this.orderId === orderId) this._endPurchase();
     this.notifyListeners();
   }
 
   // ---- redemption ----
 
   async getReference(): Promise<void> {
+    const session = this.session;
     await this.user.updateConfig();
     const raw = await this.repository.getReferenceNumbers();
-    this.references = mergeTickets(raw.map(decodeTicket));
+    const references = mergeTickets(raw.map(decodeTicket));
+    if (session === this.session) this.references = references;
   }
 
-  /** Reads the pickup code and restarts the refresh timer with the code's lifetime. */
+  /**
+   * Reads the pickup code and restarts the refresh timer with the code's lifetime;
+   * an answer that comes after a reset is dropped and starts no timer.
+   */
   async getQRcode(): Promise<void> {
+    const session = this.session;
     await this.user.updateConfig();
     const answer = await this.repository.getPickupQr();
+    if (session !== this.session) return;
     this.code = pickupCode(answer) ?? this.code;
     const seconds = refreshSeconds(answer);
-    if (this.timer !== null) this.clock.clearInterval(this.timer);
+    this._stopTimer();
     const timer: RefreshTimer = this.clock.setInterval(() => {
       // A failing tick is recorded as an uncaught error; the timer goes on.
       this._onTimer(timer).catch(this.recordUncaught);
@@ -436,6 +524,8 @@ export class GachaNotifier extends ChangeNotifier {
       return;
     }
     const answer = await this.repository.getPickupQr();
+    // Stopped or replaced while it asked (a reset, a new code): its answer is stale.
+    if (this.timer !== timer) return;
     this.code = pickupCode(answer) ?? this.code;
     this.notifyListeners();
   }
@@ -446,8 +536,7 @@ export class GachaNotifier extends ChangeNotifier {
     if (this.references.length > 0) {
       await this.getQRcode();
     } else {
-      // Let go, not stopped: the timer stops itself at its next tick.
-      this.timer = null;
+      this._stopTimer();
       this.code = '';
     }
     this.notifyListeners();
@@ -457,8 +546,10 @@ export class GachaNotifier extends ChangeNotifier {
   // ---- history ----
 
   async getHistory(): Promise<void> {
+    const session = this.session;
     await this.user.updateConfig();
-    this.history = await this.repository.getAllGachaHistory();
+    const history = await this.repository.getAllGachaHistory();
+    if (session === this.session) this.history = history;
   }
 
   async reloadHistory(): Promise<void> {

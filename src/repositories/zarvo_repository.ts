@@ -23,6 +23,7 @@ import { UserInfoEntity } from '../entities/user_info_entity';
 import { ZarvoConfigEntity } from '../entities/zarvo_config_entity';
 import { ZipCloudEntity } from '../entities/zip_cloud_entity';
 import { ApiException } from '../exceptions/api_exception';
+import { OrderAddressNotSavedError } from '../exceptions/order_address_not_saved_error';
 import { recordError } from '../platform/crash_reporter/crash_reporter_port';
 import { packageInfoPort } from '../platform/package_info/package_info_port';
 import { ConfigService } from '../services/config_service';
@@ -203,13 +204,20 @@ export class ZarvoRepository {
     userInfo: UserInfoEntity,
   ): Promise<string | null> {
     const response = await this.service.apiCreateGachaOrder(gachaId, playAmount, deliveryInfo);
+    const id = has(response, 'id') ? read('createOrder', response, 'id', optionalText) : null;
     const saved = userInfo.deliveryInfoList;
     if (saveDeliveryInfo && deliveryInfo !== null && !saved.some((d) => d.equals(deliveryInfo))) {
-      await this.service.apiPutUserInfo(
-        new UserInfoEntity({ deliveryInfoList: [deliveryInfo, ...saved] }),
-      );
+      try {
+        await this.service.apiPutUserInfo(
+          new UserInfoEntity({ deliveryInfoList: [deliveryInfo, ...saved] }),
+        );
+      } catch (error) {
+        // The order exists already: it must not be lost with the address.
+        if (id === null) throw error;
+        throw new OrderAddressNotSavedError(id, error);
+      }
     }
-    return has(response, 'id') ? read('createOrder', response, 'id', optionalText) : null;
+    return id;
   }
 
   async getPendingOrders(): Promise<readonly GachaOrderEntity[]> {

@@ -13,7 +13,7 @@ export type CompletionOutcome = 'completed' | 'notCompleted' | 'alreadyDone' | '
 export interface OrderClaim {
   readonly orderId: string;
   /**
-   * Completes the order with `complete` (true once the play screen is pushed) unless
+   * Completes the order with `complete` (true once the play screen is on screen) unless
    * another tab is at it or it was completed before. A completion that answers false
    * or throws gives the claim back, so a later check can try again. Once the play
    * screen is up the order stays claimed for this run even if remembering it fails.
@@ -29,6 +29,11 @@ export class CompletionLedger {
     if (orderId === '' || this.claimed.has(orderId)) return null;
     this.claimed.add(orderId);
     return { orderId, run: (complete) => this.run(orderId, complete) };
+  }
+
+  /** True while this run is revealing the order or has revealed it. */
+  isClaimed(orderId: string): boolean {
+    return this.claimed.has(orderId);
   }
 
   /** True when the order was completed on this device (this run or an earlier one). */

@@ -1,37 +1,85 @@
-// The PayPay waiting screen's journeys: the order checked on every return to the
+// The PayPay waiting screen's journeys: its order checked on every return to the
 // foreground (and once more 2 s later), the visitor's own check, and the cancel.
 import { Texts } from '../../constants/texts';
 import type { GachaEntity } from '../../entities/gacha_entity';
+import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { appLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { linkOpenerPort } from '../../platform/link_opener/link_opener_port';
 import type { Container } from '../../providers/container';
+import { CompletionLedger } from '../../providers/gacha/completion_ledger';
 import { GachaNotifier } from '../../providers/gacha_notifier';
+import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { OrderStatusType } from '../../types/order_status_type';
 import { showErrorToast } from '../components/overlay/error_toast';
 import { showDialog } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
 import { popToFirst, pushRemovingAbove } from '../navigation/navigation';
-import {
-  completionErrorMessage,
-  paymentCancelledDialog,
-  paymentRedirect,
-} from './payment_redirect';
-import { completePaidOrder } from './purchase_completion';
+import { completionErrorMessage, paymentCancelledDialog } from './payment_redirect';
+import { askTwoWays, completePaidOrder, type PaidOrderResult } from './purchase_completion';
+import { openHistory } from './redemption';
 
 export const RESUME_REPEAT_MS = 2000;
 export const UPDATED_TOAST_MS = 500;
 
 /**
- * While the waiting screen exists: each return to the foreground checks the order at
+ * The order was completed on another screen (another tab took the return link): this
+ * one says so and leaves, for the purchase history or the main screen.
+ */
+async function leaveCompletedElsewhere(container: Container): Promise<void> {
+  Toast.dismiss();
+  const toHistory = await askTwoWays(
+    Texts.externalPayment.completedElsewhere,
+    Texts.gachaPay.toHistory,
+    Texts.common.backToHome,
+  );
+  popToFirst();
+  if (toHistory === true) await openHistory(container);
+}
+
+/**
+ * The waited-for order found paid: revealed once (the pending order is finished with
+ * it), or, when another screen revealed it, the way out. A failed reveal shows the
+ * completion's failure and leaves the order to the next check.
+ */
+async function finishPaidOrder(
+  container: Container,
+  order: GachaOrderEntity,
+): Promise<PaidOrderResult | 'failed'> {
+  try {
+    const result = await completePaidOrder(container, order, { prizeTest: false });
+    if (result === 'doneElsewhere') await leaveCompletedElsewhere(container);
+    return result;
+  } catch (error) {
+    recordError(error);
+    Toast.showError(completionErrorMessage(error), { dismissOnTap: true });
+    return 'failed';
+  }
+}
+
+/** The resume check: paid → revealed, cancelled → the failure dialog, else nothing. */
+async function checkWaitingOrder(container: Container, orderId: string): Promise<void> {
+  // Revealed by this run already, or being revealed: nothing is asked again.
+  if (container.read(CompletionLedger).isClaimed(orderId)) return;
+  const order = await container.read(GachaNotifier).getOrderDetail({ orderID: orderId });
+  if (order === null) return;
+  if (order.status === OrderStatusType.assigned) {
+    await finishPaidOrder(container, order);
+  } else if (order.status === OrderStatusType.canceled) {
+    await container.read(NavigatorNotifier).dialogRootContext(paymentCancelledDialog());
+  }
+}
+
+/**
+ * While the waiting screen exists: each return to the foreground checks its order at
  * once and once more 2 s later (the payment may not be confirmed yet). Answers the
  * means to stop, which also cancels the repeat.
  */
-export function watchPaymentReturn(container: Container): () => void {
+export function watchPaymentReturn(container: Container, orderId: string): () => void {
   let repeat: ReturnType<typeof setTimeout> | null = null;
   const check = () => {
     // A failed read of the order shows nothing: the next resume checks again.
-    paymentRedirect(container).catch((error: unknown) => recordError(error));
+    checkWaitingOrder(container, orderId).catch((error: unknown) => recordError(error));
   };
   const stopListening = appLifecyclePort.get().onResume(() => {
     check();
@@ -59,14 +107,14 @@ async function showCancelledAndRestart(gacha: GachaEntity): Promise<void> {
   pushRemovingAbove('/gacha_detail', '/gacha_agree', { gacha });
 }
 
-/** "決済を完了済みの方はこちら": the pending order checked on the visitor's word. */
-export async function buyConfirm(container: Container): Promise<void> {
+/** "決済を完了済みの方はこちら": the waited-for order checked on the visitor's word. */
+export async function buyConfirm(container: Container, orderId: string): Promise<void> {
   if (Toast.isShowing()) return;
   Toast.showLoading(Texts.common.loading);
   const own = Toast.current();
   const gachas = container.read(GachaNotifier);
   try {
-    const order = await gachas.getOrderDetail();
+    const order = await gachas.getOrderDetail({ orderID: orderId });
     if (order === null) {
       Toast.showSuccess(Texts.externalPayment.updated, {
         dismissOnTap: true,
@@ -75,14 +123,8 @@ export async function buyConfirm(container: Container): Promise<void> {
       return;
     }
     if (order.status === OrderStatusType.assigned) {
-      try {
-        // Skipped when a resume check is revealing it already.
-        if ((await completePaidOrder(container, order, { prizeTest: false })) === 'skipped') {
-          Toast.dismissIfCurrent(own);
-        }
-      } catch (error) {
-        Toast.showError(completionErrorMessage(error), { dismissOnTap: true });
-      }
+      // Skipped when a resume check is revealing it already.
+      if ((await finishPaidOrder(container, order)) === 'skipped') Toast.dismissIfCurrent(own);
       return;
     }
     if (order.status === OrderStatusType.canceled) {
@@ -98,11 +140,22 @@ export async function buyConfirm(container: Container): Promise<void> {
   }
 }
 
-/** "決済をキャンセルする": the order cancelled at the backend, then back to the first screen. */
-export async function buyCancel(container: Container): Promise<void> {
+/**
+ * "決済をキャンセルする": the order cancelled at the backend, then back to the first
+ * screen. An order found paid is never cancelled: it is revealed, or, revealed on
+ * another screen, the visitor is told so.
+ */
+export async function buyCancel(container: Container, orderId: string): Promise<void> {
   Toast.showLoading(Texts.common.loading);
+  const gachas = container.read(GachaNotifier);
   try {
-    await container.read(GachaNotifier).clearGacha();
+    const order = await gachas.getOrderDetail({ orderID: orderId });
+    if (order?.status === OrderStatusType.assigned) {
+      if ((await finishPaidOrder(container, order)) === 'skipped') Toast.dismiss();
+      return;
+    }
+    // Only the order being bought is cancelled, never another one.
+    if (gachas.orderId === orderId) await gachas.clearGacha();
   } catch (error) {
     recordError(error);
     Toast.showError(Texts.externalPayment.cancelFailed, { dismissOnTap: true });

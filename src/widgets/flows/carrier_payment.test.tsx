@@ -22,7 +22,7 @@ jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),
   pushNamed: jest.fn(),
   pushRemovingAbove: jest.fn(),
-  prefetchScreen: jest.fn(),
+  prefetchScreen: jest.fn(async () => true),
 }));
 jest.mock('../components/play/animation_preload', () => ({ preloadAnimationPlayer: jest.fn() }));
 

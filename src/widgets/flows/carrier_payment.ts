@@ -11,7 +11,12 @@ import { gmoError } from '../../utils/gmo_error';
 import { Toast } from '../components/overlay/toast_store';
 import { pushRemovingAbove } from '../navigation/navigation';
 import { queryValue } from './deep_link';
-import { completePaidOrder } from './purchase_completion';
+import {
+  completePaidOrder,
+  offerRevealAgain,
+  type PaidOrderResult,
+  tellPaidSeeHistory,
+} from './purchase_completion';
 
 export const MISMATCH_TOAST_MS = 2000;
 
@@ -87,13 +92,25 @@ async function completeCarrierOrder(
   order: GachaOrderEntity,
 ): Promise<OrderCheckOutcome> {
   const own = Toast.current();
-  // The play screen goes on the root navigator, so the sheet must not stay over it.
-  const result = await completePaidOrder(sheet.container, order, {
+  const options = {
     prizeTest: true,
+    // The play screen goes on the root navigator, so the sheet must not stay over it.
     beforeReveal: () => sheet.close(),
-  });
+  };
+  let result: PaidOrderResult;
+  try {
+    result = await completePaidOrder(sheet.container, order, options);
+  } catch (error) {
+    // Paid: the payment pages are done with, and the order stays revealable.
+    sheet.close();
+    offerRevealAgain(sheet.container, order, options, error);
+    return 'cancel';
+  }
   if (result === 'noPrize') {
     await onMismatch(sheet, Texts.gachaPay.purchaseFailed);
+  } else if (result === 'doneElsewhere') {
+    sheet.close();
+    void tellPaidSeeHistory(sheet.container);
   } else if (result === 'skipped') {
     Toast.dismissIfCurrent(own);
   }

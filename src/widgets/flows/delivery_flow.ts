@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { Texts } from '../../constants/texts';
 import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
 import type { GachaEntity } from '../../entities/gacha_entity';
+import { OrderAddressNotSavedError } from '../../exceptions/order_address_not_saved_error';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
 import { GachaNotifier } from '../../providers/gacha_notifier';
@@ -144,6 +145,12 @@ export async function confirmDelivery(
     Toast.dismiss();
     pushNamed('/gacha_pay', { gacha, playAmount });
   } catch (error) {
+    if (error instanceof OrderAddressNotSavedError) {
+      // The order stands (the notifier recorded the refusal): on to paying it.
+      Toast.showError(Texts.delivery.addressNotSaved, { dismissOnTap: true });
+      pushNamed('/gacha_pay', { gacha, playAmount });
+      return;
+    }
     recordError(error);
     showErrorToast(error, { dismissOnTap: true });
   }

@@ -8,7 +8,10 @@ import { PaymentType } from '../../types/payment_type';
 import { Toast } from '../components/overlay/toast_store';
 import { setPayInfo } from './pay_flow';
 
-jest.mock('../navigation/navigation', () => ({ pushNamed: jest.fn(), prefetchScreen: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({
+  pushNamed: jest.fn(),
+  prefetchScreen: jest.fn(async () => true),
+}));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -8,7 +8,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { linkOpenerPort } from '../../platform/link_opener/link_opener_port';
 import type { Container } from '../../providers/container';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { GachaNotifier, PaidOrderNotReadError } from '../../providers/gacha_notifier';
 import { CarrierPaymentType } from '../../types/carrier_payment_type';
 import { PaymentType } from '../../types/payment_type';
 import { gmoError } from '../../utils/gmo_error';
@@ -16,7 +16,7 @@ import { isConnect } from '../../utils/is_connect';
 import { showErrorToast } from '../components/overlay/error_toast';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
-import { completePurchase } from './purchase_completion';
+import { revealPaidOrder, tellPaidSeeHistory } from './purchase_completion';
 
 export const CARD_INCOMPLETE_TOAST_MS = 500;
 export const CARD_REGISTER_FAILED_TOAST_MS = 2000;
@@ -78,7 +78,7 @@ async function payByPayPay(gachas: GachaNotifier): Promise<void> {
     await linkOpenerPort.get().openExternal(waitingLink);
   }
   Toast.dismiss();
-  pushNamed('/buy_waiting', { waitingLink });
+  pushNamed('/buy_waiting', { waitingLink, orderId: gachas.orderId });
 }
 
 // ---- the confirmation ----
@@ -102,24 +102,36 @@ async function cardToPay(
   return registered;
 }
 
-/** Card purchases report their own failures through the gateway's table; none are recorded. */
-async function payByCard(gachas: GachaNotifier, screen: PayScreenState): Promise<void> {
+/**
+ * Card purchases report their own failures through the gateway's table; none are
+ * recorded. Once the payment went through, nothing is reported as a failed purchase.
+ */
+async function payByCard(
+  container: Container,
+  gachas: GachaNotifier,
+  screen: PayScreenState,
+): Promise<void> {
+  let order;
   try {
     const card = await cardToPay(gachas, screen);
     if (card === null) return;
-    const order = await gachas.buyOrderByCredit(card.cardSeq);
+    order = await gachas.buyOrderByCredit(card.cardSeq);
     if (order === null) {
       showError(Texts.common.loadFailed);
       return;
     }
-    if ((await completePurchase(order, { prizeTest: true })) === 'noPrize') {
-      showError(Texts.gachaPay.purchaseFailed);
-    }
   } catch (error) {
+    if (error instanceof PaidOrderNotReadError) {
+      void tellPaidSeeHistory(container);
+      return;
+    }
     showError(
       error instanceof ApiException ? gmoError(error.errorCode) : Texts.common.unknownError,
     );
+    return;
   }
+  const result = await revealPaidOrder(container, order, { prizeTest: true, finished: true });
+  if (result === 'noPrize') showError(Texts.gachaPay.purchaseFailed);
 }
 
 async function beginUnionPay(gachas: GachaNotifier, gachaId: string): Promise<void> {
@@ -136,7 +148,7 @@ export async function setPayInfo(container: Container, screen: PayScreenState): 
     const gachas = container.read(GachaNotifier);
     switch (gachas.getPayType()) {
       case PaymentType.credit:
-        await payByCard(gachas, screen);
+        await payByCard(container, gachas, screen);
         return;
       case PaymentType.paypay:
         await payByPayPay(gachas);

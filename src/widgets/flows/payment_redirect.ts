@@ -1,5 +1,5 @@
-// The order check after a payment made outside the app: the waiting screen's resume
-// checks and the PayPay return link both end here, and a paid order is revealed once.
+// The order check of a payment return link: a paid order is revealed once, a
+// cancelled one says so, and an unpaid one after a restart gets its waiting screen.
 import { createElement } from 'react';
 
 import { Texts } from '../../constants/texts';
@@ -10,8 +10,8 @@ import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { OrderStatusType } from '../../types/order_status_type';
 import { gmoError } from '../../utils/gmo_error';
 import { InfoDialog } from '../components/dialogs/info_dialog';
-import { Toast } from '../components/overlay/toast_store';
-import { completePaidOrder } from './purchase_completion';
+import { pushNamed } from '../navigation/navigation';
+import { revealPaidOrder } from './purchase_completion';
 
 /** The "通信エラー…" text of the gateway table, for a completion that failed without a code. */
 const COMMUNICATION_ERROR_CODE = '1000';
@@ -31,11 +31,13 @@ export function paymentCancelledDialog() {
 }
 
 /**
- * Checks an order and finishes it: paid → the completion (once per device), cancelled
- * → the failure dialog over the root navigator, anything else → nothing. Without an
- * id it checks the pending order; a return link's id that is not the pending order
- * (the app was restarted while the visitor paid) is looked up by that id. No loading
- * toast; a failure to read the order is left to the caller.
+ * Checks an order and finishes it: paid → revealed once per device (offered again when
+ * the reveal fails), cancelled → the failure dialog over the root navigator. Without an
+ * id it checks the order being bought; the order being bought is otherwise left to its
+ * waiting screen. A return link's order that is still unpaid while nothing is being
+ * bought (the app was restarted while the visitor paid) becomes the order being bought
+ * again, with its waiting screen. No loading toast; a failure to read the order is left
+ * to the caller. Completing one order never touches another's purchase.
  */
 export async function paymentRedirect(container: Container, orderId = ''): Promise<void> {
   const gachas = container.read(GachaNotifier);
@@ -43,14 +45,15 @@ export async function paymentRedirect(container: Container, orderId = ''): Promi
   const order = await gachas.getOrderDetail(orderId === '' ? {} : { orderID: orderId });
   if (order === null) return;
   if (order.status === OrderStatusType.assigned) {
-    try {
-      await completePaidOrder(container, order, { prizeTest: false });
-    } catch (error) {
-      Toast.showError(completionErrorMessage(error), { dismissOnTap: true });
-    }
+    await revealPaidOrder(container, order, { prizeTest: false });
     return;
   }
   if (order.status === OrderStatusType.canceled) {
     await container.read(NavigatorNotifier).dialogRootContext(paymentCancelledDialog());
+    return;
+  }
+  if (order.status === OrderStatusType.pending && orderId !== '' && gachas.orderId === '') {
+    gachas.resumeOrder(order.id);
+    pushNamed('/buy_waiting', { waitingLink: null, orderId: order.id });
   }
 }

@@ -21,7 +21,7 @@ jest.mock('../navigation/navigation', () => ({
   pushNamed: jest.fn(),
   pushRemovingAbove: jest.fn(),
   popToFirst: jest.fn(),
-  prefetchScreen: jest.fn(),
+  prefetchScreen: jest.fn(async () => true),
 }));
 jest.mock('../components/play/animation_preload', () => ({ preloadAnimationPlayer: jest.fn() }));
 
@@ -82,7 +82,7 @@ describe('the waiting screen checks the order on each return to the app', () => 
       async () => orderOf({ status: 'pending' }),
       async () => orderOf({ status: 'assigned' }),
     ]);
-    const stop = watchPaymentReturn(kit.container);
+    const stop = watchPaymentReturn(kit.container, 'o1');
     lifecycle.resume();
     await jest.advanceTimersByTimeAsync(0);
     expect(plays()).toHaveLength(0);
@@ -106,7 +106,7 @@ describe('the waiting screen checks the order on each return to the app', () => 
         setTimeout(() => resolve(orderOf({ status: 'assigned' })), 3000),
       );
     const kit = app('o1', [slowPaid]);
-    const stop = watchPaymentReturn(kit.container);
+    const stop = watchPaymentReturn(kit.container, 'o1');
     lifecycle.resume();
     await jest.advanceTimersByTimeAsync(10000);
     // Both checks found the order paid; one revealed it.
@@ -118,25 +118,25 @@ describe('the waiting screen checks the order on each return to the app', () => 
 
   it('stops checking when the screen closes, the pending repeat included', async () => {
     const kit = app('o1', [async () => orderOf({ status: 'assigned' })]);
-    const stop = watchPaymentReturn(kit.container);
+    const stop = watchPaymentReturn(kit.container, 'o1');
     lifecycle.resume();
     stop();
     await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS * 2);
     expect(kit.fake.count('getOrderDetail')).toBe(1);
   });
 
-  it('keeps the order pending after a failed image download, so the repeat reveals it', async () => {
+  it('after a failed image download the paid order is no longer cancellable, and the repeat reveals it', async () => {
     const kit = app('o1', [async () => orderOf({ status: 'assigned' })]);
     imageCachePort.install(new FakeImageCache()); // every download yields nothing
-    const stop = watchPaymentReturn(kit.container);
+    const stop = watchPaymentReturn(kit.container, 'o1');
     lifecycle.resume();
     await jest.advanceTimersByTimeAsync(0);
     expect(plays()).toHaveLength(0);
     expect(Toast.current()?.message).toBe(
       '通信エラー\n通信に失敗しました。通信状況をご確認ください',
     );
-    // Still pending, so the repeat checks it again.
-    expect(kit.notifier.orderId).toBe('o1');
+    // Paid: no longer the order being bought (nothing cancels it), still checked by the screen.
+    expect(kit.notifier.orderId).toBe('');
     withImages();
     await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
     expect(plays()).toHaveLength(1);
@@ -183,14 +183,14 @@ describe('"決済を完了済みの方はこちら"', () => {
     ['a paid order', 'assigned', '購入完了しました'],
   ])('with %s shows its toast', async (_case, status, toast) => {
     const kit = app('o1', [async () => (status === null ? null : orderOf({ status }))]);
-    await buyConfirm(kit.container);
+    await buyConfirm(kit.container, 'o1');
     expect(Toast.current()?.message).toBe(toast);
     expect(plays()).toHaveLength(status === 'assigned' ? 1 : 0);
   });
 
   it('with a cancelled order shows the failure dialog, then a fresh notes screen above the detail', async () => {
     const kit = app('o1', [async () => orderOf({ status: 'canceled' })]);
-    const confirming = buyConfirm(kit.container);
+    const confirming = buyConfirm(kit.container, 'o1');
     await jest.advanceTimersByTimeAsync(0);
     expect(Toast.isShowing()).toBe(false);
     expect(pushRemovingAbove).not.toHaveBeenCalled();
@@ -204,7 +204,7 @@ describe('"決済を完了済みの方はこちら"', () => {
   it('does nothing while a toast shows', async () => {
     const kit = app('o1', [async () => orderOf()]);
     Toast.showLoading('通信中...');
-    await buyConfirm(kit.container);
+    await buyConfirm(kit.container, 'o1');
     expect(kit.fake.count('getOrderDetail')).toBe(0);
   });
 });
@@ -212,7 +212,7 @@ describe('"決済を完了済みの方はこちら"', () => {
 describe('"決済をキャンセルする"', () => {
   it('cancels the order at the backend, shows the dialog, then goes back to the first screen', async () => {
     const kit = app('o1', [async () => null]);
-    const cancelling = buyCancel(kit.container);
+    const cancelling = buyCancel(kit.container, 'o1');
     await jest.advanceTimersByTimeAsync(0);
     expect(kit.fake.argsOf('clearGachaByID')).toEqual([['o1']]);
     expect(popToFirst).not.toHaveBeenCalled();
@@ -226,7 +226,7 @@ describe('"決済をキャンセルする"', () => {
     kit.fake.answer('clearGachaByID', async () => {
       throw new Error('offline');
     });
-    await buyCancel(kit.container);
+    await buyCancel(kit.container, 'o1');
     expect(Toast.current()?.message).toBe('決済キャンセルに失敗しました');
     expect(popToFirst).not.toHaveBeenCalled();
   });

@@ -2,14 +2,24 @@ import { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { LoadedPrizeImageEntity } from '../../entities/loaded_prize_image_entity';
 import { FakeImageCache } from '../../platform/image_cache/image_cache_fake';
 import { imageCachePort } from '../../platform/image_cache/image_cache_port';
+import { FakeStorage } from '../../platform/storage/storage_fake';
+import { storagePort } from '../../platform/storage/storage_port';
+import type { Container } from '../../providers/container';
+import { COMPLETED_ORDERS_KEY } from '../../providers/gacha/completion_ledger';
 import { orderJson, prizeJson } from '../../test_support/entity_fixtures';
+import { setUp } from '../../test_support/gacha_notifier_kit';
 import { Toast, type ToastState } from '../components/overlay/toast_store';
-import { pushNamed } from '../navigation/navigation';
-import { completePurchase, ImageDownloadError } from './purchase_completion';
+import { prefetchScreen, pushNamed } from '../navigation/navigation';
+import { completePaidOrder, ImageDownloadError, PlayScreenLoadError } from './purchase_completion';
 
-jest.mock('../navigation/navigation', () => ({ pushNamed: jest.fn(), prefetchScreen: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({
+  pushNamed: jest.fn(),
+  prefetchScreen: jest.fn(async () => true),
+}));
+jest.mock('../components/play/animation_preload', () => ({ preloadAnimationPlayer: jest.fn() }));
 
 const push = pushNamed as jest.Mock;
+const prefetch = prefetchScreen as jest.Mock;
 const IMG = 'https://img.example.jp';
 
 /** Prize 0 has a secret image, prize 1 none; benefit 1 has one, benefit 2 an empty address. */
@@ -51,6 +61,8 @@ const ALL = [
 ];
 
 let cache: FakeImageCache;
+let storage: FakeStorage;
+let container: Container;
 let toastAtPush: ToastState | null;
 
 /** Each address serves its own bytes, so a mixed-up image shows. */
@@ -61,6 +73,10 @@ beforeEach(() => {
   cache = new FakeImageCache();
   for (const url of ALL) cache.images.set(url, bytesOf(url));
   imageCachePort.install(cache);
+  storage = new FakeStorage();
+  storagePort.install(storage);
+  container = setUp().container;
+  prefetch.mockClear();
   toastAtPush = null;
   push.mockReset().mockImplementation(() => (toastAtPush = Toast.current()));
 });
@@ -86,7 +102,7 @@ test('downloads prize then secret, one after the other, then the benefits; toast
     inFlight -= 1;
     return serve(url);
   });
-  await expect(completePurchase(order, { prizeTest: true })).resolves.toBe('played');
+  await expect(completePaidOrder(container, order, { prizeTest: true })).resolves.toBe('played');
   expect(cache.requests).toEqual(ALL);
   expect(most).toBe(1);
   expect(push.mock.calls).toEqual([
@@ -116,7 +132,7 @@ test.each([
 ])('$label rejects the completion and shows and pushes nothing', async ({ url, bytes }) => {
   if (bytes === null) cache.images.delete(url);
   else cache.images.set(url, bytes);
-  await expect(completePurchase(orderOf(), { prizeTest: false })).rejects.toEqual(
+  await expect(completePaidOrder(container, orderOf(), { prizeTest: false })).rejects.toEqual(
     new ImageDownloadError(url),
   );
   // Nothing after the failed download is fetched.
@@ -131,10 +147,30 @@ test.each([
 ])(
   'an order without drawn prizes, prize test $prizeTest: $result',
   async ({ prizeTest, result, pushes }) => {
-    await expect(completePurchase(orderOf(0), { prizeTest })).resolves.toBe(result);
+    await expect(completePaidOrder(container, orderOf(0), { prizeTest })).resolves.toBe(result);
     // The benefits are downloaded either way.
     expect(cache.requests).toEqual(ALL.slice(3));
     expect(push).toHaveBeenCalledTimes(pushes);
     expect(Toast.isShowing()).toBe(pushes === 1);
   },
 );
+
+test('a play screen whose code cannot load reveals nothing, records nothing, and a retry reveals once', async () => {
+  const remembered = () => storage.getItem(COMPLETED_ORDERS_KEY);
+  prefetch.mockResolvedValueOnce(false);
+  await expect(completePaidOrder(container, orderOf(), { prizeTest: true })).rejects.toEqual(
+    new PlayScreenLoadError(),
+  );
+  expect(push).not.toHaveBeenCalled();
+  await expect(remembered()).resolves.toBeNull();
+
+  await expect(completePaidOrder(container, orderOf(), { prizeTest: true })).resolves.toBe(
+    'played',
+  );
+  expect(push).toHaveBeenCalledTimes(1);
+  await expect(remembered()).resolves.toBe(JSON.stringify([orderOf().id]));
+  await expect(completePaidOrder(container, orderOf(), { prizeTest: true })).resolves.toBe(
+    'skipped',
+  );
+  expect(push).toHaveBeenCalledTimes(1);
+});

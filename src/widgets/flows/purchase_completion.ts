@@ -1,17 +1,31 @@
 // The end of every paid purchase, whatever the method: the prize and benefit images
 // downloaded, "購入完了しました", and the play screen on top of the current one.
+import { createElement } from 'react';
+
 import { Texts } from '../../constants/texts';
 import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { LoadedPrizeImageEntity } from '../../entities/loaded_prize_image_entity';
+import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { imageCachePort } from '../../platform/image_cache/image_cache_port';
 import type { Container } from '../../providers/container';
 import { CompletionLedger } from '../../providers/gacha/completion_ledger';
 import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CustomDialog } from '../components/dialogs/custom_dialog';
+import { showDialog } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
 import { preloadAnimationPlayer } from '../components/play/animation_preload';
 import { prefetchScreen, pushNamed } from '../navigation/navigation';
+import { openHistory } from './redemption';
 
 export const PURCHASED_TOAST_MS = 500;
+
+/** The play screen's code did not load: the order is not revealed yet. */
+export class PlayScreenLoadError extends Error {
+  constructor() {
+    super('the play screen could not be loaded');
+    this.name = 'PlayScreenLoadError';
+  }
+}
 
 /** A download that yields no data fails the whole completion. */
 export class ImageDownloadError extends Error {
@@ -50,8 +64,6 @@ export async function loadPrizeImages(order: GachaOrderEntity): Promise<{
   return { prizeImages, benefitImages };
 }
 
-export type CompletionResult = 'played' | 'noPrize';
-
 type PrizeImages = Awaited<ReturnType<typeof loadPrizeImages>>;
 
 /** Call once the play screen's code is in (`prepareReveal`): the push is then immediate. */
@@ -64,69 +76,151 @@ function reveal(order: GachaOrderEntity, images: PrizeImages): void {
 }
 
 /**
- * The play screen and its player load while the images download. Settles once the
+ * The play screen and its player load while the images download. Answers whether the
  * screen's code is in: a loading toast for the code would otherwise take the place of
- * "購入完了しました" before it is ever drawn.
+ * "購入完了しました" before it is ever drawn, and a screen that cannot load reveals nothing.
  */
-function prepareReveal(): Promise<void> {
+function prepareReveal(): Promise<boolean> {
   preloadAnimationPlayer();
   return prefetchScreen('/gacha_play');
 }
 
 /**
- * Completes a paid order: 'noPrize' (nothing shown, the caller shows its own failure)
- * when `prizeTest` is asked for and the order drew nothing; raises when an image
- * cannot be downloaded, leaving the toast to the caller.
+ * `noPrize`: the prize test was asked for and the order drew nothing (nothing shown,
+ * the caller shows its own failure); `skipped`: this run is revealing it or has
+ * revealed it; `doneElsewhere`: revealed before, in another tab or an earlier run.
  */
-export async function completePurchase(
-  order: GachaOrderEntity,
-  { prizeTest }: { readonly prizeTest: boolean },
-): Promise<CompletionResult> {
-  const screenReady = prepareReveal();
-  const images = await loadPrizeImages(order);
-  if (prizeTest && order.orderDetails.length === 0) return 'noPrize';
-  await screenReady;
-  reveal(order, images);
-  return 'played';
+export type PaidOrderResult = 'played' | 'noPrize' | 'skipped' | 'doneElsewhere';
+
+export interface CompletionOptions {
+  readonly prizeTest: boolean;
+  /** Runs right before the play screen is pushed (the carrier sheet closes itself). */
+  readonly beforeReveal?: () => void;
+  /** The purchase was finished for this order already (`buySuccess` ran: the card payment). */
+  readonly finished?: boolean;
 }
 
-/** `skipped`: the order is being or was already revealed on this device. */
-export type PaidOrderResult = CompletionResult | 'skipped';
-
 /**
- * Completes an order that a check found paid, once per device: the order is claimed
- * before the first await; the images are downloaded before the pending order is
- * closed (`buySuccess`), so that a failed download leaves it pending and a later
- * check can still reveal it. A failure or a missing prize gives the claim back.
+ * Completes an order that was found paid, once per device: the order is claimed
+ * before the first await and finished at once (`buySuccess` of that order: it is no
+ * longer the one being bought, so nothing cancels it), then the images download and
+ * the play screen opens. A failed download or a play screen that cannot load raises
+ * and gives the claim back, so that a retry reveals it; so does a missing prize.
  */
 export async function completePaidOrder(
   container: Container,
   order: GachaOrderEntity,
-  {
-    prizeTest,
-    beforeReveal,
-  }: {
-    readonly prizeTest: boolean;
-    /** Runs right before the play screen is pushed (the carrier sheet closes itself). */
-    readonly beforeReveal?: () => void;
-  },
+  { prizeTest, beforeReveal, finished = false }: CompletionOptions,
 ): Promise<PaidOrderResult> {
   const claim = container.read(CompletionLedger).claim(order.id);
   if (claim === null) return 'skipped';
+  const finishing = finished
+    ? Promise.resolve()
+    : container.read(GachaNotifier).buySuccess(order.id);
   let result: PaidOrderResult = 'skipped';
-  await claim.run(async () => {
-    const screenReady = prepareReveal();
-    const images = await loadPrizeImages(order);
-    await container.read(GachaNotifier).buySuccess();
-    if (prizeTest && order.orderDetails.length === 0) {
-      result = 'noPrize';
-      return false;
-    }
-    await screenReady;
-    beforeReveal?.();
-    reveal(order, images);
-    result = 'played';
-    return true;
-  });
-  return result;
+  try {
+    const outcome = await claim.run(async () => {
+      const screenReady = prepareReveal();
+      const images = await loadPrizeImages(order);
+      await finishing;
+      if (prizeTest && order.orderDetails.length === 0) {
+        result = 'noPrize';
+        return false;
+      }
+      if (!(await screenReady)) throw new PlayScreenLoadError();
+      beforeReveal?.();
+      reveal(order, images);
+      result = 'played';
+      return true;
+    });
+    return outcome === 'alreadyDone' ? 'doneElsewhere' : result;
+  } finally {
+    // Never raises; its answers are in before the caller goes on.
+    await finishing;
+  }
+}
+
+/** One question with two ways on, answered true (the first) or false; null when closed. */
+export async function askTwoWays(
+  message: string,
+  first: string,
+  second: string,
+): Promise<boolean | null> {
+  const answer = await showDialog<boolean>(() =>
+    createElement(CustomDialog, {
+      message,
+      primaryLabel: first,
+      secondaryLabel: second,
+      onPrimary: (dialog) => dialog.close(true),
+      onSecondary: (dialog) => dialog.close(false),
+    }),
+  );
+  return answer ?? null;
+}
+
+/**
+ * Completes a paid order where nothing else will try again (the pay screen, a return
+ * link): when the reveal fails, the visitor is offered to show it again.
+ * `noPrize` is left to the caller; `failed` means the offer is on screen.
+ */
+export async function revealPaidOrder(
+  container: Container,
+  order: GachaOrderEntity,
+  options: CompletionOptions,
+): Promise<PaidOrderResult | 'failed'> {
+  try {
+    return await completePaidOrder(container, order, options);
+  } catch (error) {
+    offerRevealAgain(container, order, options, error);
+    return 'failed';
+  }
+}
+
+/**
+ * A paid order whose reveal failed stays revealable: the failure is recorded, and the
+ * visitor may show it again (as often as needed) or open the purchase history.
+ */
+export function offerRevealAgain(
+  container: Container,
+  order: GachaOrderEntity,
+  options: CompletionOptions,
+  error: unknown,
+): void {
+  recordError(error);
+  Toast.dismiss();
+  void askRevealAgain(container, order, options);
+}
+
+async function askRevealAgain(
+  container: Container,
+  order: GachaOrderEntity,
+  options: CompletionOptions,
+): Promise<void> {
+  const again = await askTwoWays(
+    Texts.gachaPay.revealFailed,
+    Texts.gachaPay.revealAgain,
+    Texts.gachaPay.toHistory,
+  );
+  if (again === false) {
+    await openHistory(container);
+    return;
+  }
+  if (again !== true) return;
+  Toast.showLoading(Texts.common.loading);
+  // The purchase was finished by the first try; the sheet, if any, is gone.
+  const retried = { prizeTest: options.prizeTest, finished: true };
+  if ((await revealPaidOrder(container, order, retried)) === 'noPrize') {
+    Toast.showError(Texts.gachaPay.purchaseFailed, { dismissOnTap: true });
+  }
+}
+
+/** A paid order this device cannot show (unread, or shown before): its prizes are in the history. */
+export async function tellPaidSeeHistory(container: Container): Promise<void> {
+  Toast.dismiss();
+  const toHistory = await askTwoWays(
+    Texts.gachaPay.paidSeeHistory,
+    Texts.gachaPay.toHistory,
+    Texts.common.close,
+  );
+  if (toHistory === true) await openHistory(container);
 }

@@ -39,6 +39,8 @@ export async function buyPlays(
       pushNamed('/delivery_form', { gacha, playAmount });
       return true;
     }
+    // No address of an earlier mailed purchase goes with this order.
+    gachas.setDeliveryInfo(null, false);
     if (!(await gachas.reserveGacha(gacha.id, playAmount))) {
       Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
       return false;

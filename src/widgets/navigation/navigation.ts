@@ -25,11 +25,16 @@ export function setRoutePreparer(preparer: RoutePreparer): void {
 }
 
 /**
- * Starts loading `name`'s screen code ahead of a push; settles once it is in (or failed
- * to load: the push then shows the failure).
+ * Starts loading `name`'s screen code ahead of a push; settles once it is in (true) or
+ * failed to load (false: the push then shows the failure).
  */
-export function prefetchScreen(name: RouteName): Promise<void> {
-  return prepare(name)?.catch(() => undefined) ?? Promise.resolve();
+export function prefetchScreen(name: RouteName): Promise<boolean> {
+  return (
+    prepare(name)?.then(
+      () => true,
+      () => false,
+    ) ?? Promise.resolve(true)
+  );
 }
 
 // Set while one of these helpers dispatches: screens that refuse the visitor's

@@ -41,8 +41,10 @@ export interface PlayParams {
 
 /** What the PayPay waiting screen is opened with. */
 export interface BuyWaitingParams {
-  /** The PayPay link opened last; "PayPayを開く" opens it again. */
-  readonly waitingLink: string;
+  /** The PayPay link opened last; "PayPayを開く" opens it again. None after a restart. */
+  readonly waitingLink: string | null;
+  /** The order waited for. */
+  readonly orderId: string;
 }
 
 /** What the failure screen is opened with. */

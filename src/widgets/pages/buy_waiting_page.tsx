@@ -20,12 +20,12 @@ const BOTTOM_SPACE = 112;
  * the order checked; every return to the app checks it on its own.
  */
 export function BuyWaitingPage({ route }: ScreenProps<'/buy_waiting'>) {
-  const { waitingLink } = route.params;
+  const { waitingLink, orderId } = route.params;
   const container = useContainer();
   const { bottom } = useSafeAreaInsets();
   useRefuseBack();
 
-  useEffect(() => watchPaymentReturn(container), [container]);
+  useEffect(() => watchPaymentReturn(container, orderId), [container, orderId]);
 
   return (
     <View style={styles.screen} testID="buy-waiting-page">
@@ -47,17 +47,22 @@ export function BuyWaitingPage({ route }: ScreenProps<'/buy_waiting'>) {
           style={styles.body}
         />
         <View style={styles.gap40} />
-        <CustomButton
-          label={Texts.externalPayment.openPayPay}
-          onPress={() => openPayPayAgain(waitingLink)}
-          width="100%"
-          height={50}
-        />
-        <View style={styles.gap16} />
+        {/* After a restart the link PayPay was opened with is not known any more. */}
+        {waitingLink !== null ? (
+          <>
+            <CustomButton
+              label={Texts.externalPayment.openPayPay}
+              onPress={() => openPayPayAgain(waitingLink)}
+              width="100%"
+              height={50}
+            />
+            <View style={styles.gap16} />
+          </>
+        ) : null}
         <View style={styles.cancelFrame}>
           <CustomButton
             label={Texts.externalPayment.cancelPayment}
-            onPress={() => void buyCancel(container)}
+            onPress={() => void buyCancel(container, orderId)}
             width="100%"
             height={48}
             color={CustomColors.white}
@@ -68,7 +73,7 @@ export function BuyWaitingPage({ route }: ScreenProps<'/buy_waiting'>) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={Texts.externalPayment.alreadyPaid}
-          onPress={() => void buyConfirm(container)}
+          onPress={() => void buyConfirm(container, orderId)}
           style={styles.link}
         >
           <CustomText

@@ -23,6 +23,7 @@ import { orderJson } from '../../test_support/entity_fixtures';
 import { settle } from '../../test_support/screen_kit';
 import { PaymentType } from '../../types/payment_type';
 import { Toast } from '../components/overlay/toast_store';
+import { leavePurchase } from '../flows/purchase_flow';
 import { pushNamed, stackRouteNames } from '../navigation/navigation';
 
 jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
@@ -474,11 +475,6 @@ describe('failures', () => {
       arrange: () => repo.getOrderDetail.mockResolvedValue(paidOrder(0)),
       message: PURCHASE_FAILED,
     },
-    {
-      label: 'a prize image that cannot be downloaded',
-      arrange: () => fakes.imageCache.images.clear(),
-      message: UNKNOWN,
-    },
   ])(
     '$label: "$message"; the form keeps its text, no play screen',
     async ({ arrange, message }) => {
@@ -514,6 +510,95 @@ describe('failures', () => {
     await settle();
     expect(repo.buyOrderByCredit).toHaveBeenCalledTimes(1);
     expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/gacha_play']);
+  });
+});
+
+describe('a card payment that went through', () => {
+  const REVEAL_FAILED = 'お支払いは完了しています。\n購入した商品の表示に失敗しました。';
+  const SEE_HISTORY = 'お支払いは完了しました。\n購入した商品は購入履歴でご確認ください。';
+  const failing = () => {
+    throw new Error('offline');
+  };
+
+  test.each([
+    { label: 'the tickets', arrange: () => repo.getReferenceNumbers.mockImplementation(failing) },
+    { label: 'the pickup code', arrange: () => repo.getPickupQr.mockImplementation(failing) },
+    { label: 'the history', arrange: () => repo.getAllGachaHistory.mockImplementation(failing) },
+  ])(
+    'with a failing refresh of $label: the play screen, no failure, and back cancels nothing',
+    async ({ arrange }) => {
+      arrange();
+      const clear = jest.fn(async () => ({ order_id: 'o1' }));
+      repo.clearGachaByID = clear;
+      await openPay({ cards: [savedCard(0)] });
+      await tap(CONFIRM, 0, 300);
+      expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/gacha_play']);
+      expect(toast()).toMatchObject({ kind: 'success', message: '購入完了しました' });
+      expect(gachas.orderId).toBe('');
+      expect(fakes.crashes.records).toHaveLength(1);
+      // The refresh is made again by the next one (here the pickup screen's read).
+      expect(repo.getReferenceNumbers.mock.calls.length).toBeGreaterThan(0);
+      // Back on the notes: what the notes screen does when the visitor leaves the pay flow.
+      await act(() => leavePurchase(fakes.container));
+      expect(clear).not.toHaveBeenCalled();
+    },
+  );
+
+  test('whose order comes back empty: told it is paid and where the prizes are, never cancelled', async () => {
+    repo.getOrderDetail.mockResolvedValue(null);
+    await openPay({ cards: [savedCard(0)] });
+    await tap(CONFIRM);
+    expect(screen.getByText(SEE_HISTORY)).toBeTruthy();
+    expect(toast()?.kind).not.toBe('error');
+    expect(gachas.orderId).toBe('');
+    expect(stackRouteNames()).toEqual(['/', '/gacha_pay']);
+    await tap('購入履歴を見る');
+    expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/history']);
+  });
+
+  test('whose prize images fail: kept revealable, "もう一度表示する" downloads again and reveals once', async () => {
+    const images = new Map(fakes.imageCache.images);
+    fakes.imageCache.images.clear();
+    await openPay({ cards: [savedCard(0)] });
+    await tap(CONFIRM);
+    expect(screen.getByText(REVEAL_FAILED)).toBeTruthy();
+    expect(toast()).toBeNull();
+    expect(gachas.orderId).toBe('');
+    expect(stackRouteNames()).toEqual(['/', '/gacha_pay']);
+
+    // Still failing: offered again.
+    await tap('もう一度表示する');
+    expect(screen.getByText(REVEAL_FAILED)).toBeTruthy();
+    for (const [url, bytes] of images) fakes.imageCache.images.set(url, bytes);
+    await tap('もう一度表示する');
+    expect(screen.queryByText(REVEAL_FAILED)).toBeNull();
+    expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/gacha_play']);
+    expect(repo.buyOrderByCredit).toHaveBeenCalledTimes(1);
+  });
+
+  test('is remembered: its return link later reveals nothing', async () => {
+    await openPay({ cards: [savedCard(0)] });
+    await tap(CONFIRM);
+    expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/gacha_play']);
+    const { paymentRedirect } = jest.requireActual<typeof import('../flows/payment_redirect')>(
+      '../flows/payment_redirect',
+    );
+    await act(async () => {
+      await paymentRedirect(fakes.container, paidOrder().id);
+    });
+    await settle();
+    expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/gacha_play']);
+  });
+
+  test('a card registered with "登録する" becomes the chosen card', async () => {
+    await openPay({ cards: [savedCard(0), savedCard(1)] });
+    repo.getShopCredits.mockResolvedValue([savedCard(0), savedCard(1), savedCard(9)]);
+    type(COMPLETE_FORM);
+    await tap(REGISTER);
+    expect(within(screen.getByTestId('gmo-card-2')).getByText(SELECTED)).toBeTruthy();
+    await settle(1000);
+    await tap(CONFIRM);
+    expect(repo.buyOrderByCredit.mock.calls).toEqual([['o1', 'seq9']]);
   });
 });
 

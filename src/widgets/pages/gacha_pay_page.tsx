@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../constants/custom_colors';
@@ -88,6 +88,16 @@ export function GachaPayPage({ route }: ScreenProps<'/gacha_pay'>) {
     }
     return cardOf(typed);
   }, []);
+
+  // A card just registered (one more than before) becomes the chosen card.
+  const knownCards = useRef(cards);
+  useEffect(() => {
+    const before = new Set(knownCards.current.map((c) => c.cardSeq));
+    knownCards.current = cards;
+    if (cards.length !== before.size + 1) return;
+    const added = cards.findIndex((c) => !before.has(c.cardSeq));
+    if (added >= 0) setSelectedCardIndex(added);
+  }, [cards]);
 
   const setSelectIndex = useCallback(
     (index: number | null) => setSelectedCardIndex(selectIndex(index, gachas.cards.length)),
