@@ -578,6 +578,9 @@ describe('history and delivery address', () => {
 });
 
 describe('a completed order names itself', () => {
+  // buySuccess reads the pickup code, which starts the refresh timer.
+  beforeEach(() => jest.useFakeTimers());
+
   test('buySuccess of another order refreshes but leaves the pending order and its address', async () => {
     const t = setUp();
     t.notifier.orderId = 'A';
