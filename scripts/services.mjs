@@ -253,7 +253,13 @@ export function exportWeb(distDir, env, { clear = true, stdio = 'inherit' } = {}
     '--output-dir',
     distDir,
   ];
-  return spawnSync('npx', args, { cwd: ROOT, env, stdio }).status ?? 1;
+  const status = spawnSync('npx', args, { cwd: ROOT, env, stdio }).status ?? 1;
+  if (status !== 0) return status;
+  // The service worker lists the export's files, so it is written after them.
+  return (
+    spawnSync('node', ['scripts/make_service_worker.mjs', distDir], { cwd: ROOT, env, stdio })
+      .status ?? 1
+  );
 }
 
 /** The flags of every Chromium that the e2e tests and benchmarks start. */
