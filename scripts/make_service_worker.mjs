@@ -20,7 +20,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import workboxBuild from 'workbox-build';
+import { generateSW } from 'workbox-build';
 
 const require = createRequire(import.meta.url);
 const { RETURN_PATHS } = require('./return_page.cjs');
@@ -81,7 +81,7 @@ export function serviceWorkerOptions(dir) {
 
 /** Writes the worker into the export in `dir`; throws when the library warns of anything. */
 export async function makeServiceWorker(dir) {
-  const { count, size, warnings } = await workboxBuild.generateSW(serviceWorkerOptions(dir));
+  const { count, size, warnings } = await generateSW(serviceWorkerOptions(dir));
   if (warnings.length) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { count, size };
 }
@@ -92,8 +92,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error('usage: node scripts/make_service_worker.mjs <export dir>');
     process.exit(2);
   }
-  const { count, size } = await makeServiceWorker(dir);
-  console.log(
-    `${join(dir, SERVICE_WORKER_FILE)}: ${count} files kept, ${(size / 1024).toFixed(0)} KiB`,
+  // No top-level await: the e2e tests load this file as well.
+  makeServiceWorker(dir).then(({ count, size }) =>
+    console.log(
+      `${join(dir, SERVICE_WORKER_FILE)}: ${count} files kept, ${(size / 1024).toFixed(0)} KiB`,
+    ),
   );
 }
