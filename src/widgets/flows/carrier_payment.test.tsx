@@ -7,7 +7,7 @@ import { imageCachePort } from '../../platform/image_cache/image_cache_port';
 import { FakeStorage } from '../../platform/storage/storage_fake';
 import { storagePort } from '../../platform/storage/storage_port';
 import { orderJson } from '../../test_support/entity_fixtures';
-import { setUp } from '../../test_support/gacha_notifier_kit';
+import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
 import { clearOverlays, hasOverlay } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed, pushRemovingAbove } from '../navigation/navigation';
@@ -19,6 +19,8 @@ import {
   onMismatch,
 } from './carrier_payment';
 import { completePaidOrder } from './purchase_completion';
+
+afterEach(endNotifiers);
 
 jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),

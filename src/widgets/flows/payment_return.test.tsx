@@ -10,12 +10,14 @@ import { storagePort } from '../../platform/storage/storage_port';
 import { COMPLETED_ORDERS_KEY } from '../../providers/gacha/completion_ledger';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { orderJson } from '../../test_support/entity_fixtures';
-import { setUp } from '../../test_support/gacha_notifier_kit';
+import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
 import { Toast } from '../components/overlay/toast_store';
 import { clearOverlays, hasOverlay } from '../components/overlay/overlay_host';
 import { popToFirst, pushNamed, pushRemovingAbove } from '../navigation/navigation';
 import { buyCancel, buyConfirm, RESUME_REPEAT_MS, watchPaymentReturn } from './buy_waiting';
 import { paymentRedirect } from './payment_redirect';
+
+afterEach(endNotifiers);
 
 jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),
