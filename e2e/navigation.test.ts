@@ -242,6 +242,8 @@ test('10: a screen that loads on demand: its loading toast on a slow network, a 
 
     let attempts = 0;
     await context.route(/license_page.*\.js$/, async (route) => {
+      // The page's own loads: the service worker may be fetching its copy meanwhile.
+      if (route.request().serviceWorker()) return route.fallback();
       attempts += 1;
       if (attempts === 1) return route.abort('failed');
       await new Promise((r) => setTimeout(r, 1500));
