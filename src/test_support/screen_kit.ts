@@ -1,6 +1,7 @@
 // What component tests share: the phone the app is laid out for, and one way to
 // let fake time pass.
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 /** A 390 × 844 phone with a notch and a home indicator. */
 export const METRICS = {
@@ -20,3 +21,16 @@ export const settleBy =
   (defaultMs: number) =>
   (ms = defaultMs): Promise<void> =>
     settle(ms);
+
+/** Whether the frame around the input labelled `label` is the error red. */
+export function markedRed(label: string): boolean {
+  let node = screen.getByLabelText(label).parent;
+  while (node !== null) {
+    const style = StyleSheet.flatten(node.props.style) as { borderColor?: string } | undefined;
+    if (typeof node.type === 'string' && style?.borderColor !== undefined) {
+      return style.borderColor === '#F16255';
+    }
+    node = node.parent;
+  }
+  throw new Error(`no frame around ${label}`);
+}

@@ -20,7 +20,7 @@ import {
 } from '../../test_support/app_test_kit';
 import { gachaOf } from '../../test_support/catalog_test_kit';
 import { orderJson } from '../../test_support/entity_fixtures';
-import { settle } from '../../test_support/screen_kit';
+import { markedRed, settle } from '../../test_support/screen_kit';
 import { PaymentType } from '../../types/payment_type';
 import { Toast } from '../components/overlay/toast_store';
 import { leavePurchase } from '../flows/purchase_flow';
@@ -133,19 +133,6 @@ const COMPLETE_FORM = {
   '有効期限 年': '27',
   セキュリティーコード: '123',
 };
-
-/** Whether the input's frame is the error red. */
-function marked(label: string): boolean {
-  let node = screen.getByLabelText(label).parent;
-  while (node !== null) {
-    const style = StyleSheet.flatten(node.props.style) as { borderColor?: string } | undefined;
-    if (typeof node.type === 'string' && style?.borderColor !== undefined) {
-      return style.borderColor === '#F16255';
-    }
-    node = node.parent;
-  }
-  throw new Error(`no frame around ${label}`);
-}
 
 const cellLabels = () =>
   screen
@@ -369,7 +356,7 @@ describe('the card form', () => {
         '有効期限 年',
         'セキュリティーコード',
         'カード名義(半角ローマ字)',
-      ].map(marked),
+      ].map(markedRed),
     ).toEqual(marks);
     expect(repo.getGmoCardToken).not.toHaveBeenCalled();
     await settle(400);
@@ -395,7 +382,7 @@ describe('the card form', () => {
     expect(Object.keys(COMPLETE_FORM).map((l) => screen.getByLabelText(l).props.value)).toEqual(
       Array(8).fill(''),
     );
-    expect(Object.keys(COMPLETE_FORM).some(marked)).toBe(false);
+    expect(Object.keys(COMPLETE_FORM).some(markedRed)).toBe(false);
     await settle(1000);
     expect(Toast.isShowing()).toBe(false);
   });
@@ -413,7 +400,7 @@ describe('the card form', () => {
     type({ ...COMPLETE_FORM, 'クレジットカード番号 1': '' });
     await tap(CONFIRM, 0, 100);
     expect(toast()).toMatchObject({ message: INCOMPLETE });
-    expect(marked('クレジットカード番号 1')).toBe(true);
+    expect(markedRed('クレジットカード番号 1')).toBe(true);
     expect(repo.getGmoCardToken).not.toHaveBeenCalled();
     expect(repo.buyOrderByCredit).not.toHaveBeenCalled();
   });

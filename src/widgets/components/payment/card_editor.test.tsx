@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { CreditTokenEntity } from '../../../entities/credit_token_entity';
 import { GmoCardEntity } from '../../../entities/gmo_card_entity';
@@ -13,7 +13,7 @@ import {
   renderApp,
 } from '../../../test_support/app_test_kit';
 import { gachaOf } from '../../../test_support/catalog_test_kit';
-import { settle } from '../../../test_support/screen_kit';
+import { markedRed, settle } from '../../../test_support/screen_kit';
 import { PaymentType } from '../../../types/payment_type';
 import { pushNamed } from '../../navigation/navigation';
 import { Toast } from '../overlay/toast_store';
@@ -75,18 +75,6 @@ function typeKeys(first: string, keys: string): void {
     fireEvent.changeText(input(at), before + key);
     at = focused().at(-1) ?? at;
   }
-}
-
-function marked(label: string): boolean {
-  let node = input(label).parent;
-  while (node !== null) {
-    const style = StyleSheet.flatten(node.props.style) as { borderColor?: string } | undefined;
-    if (typeof node.type === 'string' && style?.borderColor !== undefined) {
-      return style.borderColor === '#F16255';
-    }
-    node = node.parent;
-  }
-  throw new Error(`no frame around ${label}`);
 }
 
 describe('the card number', () => {
@@ -181,7 +169,7 @@ test('a mark clears as soon as its field is corrected, the others stay', async (
   fireEvent.press(screen.getByLabelText('登録する'));
   await settle(100);
   expect(Toast.current()).toMatchObject({ message: '入力情報が足りません' });
-  const marks = () => [BLOCKS[1], HOLDER, MONTH, YEAR, CSC].map(marked);
+  const marks = () => [BLOCKS[1], HOLDER, MONTH, YEAR, CSC].map(markedRed);
   expect(marks()).toEqual([true, true, true, true, true]);
 
   fireEvent.changeText(input(HOLDER), 'TARO YAMADA');
