@@ -5,17 +5,15 @@ import type { BeginCarrierEntity } from '../../entities/begin_carrier_entity';
 import type { CardEntity } from '../../entities/card_entity';
 import type { GmoCardEntity } from '../../entities/gmo_card_entity';
 import { ApiException } from '../../exceptions/api_exception';
-import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { linkOpenerPort } from '../../platform/link_opener/link_opener_port';
 import type { Container } from '../../providers/container';
 import { GachaNotifier, PaidOrderNotReadError } from '../../providers/gacha_notifier';
 import { CarrierPaymentType } from '../../types/carrier_payment_type';
 import { PaymentType } from '../../types/payment_type';
 import { gmoError } from '../../utils/gmo_error';
-import { isConnect } from '../../utils/is_connect';
-import { showErrorToast } from '../components/overlay/error_toast';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
+import { guardedAction, type GuardedOptions } from './guarded_action';
 import { revealPaidOrder, tellPaidSeeHistory } from './purchase_completion';
 
 export const CARD_INCOMPLETE_TOAST_MS = 500;
@@ -39,14 +37,8 @@ export interface CardFormState {
 
 const showError = (message: string) => Toast.showError(message, { dismissOnTap: true });
 
-/** Loading toast and network check of every guarded action; false: stop. */
-async function startGuarded(): Promise<boolean> {
-  if (Toast.isShowing()) return false;
-  Toast.showLoading(Texts.common.loading);
-  if (await isConnect()) return true;
-  showError(Texts.common.noConnection);
-  return false;
-}
+/** Every pay-screen action but the carrier buttons; its toasts close on a tap. */
+const PAY_ACTION: GuardedOptions = { connection: true, toast: { dismissOnTap: true } };
 
 // ---- the payments that finish outside the app ----
 
@@ -143,8 +135,7 @@ async function beginUnionPay(gachas: GachaNotifier, gachaId: string): Promise<vo
 
 /** "購入を確定": pays the pending order with the chosen method. Never rejects. */
 export async function setPayInfo(container: Container, screen: PayScreenState): Promise<void> {
-  try {
-    if (!(await startGuarded())) return;
+  await guardedAction(PAY_ACTION, async () => {
     const gachas = container.read(GachaNotifier);
     switch (gachas.getPayType()) {
       case PaymentType.credit:
@@ -165,18 +156,14 @@ export async function setPayInfo(container: Container, screen: PayScreenState): 
         // Carrier payments start from their own buttons; other methods have nothing to start.
         Toast.dismiss();
     }
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error, { dismissOnTap: true });
-  }
+  });
 }
 
 // ---- saved cards ----
 
 /** "登録する": saves the typed card; the list shows it once the cards are read again. */
 export async function registerCard(container: Container, form: CardFormState): Promise<void> {
-  try {
-    if (!(await startGuarded())) return;
+  await guardedAction(PAY_ACTION, async () => {
     const card = form.setCardError();
     if (card === null) return;
     const saved = await container.read(GachaNotifier).registerGachaCredit(card);
@@ -189,16 +176,12 @@ export async function registerCard(container: Container, form: CardFormState): P
       duration: CARD_CHANGED_TOAST_MS,
       dismissOnTap: true,
     });
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error, { dismissOnTap: true });
-  }
+  });
 }
 
 /** "削除する": true once the card is deleted (the dialog then closes). */
 export async function deleteCard(container: Container, card: GmoCardEntity): Promise<boolean> {
-  try {
-    if (!(await startGuarded())) return false;
+  const deleted = await guardedAction(PAY_ACTION, async () => {
     if (!(await container.read(GachaNotifier).deleteGachaCredit(card.cardSeq))) {
       showError(Texts.common.loadFailed);
       return false;
@@ -208,11 +191,8 @@ export async function deleteCard(container: Container, card: GmoCardEntity): Pro
       dismissOnTap: true,
     });
     return true;
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error, { dismissOnTap: true });
-    return false;
-  }
+  });
+  return deleted ?? false;
 }
 
 // ---- carrier billing ----
@@ -237,15 +217,18 @@ export async function payCarrier(
   gachaId: string,
   carrier: CarrierPaymentType,
 ): Promise<void> {
-  try {
-    Toast.showLoading(Texts.common.loading);
+  const options: GuardedOptions = {
+    connection: false,
+    toastGuard: false,
+    onError: (error) =>
+      showError(
+        error instanceof ApiException ? gmoError(error.errorCode) : Texts.common.unknownError,
+      ),
+  };
+  await guardedAction(options, async () => {
     const begin = await beginCarrier(container.read(GachaNotifier), carrier);
     Toast.dismiss();
     if (begin === null) throw new Error(Texts.gachaPay.carrierNotStarted);
     await openCarrierPaymentSheet(gachaId, begin);
-  } catch (error) {
-    showError(
-      error instanceof ApiException ? gmoError(error.errorCode) : Texts.common.unknownError,
-    );
-  }
+  });
 }
