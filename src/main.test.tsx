@@ -4,8 +4,7 @@ import type { ReactElement } from 'react';
 
 import { LAUNCH_SCREEN_HOLD_MS, main } from './main';
 import { MyApp } from './my_app';
-import { installFakePlatform } from './test_support/fake_platform';
-import { firebaseAppPort } from './platform/firebase/firebase_app_port';
+import { installFakePlatform } from './platform/install_fakes';
 import { settingsFor } from './test_support/test_http_server';
 import * as settingsModule from './settings/settings';
 import { installSettings } from './settings/settings';
@@ -24,9 +23,19 @@ afterAll(() => installSettings(null));
 
 /** Fakes behind every port, a Firebase start the test finishes, and one log of the steps. */
 function start(launchShownFor = 0) {
-  const fakes = installFakePlatform();
-  fakes.launchScreen.shownFor = launchShownFor;
   const steps: string[] = [];
+  let finish!: (error?: Error) => void;
+  const fakes = installFakePlatform({
+    firebaseApp: {
+      initialize: () => {
+        steps.push('initialize');
+        return new Promise<void>((resolve, reject) => {
+          finish = (error) => (error ? reject(error) : resolve());
+        });
+      },
+    },
+  });
+  fakes.launchScreen.shownFor = launchShownFor;
   const trace = <T extends object, K extends keyof T & string>(target: T, method: K) => {
     const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
     jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
@@ -38,15 +47,6 @@ function start(launchShownFor = 0) {
   trace(fakes.launchScreen, 'hide');
   trace(fakes.orientation, 'lockPortraitUp');
   trace(fakes.errorListener, 'listen');
-  let finish!: (error?: Error) => void;
-  firebaseAppPort.install({
-    initialize: () => {
-      steps.push('initialize');
-      return new Promise<void>((resolve, reject) => {
-        finish = (error) => (error ? reject(error) : resolve());
-      });
-    },
-  });
   register.mockImplementation(() => void steps.push('registerRootComponent'));
   const done = main();
   return { fakes, steps, done, finish: (error?: Error) => finish(error) };

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MyApp } from './my_app';
-import { fakeUser } from './platform/auth/auth_fake';
-import { installFakePlatform } from './test_support/fake_platform';
+import { fakeUser, installFakePlatform, makeFake } from './platform/install_fakes';
 import { Container } from './providers/container';
 import { settingsFor } from './test_support/test_http_server';
 import { installSettings } from './settings/settings';
@@ -26,7 +25,7 @@ describe('MyApp initial route', () => {
     { label: 'an anonymous account', user: fakeUser({ isAnonymous: true }), route: '/onboard' },
     { label: 'a signed-in account', user: fakeUser({ isAnonymous: false }), route: '/' },
   ])('$label opens $route', async ({ user, route }) => {
-    installFakePlatform({ user });
+    installFakePlatform({ auth: makeFake.auth(user) });
     render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
     await settle();
     expect(stackRouteNames()).toEqual([route]);

@@ -7,7 +7,7 @@ import { BackHandler } from 'react-native';
 import { ConfigEntity } from '../entities/config_entity';
 import { MyApp } from '../my_app';
 import type { AuthUser } from '../platform/auth/auth_port';
-import { installFakePlatform } from './fake_platform';
+import { type FakePlatform, installFakePlatform, makeFake } from '../platform/install_fakes';
 import { Container } from '../providers/container';
 import type { PermissionFakes } from './permission_fakes';
 import type { ZarvoRepository } from '../repositories/zarvo_repository';
@@ -17,7 +17,7 @@ import { clearOverlays } from '../widgets/components/overlay/overlay_host';
 import { Toast } from '../widgets/components/overlay/toast_store';
 import { METRICS, settle } from './screen_kit';
 
-export type PlatformFakes = ReturnType<typeof installFakePlatform>;
+export type PlatformFakes = FakePlatform;
 
 /** Android's back button: the newest handler first, until one takes the press. */
 export interface BackButton {
@@ -59,7 +59,7 @@ function emulateBackButton(): BackButton {
 export function installAppFakes(user: AuthUser | null = null): AppFakes {
   jest.useFakeTimers();
   installSettings(settingsFor('http://127.0.0.1:9'));
-  const platform = installFakePlatform({ user });
+  const platform = installFakePlatform({ auth: makeFake.auth(user) });
   platform.remoteConfig.setProd({});
   return {
     ...platform,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 
+import { fakeHostView } from '../fake_host_view';
 import type { CodeScannerPort, CodeScannerViewProps } from './code_scanner_port';
 
 /**
@@ -56,6 +56,7 @@ function makeView(fake: FakeCodeScanner) {
       },
       [],
     );
+    const View = fakeHostView();
     return <View testID="code-scanner-camera" accessibilityLabel={props.accessibilityLabel} />;
   };
 }

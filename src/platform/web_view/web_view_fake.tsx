@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
 
+import { fakeHostView } from '../fake_host_view';
 import type { WebViewLoadError, WebViewPort, WebViewProps } from './web_view_port';
 
 /**
@@ -79,6 +79,7 @@ function makeView(fake: FakeWebView): WebViewPort['View'] {
         fake.props = null;
       };
     }, []);
+    const View = fakeHostView();
     return <View testID={props.testID ?? 'fake-web-view'} style={props.style} />;
   };
 }

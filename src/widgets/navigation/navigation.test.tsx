@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../my_app';
-import { fakeUser } from '../../platform/auth/auth_fake';
-import { installFakePlatform } from '../../test_support/fake_platform';
+import { fakeUser, installFakePlatform, makeFake } from '../../platform/install_fakes';
 import { Container } from '../../providers/container';
 import { Toast } from '../components/overlay/toast_store';
 import { popUntil, pushNamed, pushRemovingAbove, replaceAll, stackRouteNames } from './navigation';
@@ -44,7 +43,7 @@ async function go(action: () => void) {
 
 async function start() {
   jest.useFakeTimers();
-  installFakePlatform({ user: fakeUser() });
+  installFakePlatform({ auth: makeFake.auth(fakeUser()) });
   render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
   await go(() => undefined);
   expect(stackRouteNames()).toEqual(['/']);

@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { installFakePlatform } from '../../../test_support/fake_platform';
 import { MyApp } from '../../../my_app';
-import { FakeAuth, fakeUser } from '../../../platform/auth/auth_fake';
-import { authPort } from '../../../platform/auth/auth_port';
-import { FakeCrashReporter } from '../../../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../../../platform/crash_reporter/crash_reporter_port';
-import { FakePackageInfo } from '../../../platform/package_info/package_info_fake';
-import { packageInfoPort } from '../../../platform/package_info/package_info_port';
-import { FakeRemoteConfig } from '../../../platform/remote_config/remote_config_fake';
-import { remoteConfigPort } from '../../../platform/remote_config/remote_config_port';
+import {
+  type FakeRemoteConfig,
+  fakeUser,
+  installFakePlatform,
+  makeFake,
+} from '../../../platform/install_fakes';
 import { Container } from '../../../providers/container';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { ZarvoRepository } from '../../../repositories/zarvo_repository';
@@ -64,13 +61,11 @@ afterAll(() => installSettings(null));
 beforeEach(() => {
   jest.useFakeTimers();
   mainRendered.mockClear();
-  remote = new FakeRemoteConfig();
+  ({ remoteConfig: remote } = installFakePlatform({
+    packageInfo: makeFake.packageInfo({ version: '1.2.0' }),
+    auth: makeFake.auth(ACCOUNT),
+  }));
   remote.setProd({});
-  installFakePlatform();
-  remoteConfigPort.install(remote);
-  crashReporterPort.install(new FakeCrashReporter());
-  packageInfoPort.install(new FakePackageInfo({ version: '1.2.0' }));
-  authPort.install(new FakeAuth(ACCOUNT));
   container = new Container();
   container.createRepository = () => new ZarvoRepository();
 });
