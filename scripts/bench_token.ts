@@ -3,7 +3,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { CardEntity } from '../src/entities/card_entity';
-import { NodeSecureRandom } from '../src/platform/secure_random/secure_random_fake';
+import { NodeSecureRandom } from '../src/platform/secure_random/secure_random_node';
 import { cardPlaintext, encryptForGateway } from '../src/services/gmo_token';
 
 const RUNS = 500;

@@ -59,7 +59,7 @@ import { permissionsPort } from './permissions/permissions_port';
 import type { Port } from './port';
 import { FakeRemoteConfig } from './remote_config/remote_config_fake';
 import { remoteConfigPort } from './remote_config/remote_config_port';
-import { NodeSecureRandom } from './secure_random/secure_random_fake';
+import { NodeSecureRandom } from './secure_random/secure_random_node';
 import { secureRandomPort } from './secure_random/secure_random_port';
 import { FakeStorage } from './storage/storage_fake';
 import { InProcessLocks, storagePort } from './storage/storage_port';
@@ -96,7 +96,7 @@ export type { FakeOrientation } from './orientation/orientation_fake';
 export type { FakePackageInfo } from './package_info/package_info_fake';
 export type { FakePermissions } from './permissions/permissions_fake';
 export type { FakeRemoteConfig } from './remote_config/remote_config_fake';
-export type { NodeSecureRandom } from './secure_random/secure_random_fake';
+export type { NodeSecureRandom } from './secure_random/secure_random_node';
 export type { FakeStorage } from './storage/storage_fake';
 export type { FakeWebView } from './web_view/web_view_fake';
 
