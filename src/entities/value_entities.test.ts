@@ -1,4 +1,4 @@
-import { fakeUser } from '../platform/auth/auth_fake';
+import { fakeUser } from '../platform/install_fakes';
 import { CardEntity } from './card_entity';
 import { GachaReferenceEntity } from './gacha_reference_entity';
 import { LoadedPrizeImageEntity } from './loaded_prize_image_entity';

@@ -1,6 +1,5 @@
 import { HttpClientException } from '../exceptions/http_client_exception';
-import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
-import { FakeRemoteConfig } from '../platform/remote_config/remote_config_fake';
+import { type FakeRemoteConfig, installFakePlatform, replaceFake } from '../platform/install_fakes';
 import { SandboxRemoteConfig } from '../platform/remote_config/remote_config_sandbox';
 import { ConfigService } from './config_service';
 import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
@@ -15,8 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  remote = new FakeRemoteConfig();
-  remoteConfigPort.install(remote);
+  remote = installFakePlatform().remoteConfig;
 });
 
 describe('ConfigService.getZarvoConfig', () => {
@@ -70,8 +68,7 @@ describe('ConfigService.getConfig', () => {
 
   test('the sandbox stand-in reads the parameters and throttles like the service', async () => {
     let now = 0;
-    const sandbox = new SandboxRemoteConfig(server.baseUrl, () => now);
-    remoteConfigPort.install(sandbox);
+    replaceFake('remoteConfig', new SandboxRemoteConfig(server.baseUrl, () => now));
     server.on('GET', '/remote-config', { json: { parameters: { prod: '{"a":1}' } } });
     await expect(service.getConfig()).resolves.toEqual({ prod: '{"a":1}' });
     now = 999;

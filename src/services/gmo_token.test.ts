@@ -5,7 +5,7 @@ import { CardEntity } from '../entities/card_entity';
 import { CreditTokenEntity } from '../entities/credit_token_entity';
 import { DecodingError } from '../entities/json_decoder';
 import { HttpClientException } from '../exceptions/http_client_exception';
-import { NodeSecureRandom } from '../platform/secure_random/secure_random_fake';
+import { makeFake } from '../platform/install_fakes';
 import { cardPlaintext, encryptForGateway, requestGmoCardToken } from './gmo_token';
 import { TestHttpServer } from '../test_support/test_http_server';
 
@@ -58,7 +58,7 @@ describe('card plaintext and encryption', () => {
   });
 
   test('the ciphertext decrypts with the private key to the exact plaintext and is random', async () => {
-    const random = new NodeSecureRandom();
+    const random = makeFake.fresh('secureRandom');
     const holder = withHolder('ヤマダ タロウ "T"');
     const a = await encryptForGateway(cardPlaintext(holder), keys.publicKey, random);
     const b = await encryptForGateway(cardPlaintext(holder), keys.publicKey, random);
@@ -76,7 +76,7 @@ describe('card plaintext and encryption', () => {
     for (const length of [0, 100, 245]) {
       const message = 'x'.repeat(length);
       const block = decrypt(
-        await encryptForGateway(message, keys.publicKey, new NodeSecureRandom()),
+        await encryptForGateway(message, keys.publicKey, makeFake.fresh('secureRandom')),
         'RAW',
       );
       const padding = block.slice(2, 256 - length - 1);
@@ -89,7 +89,7 @@ describe('card plaintext and encryption', () => {
   });
 
   test('246 bytes do not fit one block; multibyte text counts in UTF-8 bytes', async () => {
-    const random = new NodeSecureRandom();
+    const random = makeFake.fresh('secureRandom');
     await expect(encryptForGateway('x'.repeat(246), keys.publicKey, random)).rejects.toThrow(
       RangeError,
     );
@@ -107,7 +107,7 @@ describe('requestGmoCardToken', () => {
       resultCode: ['000'],
     };
     server.on('POST', PATH, { json: answer });
-    const result = await requestGmoCardToken(card, settings, new NodeSecureRandom());
+    const result = await requestGmoCardToken(card, settings, makeFake.fresh('secureRandom'));
     expect(result).toEqual(CreditTokenEntity.fromJson(answer));
 
     const [request] = server.requests;
@@ -127,7 +127,7 @@ describe('requestGmoCardToken', () => {
 
   test('a 200 answer with only result codes decodes with a null token object', async () => {
     server.on('POST', PATH, { json: { resultCode: ['100'] } });
-    const result = await requestGmoCardToken(card, settings, new NodeSecureRandom());
+    const result = await requestGmoCardToken(card, settings, makeFake.fresh('secureRandom'));
     expect(result?.tokenObject).toBeNull();
     expect(result?.resultCode).toEqual(['100']);
   });
@@ -148,7 +148,9 @@ describe('requestGmoCardToken', () => {
     ['404 with an empty body', { status: 404 }],
   ])('status %s gives nothing', async (_, reply) => {
     server.on('POST', PATH, reply);
-    await expect(requestGmoCardToken(card, settings, new NodeSecureRandom())).resolves.toBeNull();
+    await expect(
+      requestGmoCardToken(card, settings, makeFake.fresh('secureRandom')),
+    ).resolves.toBeNull();
     expect(server.sent('POST', PATH)).toHaveLength(1);
   });
 
@@ -159,7 +161,7 @@ describe('requestGmoCardToken', () => {
     const result = await requestGmoCardToken(
       card,
       { ...settings, gmoHost: host },
-      new NodeSecureRandom(),
+      makeFake.fresh('secureRandom'),
     );
     expect(result).toBeNull();
   });
@@ -170,14 +172,16 @@ describe('requestGmoCardToken', () => {
     ['an undecodable answer', { json: { resultCode: [100] } }, DecodingError],
   ])('a 200 answer with %s is raised', async (_, reply, type) => {
     server.on('POST', PATH, reply);
-    await expect(requestGmoCardToken(card, settings, new NodeSecureRandom())).rejects.toThrow(type);
+    await expect(
+      requestGmoCardToken(card, settings, makeFake.fresh('secureRandom')),
+    ).rejects.toThrow(type);
   });
 
   test('a holder name too long for one block is refused before any request', async () => {
     const long = withHolder('A'.repeat(300));
-    await expect(requestGmoCardToken(long, settings, new NodeSecureRandom())).rejects.toThrow(
-      RangeError,
-    );
+    await expect(
+      requestGmoCardToken(long, settings, makeFake.fresh('secureRandom')),
+    ).rejects.toThrow(RangeError);
     expect(server.requests).toHaveLength(0);
   });
 });

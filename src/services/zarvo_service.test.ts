@@ -2,12 +2,14 @@ import { DeliveryInfoEntity } from '../entities/delivery_info_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import { ApiException } from '../exceptions/api_exception';
 import { HttpClientException } from '../exceptions/http_client_exception';
-import { FakeAuth, fakeUser } from '../platform/auth/auth_fake';
-import { authPort } from '../platform/auth/auth_port';
-import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
-import { FakeLinks } from '../platform/links/links_fake';
-import { linksPort } from '../platform/links/links_port';
+import {
+  type FakeAuth,
+  type FakeCrashReporter,
+  type FakeLinks,
+  fakeUser,
+  installFakePlatform,
+  makeFake,
+} from '../platform/install_fakes';
 import { addressJson } from '../test_support/entity_fixtures';
 import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { ZarvoService } from './zarvo_service';
@@ -27,12 +29,11 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
   getIdToken.mockClear();
-  auth = new FakeAuth(fakeUser({ uid: 'uid-7', getIdToken }));
-  crash = new FakeCrashReporter();
-  links = new FakeLinks();
-  authPort.install(auth);
-  crashReporterPort.install(crash);
-  linksPort.install(links);
+  ({
+    auth,
+    crashReporter: crash,
+    links,
+  } = installFakePlatform({ auth: makeFake.auth(fakeUser({ uid: 'uid-7', getIdToken })) }));
 });
 
 const api = (path: string) => `/api/v1${path}`;

@@ -1,10 +1,11 @@
-import { FakeConnectivity } from '../platform/connectivity/connectivity_fake';
 import type { ConnectionKind } from '../platform/connectivity/connectivity_port';
-import { connectivityPort } from '../platform/connectivity/connectivity_port';
+import { type FakeConnectivity, installFakePlatform } from '../platform/install_fakes';
 import { isConnect } from './is_connect';
 
-const fake = new FakeConnectivity();
-beforeAll(() => connectivityPort.install(fake));
+let fake: FakeConnectivity;
+beforeAll(() => {
+  fake = installFakePlatform().connectivity;
+});
 
 describe('isConnect', () => {
   test.each<[readonly ConnectionKind[], boolean]>([

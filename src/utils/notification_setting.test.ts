@@ -1,7 +1,9 @@
-import { FakeLocalNotifications } from '../platform/local_notifications/local_notifications_fake';
-import { localNotificationsPort } from '../platform/local_notifications/local_notifications_port';
-import { FakeMessaging } from '../platform/messaging/messaging_fake';
-import { messagingPort, type PushMessage } from '../platform/messaging/messaging_port';
+import {
+  type FakeLocalNotifications,
+  type FakeMessaging,
+  installFakePlatform,
+} from '../platform/install_fakes';
+import type { PushMessage } from '../platform/messaging/messaging_port';
 import { firebaseMessagingBackgroundHandler, notificationSetting } from './notification_setting';
 
 const g = globalThis as { __DEV__?: boolean };
@@ -25,10 +27,7 @@ let notifications: FakeLocalNotifications;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  messaging = new FakeMessaging();
-  notifications = new FakeLocalNotifications();
-  messagingPort.install(messaging);
-  localNotificationsPort.install(notifications);
+  ({ messaging, localNotifications: notifications } = installFakePlatform());
   g.__DEV__ = true;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -145,15 +144,9 @@ describe('notification ids', () => {
     let deliver!: (message: PushMessage) => void;
     await jest.isolateModulesAsync(async () => {
       const fresh = await import('./notification_setting');
-      const ports = {
-        messaging: (await import('../platform/messaging/messaging_port')).messagingPort,
-        notifications: (await import('../platform/local_notifications/local_notifications_port'))
-          .localNotificationsPort,
-      };
-      const runMessaging = new FakeMessaging();
-      const runNotifications = new FakeLocalNotifications();
-      ports.messaging.install(runMessaging);
-      ports.notifications.install(runNotifications);
+      // The fresh module registry has fresh slots: the fakes go into those.
+      const { installFakePlatform: installFresh } = await import('../platform/install_fakes');
+      const { messaging: runMessaging, localNotifications: runNotifications } = installFresh();
       await fresh.notificationSetting();
       deliver = (message) => {
         runMessaging.receive(message);

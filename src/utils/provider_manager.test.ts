@@ -1,12 +1,12 @@
 import { ApiException } from '../exceptions/api_exception';
-import { FakeAuth, fakeAuthError, fakeUser } from '../platform/auth/auth_fake';
-import { authPort } from '../platform/auth/auth_port';
-import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
-import { FakePackageInfo } from '../platform/package_info/package_info_fake';
-import { packageInfoPort } from '../platform/package_info/package_info_port';
-import { FakeRemoteConfig } from '../platform/remote_config/remote_config_fake';
-import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
+import {
+  type FakeAuth,
+  fakeAuthError,
+  type FakeCrashReporter,
+  fakeUser,
+  installFakePlatform,
+  makeFake,
+} from '../platform/install_fakes';
 import { Container } from '../providers/container';
 import { GachaNotifier } from '../providers/gacha_notifier';
 import { NavigatorNotifier } from '../providers/navigator_notifier';
@@ -42,14 +42,12 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.reset();
   server.on('GET', '/config.json', { json: { maintenance: { enable: false } } });
-  const remote = new FakeRemoteConfig();
-  remote.setProd({});
-  remoteConfigPort.install(remote);
-  packageInfoPort.install(new FakePackageInfo({ version: '1.2.0' }));
-  crash = new FakeCrashReporter();
-  crashReporterPort.install(crash);
-  auth = new FakeAuth(fakeUser({ uid: 'u1' }));
-  authPort.install(auth);
+  const platform = installFakePlatform({
+    packageInfo: makeFake.packageInfo({ version: '1.2.0' }),
+    auth: makeFake.auth(fakeUser({ uid: 'u1' })),
+  });
+  platform.remoteConfig.setProd({});
+  ({ crashReporter: crash, auth } = platform);
 
   calls = [];
   container = new Container();

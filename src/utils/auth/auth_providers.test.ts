@@ -1,22 +1,21 @@
 import forge from 'node-forge';
 
-import { FakeAppleSignIn } from '../../platform/apple_sign_in/apple_sign_in_fake';
+import { AppleSignInUnavailableError } from '../../platform/apple_sign_in/apple_sign_in_port';
 import {
-  appleSignInPort,
-  AppleSignInUnavailableError,
-} from '../../platform/apple_sign_in/apple_sign_in_port';
-import { FakeAuth, fakeAuthError, fakeUser } from '../../platform/auth/auth_fake';
-import { authPort } from '../../platform/auth/auth_port';
-import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_port';
-import { FakeGoogleSignIn } from '../../platform/google_sign_in/google_sign_in_fake';
-import { googleSignInPort } from '../../platform/google_sign_in/google_sign_in_port';
-import { secureRandomPort } from '../../platform/secure_random/secure_random_port';
+  type FakeAppleSignIn,
+  type FakeAuth,
+  fakeAuthError,
+  type FakeCrashReporter,
+  type FakeGoogleSignIn,
+  type FakeStorage,
+  fakeUser,
+  installFakePlatform,
+  makeFake,
+  replaceFake,
+} from '../../platform/install_fakes';
 import { settingsFor } from '../../test_support/test_http_server';
 import { installSettings } from '../../settings/settings';
 import { appleLogin, generateNonce, NONCE_ALPHABET, sha256Hex } from './apple_auth';
-import { FakeStorage } from '../../platform/storage/storage_fake';
-import { storagePort } from '../../platform/storage/storage_port';
 import {
   emailLogin,
   forgetRequestedEmail,
@@ -41,12 +40,7 @@ beforeAll(() =>
 );
 afterAll(() => installSettings(null));
 beforeEach(() => {
-  firebase = new FakeAuth();
-  crash = new FakeCrashReporter();
-  storage = new FakeStorage();
-  authPort.install(firebase);
-  crashReporterPort.install(crash);
-  storagePort.install(storage);
+  ({ auth: firebase, crashReporter: crash, storage } = installFakePlatform());
 });
 
 describe('getEmailFromShortLink', () => {
@@ -158,8 +152,7 @@ describe('emailLogin', () => {
 describe('googleLogin', () => {
   let google: FakeGoogleSignIn;
   beforeEach(() => {
-    google = new FakeGoogleSignIn();
-    googleSignInPort.install(google);
+    google = replaceFake('googleSignIn', makeFake.fresh('googleSignIn'));
   });
 
   test('without an account the Google credential signs in', async () => {
@@ -222,9 +215,8 @@ describe('appleLogin', () => {
     getRandomBytes: async (n: number) => Uint8Array.from({ length: n }, (_, i) => i),
   };
   beforeEach(() => {
-    apple = new FakeAppleSignIn();
-    appleSignInPort.install(apple);
-    secureRandomPort.install(allBytes);
+    apple = replaceFake('appleSignIn', makeFake.fresh('appleSignIn'));
+    replaceFake('secureRandom', allBytes);
   });
 
   test('the nonce alphabet has 64 characters and no capital W', () => {
