@@ -7,10 +7,11 @@ import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { DeliveryType } from '../../types/delivery_type';
-import { isConnect } from '../../utils/is_connect';
-import { showErrorToast } from '../components/overlay/error_toast';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
+import { guardedAction, type GuardedOptions } from './guarded_action';
+
+const PURCHASE_START: GuardedOptions = { connection: true, toast: { dismissOnTap: true } };
 
 /**
  * Starts buying `playAmount` plays of `gacha`. Answers true when it pushed the
@@ -22,13 +23,7 @@ export async function buyPlays(
   playAmount: number,
 ): Promise<boolean> {
   // A tap while a toast shows (a purchase already starting) does nothing.
-  if (Toast.isShowing()) return false;
-  Toast.showLoading(Texts.common.loading);
-  try {
-    if (!(await isConnect())) {
-      Toast.showError(Texts.common.noConnection, { dismissOnTap: true });
-      return false;
-    }
+  const started = await guardedAction(PURCHASE_START, async () => {
     const gachas = container.read(GachaNotifier);
     await gachas.fetchPayments();
     await gachas.reloadCheckin(gacha.id);
@@ -48,11 +43,8 @@ export async function buyPlays(
     Toast.dismiss();
     pushNamed('/gacha_pay', { gacha, playAmount });
     return true;
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error, { dismissOnTap: true });
-    return false;
-  }
+  });
+  return started ?? false;
 }
 
 /** Back on the notes from a screen they pushed: the unpaid order is cancelled. */
