@@ -2,7 +2,8 @@
 // Chromium with the cache off, with no throttling and under Slow 4G. For each: the time
 // from navigation start to the first screen a visitor can use (the app's first screen
 // drawn and the launch screen gone), the bytes on the wire before the first screen is
-// drawn (fonts included) and the gzip size of the JavaScript requested before then.
+// drawn (fonts included) and the gzip size of the JavaScript requested before then. Then
+// a second visit under Slow 4G, from the service worker the first one installed.
 import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 
@@ -26,7 +27,12 @@ import { gzipSize } from './static_server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const KIB = 1024;
-const BUDGET = { firstLoadJs: 400 * KIB, bytesBeforeUsable: 450 * KIB, slow4gUsableMs: 3500 };
+const BUDGET = {
+  firstLoadJs: 400 * KIB,
+  bytesBeforeUsable: 450 * KIB,
+  slow4gUsableMs: 3500,
+  secondVisitMs: 2100,
+};
 const CONDITIONS = [
   { name: 'no throttling', network: null },
   // Slow 4G: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency; the CPU runs at full speed.
@@ -164,6 +170,54 @@ async function visit(network) {
   return { ms: usableAt, bytes, js };
 }
 
+/**
+ * A second visit, with the service worker the first one installed: the time from
+ * navigation start to the screen that the first button opens (tapped as soon as the
+ * launch screen is gone), and the app's files that still came from the network.
+ */
+async function secondVisit(network) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const origin = `http://127.0.0.1:${webPort}`;
+  const first = await context.newPage();
+  await first.goto(`${origin}/`);
+  await first.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated')
+      await new Promise((ok) => worker.addEventListener('statechange', ok));
+  });
+  await first.close();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = /** @type {any} */ (window);
+      if (w.__nextAt === undefined && document.body?.textContent?.includes('エリアチェックの準備'))
+        w.__nextAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  const fromNetwork = [];
+  cdp.on('Network.responseReceived', (e) => {
+    const url = new URL(e.response.url);
+    // The worker script is asked at every start: that is how a new build is seen.
+    if (url.origin === origin && url.pathname !== '/sw.js' && !e.response.fromServiceWorker)
+      fromNetwork.push(url.pathname);
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 60000 });
+  await page.getByRole('button', { name: '設定にすすむ', exact: true }).click();
+  await page.waitForFunction(() => /** @type {any} */ (window).__nextAt !== undefined, null, {
+    timeout: 60000,
+    polling: 50,
+  });
+  const ms = await page.evaluate(() => /** @type {any} */ (window).__nextAt);
+  await context.close();
+  if (process.env.BENCH_VERBOSE)
+    for (const path of fromNetwork) console.log(`  from the network ${path}`);
+  return { ms, fromNetwork: fromNetwork.length };
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -180,6 +234,9 @@ for (const condition of CONDITIONS) {
   for (let i = 0; i < RUNS; i++) runs.push(await visit(condition.network));
   results.push({ condition, runs });
 }
+const slow4g = CONDITIONS.find((c) => c.name === 'Slow 4G').network;
+const seconds = [];
+for (let i = 0; i < RUNS; i++) seconds.push(await secondVisit(slow4g));
 await browser.close();
 server.close();
 stopAll();
@@ -206,3 +263,13 @@ for (const { condition, runs } of results) {
     `  first-load JavaScript (gzip):            ${kib(js)} (budget ≤ ${kib(BUDGET.firstLoadJs)}: ${verdict(js, BUDGET.firstLoadJs)})`,
   );
 }
+const secondMs = median(seconds.map((r) => r.ms));
+const secondFiles = Math.max(...seconds.map((r) => r.fromNetwork));
+console.log('Second visit, Slow 4G (from the service worker):');
+console.log(
+  `  navigation start to the first button's screen: ${secondMs.toFixed(0)} ms (budget ≤ ${BUDGET.secondVisitMs / 1000} s: ${verdict(secondMs, BUDGET.secondVisitMs)})`,
+);
+console.log(
+  `  app files from the network, most in a visit:  ${secondFiles} (budget 0: ${verdict(secondFiles, 0)})`,
+);
+if (secondMs > BUDGET.secondVisitMs || secondFiles > 0) process.exitCode = 1;
