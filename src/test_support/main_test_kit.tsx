@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 
 import { GachaEntity } from '../entities/gacha_entity';
 import { gachaJson } from './entity_fixtures';
-import { fakeUser } from '../platform/auth/auth_fake';
+import { fakeUser } from '../platform/install_fakes';
 import type { AuthUser } from '../platform/auth/auth_port';
 import { fakeRepository, type FakeRepository } from './gacha_notifier_kit';
 import { replaceAll, stackRouteNames } from '../widgets/navigation/navigation';
@@ -39,7 +39,7 @@ export function installMainFakes(
     repository: fakeRepository({ getAllGachas: async () => fakes.catalog }),
     catalog: [],
   };
-  // UserNotifier reads the configuration; GachaNotifier the rest.
+  // UserNotifier reads the configuration; the gacha state objects the rest.
   installRepository(fakes.container, fakes.repository.repo);
   return fakes;
 }

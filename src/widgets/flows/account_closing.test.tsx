@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
-import { fakeAuthError } from '../../platform/auth/auth_fake';
+import { fakeAuthError } from '../../platform/install_fakes';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
 import { ticketJson } from '../../test_support/entity_fixtures';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GachaPrizeCategoryEntity } from '../../entities/gacha_prize_category_entity';
 import { GachaPrizeEntity } from '../../entities/gacha_prize_entity';
 import { prizeJson } from '../../test_support/entity_fixtures';
-import { fakeUser } from '../../platform/auth/auth_fake';
+import { fakeUser } from '../../platform/install_fakes';
 import { navigationRef, popUntil, stackRouteNames } from '../navigation/navigation';
 import { Toast } from '../components/overlay/toast_store';
 import {

@@ -2,10 +2,7 @@
 // order check at the return link, and the way back to a fresh notes screen.
 import { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { ApiException } from '../../exceptions/api_exception';
-import { FakeImageCache } from '../../platform/image_cache/image_cache_fake';
-import { imageCachePort } from '../../platform/image_cache/image_cache_port';
-import { FakeStorage } from '../../platform/storage/storage_fake';
-import { storagePort } from '../../platform/storage/storage_port';
+import { type FakeImageCache, installFakePlatform } from '../../platform/install_fakes';
 import { orderJson } from '../../test_support/entity_fixtures';
 import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
 import { clearOverlays, hasOverlay } from '../components/overlay/overlay_host';
@@ -89,10 +86,8 @@ describe('the sheet', () => {
 
   beforeEach(() => {
     jest.clearAllMocks();
-    storagePort.install(new FakeStorage());
-    images = new FakeImageCache();
+    images = installFakePlatform().imageCache;
     images.images.set(orderOf().orderDetails[0].prizeImageUrl, new Uint8Array([1]));
-    imageCachePort.install(images);
   });
   afterEach(() => Toast.dismiss());
 

@@ -1,13 +1,15 @@
 import type { ReactElement } from 'react';
 
-import { FakeAuth, fakeAuthError, fakeUser } from '../../platform/auth/auth_fake';
-import { authPort } from '../../platform/auth/auth_port';
-import { FakeCrashReporter } from '../../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../../platform/crash_reporter/crash_reporter_port';
-import { FakeIncomingLinks } from '../../platform/links/incoming_links_fake';
-import { incomingLinksPort } from '../../platform/links/incoming_links_port';
-import { FakeStorage } from '../../platform/storage/storage_fake';
-import { storagePort } from '../../platform/storage/storage_port';
+import {
+  type FakeAuth,
+  fakeAuthError,
+  type FakeCrashReporter,
+  type FakeIncomingLinks,
+  type FakeStorage,
+  fakeUser,
+  installFakePlatform,
+  makeFake,
+} from '../../platform/install_fakes';
 import { Container } from '../../providers/container';
 import { NavigatorNotifier, type RootContext } from '../../providers/navigator_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
@@ -60,14 +62,14 @@ beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
 afterAll(() => installSettings(null));
 beforeEach(() => {
   jest.useFakeTimers();
-  firebase = new FakeAuth(fakeUser({ uid: 'anon', isAnonymous: true, providerIds: [] }));
-  links = new FakeIncomingLinks();
-  crash = new FakeCrashReporter();
-  storage = new FakeStorage();
-  authPort.install(firebase);
-  incomingLinksPort.install(links);
-  crashReporterPort.install(crash);
-  storagePort.install(storage);
+  ({
+    auth: firebase,
+    incomingLinks: links,
+    crashReporter: crash,
+    storage,
+  } = installFakePlatform({
+    auth: makeFake.auth(fakeUser({ uid: 'anon', isAnonymous: true, providerIds: [] })),
+  }));
   container = new Container();
   users = new StubUserNotifier(container);
   container.override(UserNotifier, users);

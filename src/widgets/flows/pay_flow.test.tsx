@@ -1,7 +1,6 @@
 // The confirmation for methods the pay screen never lays out: whatever the notifier
 // holds, the confirmation ends with a message or with no toast at all.
-import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
-import { connectivityPort } from '../../platform/connectivity/connectivity_port';
+import { installFakePlatform } from '../../platform/install_fakes';
 import type { Container } from '../../providers/container';
 import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
 import { PaymentType } from '../../types/payment_type';
@@ -17,7 +16,7 @@ jest.mock('../navigation/navigation', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  connectivityPort.install(new FakeConnectivity());
+  installFakePlatform();
 });
 afterEach(() => {
   Toast.dismiss();

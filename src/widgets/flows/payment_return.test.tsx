@@ -1,12 +1,14 @@
 // The order checks after a payment made outside the app: the resume check and its
 // repeat, overlapping checks, and return links after a restart reveal an order once.
 import { GachaOrderEntity } from '../../entities/gacha_order_entity';
-import { FakeAppLifecycle } from '../../platform/app_lifecycle/app_lifecycle_fake';
-import { appLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
-import { FakeImageCache } from '../../platform/image_cache/image_cache_fake';
-import { imageCachePort } from '../../platform/image_cache/image_cache_port';
-import { FakeStorage } from '../../platform/storage/storage_fake';
-import { storagePort } from '../../platform/storage/storage_port';
+import {
+  type FakeAppLifecycle,
+  type FakeImageCache,
+  type FakeStorage,
+  installFakePlatform,
+  makeFake,
+  replaceFake,
+} from '../../platform/install_fakes';
 import { COMPLETED_ORDERS_KEY } from '../../providers/gacha/completion_ledger';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { orderJson } from '../../test_support/entity_fixtures';
@@ -36,8 +38,9 @@ const plays = () => pushed.mock.calls.filter(([name]) => name === '/gacha_play')
 let lifecycle: FakeAppLifecycle;
 let storage: FakeStorage;
 
-function withImages(): void {
-  const images = new FakeImageCache();
+/** An image cache that has every image of the order. */
+function orderImages(): FakeImageCache {
+  const images = makeFake.fresh('imageCache');
   const order = orderOf();
   for (const url of [
     ...order.orderDetails.map((d) => d.prizeImageUrl),
@@ -45,7 +48,7 @@ function withImages(): void {
   ]) {
     images.images.set(url, new Uint8Array([1, 2, 3]));
   }
-  imageCachePort.install(images);
+  return images;
 }
 
 /** A notifier whose pending order is `pending` and whose order reads answer `answers` in turn. */
@@ -68,11 +71,7 @@ function app(pending: string, answers: (() => Promise<GachaOrderEntity | null>)[
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  lifecycle = new FakeAppLifecycle();
-  appLifecyclePort.install(lifecycle);
-  storage = new FakeStorage();
-  storagePort.install(storage);
-  withImages();
+  ({ appLifecycle: lifecycle, storage } = installFakePlatform({ imageCache: orderImages() }));
 });
 afterEach(() => {
   Toast.dismiss();
@@ -130,7 +129,7 @@ describe('the waiting screen checks the order on each return to the app', () => 
 
   it('after a failed image download the paid order is no longer cancellable, and the repeat reveals it', async () => {
     const kit = app('o1', [async () => orderOf({ status: 'assigned' })]);
-    imageCachePort.install(new FakeImageCache()); // every download yields nothing
+    replaceFake('imageCache', makeFake.fresh('imageCache')); // every download yields nothing
     const stop = watchPaymentReturn(kit.container, 'o1');
     lifecycle.resume();
     await jest.advanceTimersByTimeAsync(0);
@@ -140,7 +139,7 @@ describe('the waiting screen checks the order on each return to the app', () => 
     );
     // Paid: no longer the order being bought (nothing cancels it), still checked by the screen.
     expect(kit.notifier.orderId).toBe('');
-    withImages();
+    replaceFake('imageCache', orderImages());
     await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
     expect(plays()).toHaveLength(1);
     stop();

@@ -1,9 +1,10 @@
 import { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { LoadedPrizeImageEntity } from '../../entities/loaded_prize_image_entity';
-import { FakeImageCache } from '../../platform/image_cache/image_cache_fake';
-import { imageCachePort } from '../../platform/image_cache/image_cache_port';
-import { FakeStorage } from '../../platform/storage/storage_fake';
-import { storagePort } from '../../platform/storage/storage_port';
+import {
+  type FakeImageCache,
+  type FakeStorage,
+  installFakePlatform,
+} from '../../platform/install_fakes';
 import type { Container } from '../../providers/container';
 import { COMPLETED_ORDERS_KEY } from '../../providers/gacha/completion_ledger';
 import { orderJson, prizeJson } from '../../test_support/entity_fixtures';
@@ -72,11 +73,8 @@ const bytesOf = (url: string) => new TextEncoder().encode(url);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  cache = new FakeImageCache();
+  ({ imageCache: cache, storage } = installFakePlatform());
   for (const url of ALL) cache.images.set(url, bytesOf(url));
-  imageCachePort.install(cache);
-  storage = new FakeStorage();
-  storagePort.install(storage);
   container = setUp().container;
   prefetch.mockClear();
   toastAtPush = null;

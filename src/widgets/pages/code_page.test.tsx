@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
-import { fakeUser } from '../../platform/auth/auth_fake';
+import { fakeUser } from '../../platform/install_fakes';
 import type { AuthUser } from '../../platform/auth/auth_port';
 import { cleanUpApp, tap } from '../../test_support/app_test_kit';
 import {

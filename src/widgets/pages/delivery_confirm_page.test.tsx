@@ -5,7 +5,7 @@ import { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ApiException } from '../../exceptions/api_exception';
 import { OrderAddressNotSavedError } from '../../exceptions/order_address_not_saved_error';
-import { fakeUser } from '../../platform/auth/auth_fake';
+import { fakeUser } from '../../platform/install_fakes';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import {
   type AppFakes,

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ZipCloudEntity } from '../../entities/zip_cloud_entity';
-import { fakeUser } from '../../platform/auth/auth_fake';
+import { fakeUser } from '../../platform/install_fakes';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import {
   type AppFakes,

@@ -5,7 +5,7 @@ import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
 import type { GachaEntity } from '../../entities/gacha_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ApiException } from '../../exceptions/api_exception';
-import { fakeUser } from '../../platform/auth/auth_fake';
+import { fakeUser } from '../../platform/install_fakes';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import {
   type AppFakes,

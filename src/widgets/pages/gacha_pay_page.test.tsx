@@ -9,7 +9,7 @@ import { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { GmoCardEntity } from '../../entities/gmo_card_entity';
 import { PayPayUrlEntity } from '../../entities/pay_pay_url_entity';
 import { ApiException } from '../../exceptions/api_exception';
-import { fakeUser } from '../../platform/auth/auth_fake';
+import { fakeUser } from '../../platform/install_fakes';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import {
   type AppFakes,

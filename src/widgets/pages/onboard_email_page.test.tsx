@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeAuthError } from '../../platform/auth/auth_fake';
+import { fakeAuthError } from '../../platform/install_fakes';
 import {
   goTo,
   installOnboardFakes,

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeAuthError, fakeUser } from '../../platform/auth/auth_fake';
+import { fakeAuthError, fakeUser } from '../../platform/install_fakes';
 import { dialogPhoneNumber, PhoneNumberValue } from '../components/dialogs/signin/phone_number';
 import { stackRouteNames } from '../navigation/navigation';
 import { onboardPhoneNumber } from './onboard_phone_page';

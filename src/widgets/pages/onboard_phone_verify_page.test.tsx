@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
-import { fakeAuthError } from '../../platform/auth/auth_fake';
+import { fakeAuthError } from '../../platform/install_fakes';
 import { PhoneNumberValue } from '../components/dialogs/signin/phone_number';
 import { stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE } from '../navigation/routes';

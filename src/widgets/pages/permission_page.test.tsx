@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeUser } from '../../platform/auth/auth_fake';
+import { fakeUser } from '../../platform/install_fakes';
 import type { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import { stackRouteNames } from '../navigation/navigation';

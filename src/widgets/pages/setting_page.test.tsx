@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
-import { fakeUser } from '../../platform/auth/auth_fake';
+import { fakeUser } from '../../platform/install_fakes';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import { ticketJson } from '../../test_support/entity_fixtures';
 import { order } from '../../test_support/gacha_notifier_kit';

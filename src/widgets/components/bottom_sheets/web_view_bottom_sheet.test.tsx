@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { FakeLinkOpener } from '../../../platform/link_opener/link_opener_fake';
-import { linkOpenerPort } from '../../../platform/link_opener/link_opener_port';
-import { FakeWebView } from '../../../platform/web_view/web_view_fake';
-import { webViewPort } from '../../../platform/web_view/web_view_port';
+import { type FakeWebView, installFakePlatform } from '../../../platform/install_fakes';
 import { closeAllOverlays, OverlayHost, showBottomSheet } from '../overlay/overlay_host';
 import { MainBottomSheet } from './main_bottom_sheet';
 import { openWebViewBottomSheet } from './web_view_bottom_sheet';
@@ -14,9 +11,7 @@ let web: FakeWebView;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  web = new FakeWebView();
-  webViewPort.install(web);
-  linkOpenerPort.install(new FakeLinkOpener());
+  web = installFakePlatform().webView;
 });
 afterEach(() => {
   act(() => {

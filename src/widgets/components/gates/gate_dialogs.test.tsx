@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { FakeAuth, fakeUser } from '../../../platform/auth/auth_fake';
-import { authPort } from '../../../platform/auth/auth_port';
-import { FakeCrashReporter } from '../../../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../../../platform/crash_reporter/crash_reporter_port';
-import { FakeLinkOpener } from '../../../platform/link_opener/link_opener_fake';
-import { linkOpenerPort } from '../../../platform/link_opener/link_opener_port';
-import { FakePackageInfo } from '../../../platform/package_info/package_info_fake';
-import { packageInfoPort } from '../../../platform/package_info/package_info_port';
-import { FakeRemoteConfig } from '../../../platform/remote_config/remote_config_fake';
-import { remoteConfigPort } from '../../../platform/remote_config/remote_config_port';
+import {
+  type FakeCrashReporter,
+  type FakeLinkOpener,
+  type FakeRemoteConfig,
+  fakeUser,
+  installFakePlatform,
+  makeFake,
+  replaceFake,
+} from '../../../platform/install_fakes';
 import { Container } from '../../../providers/container';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { ContainerContext } from '../../../providers/use_watch';
@@ -52,14 +51,14 @@ beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
 afterAll(() => installSettings(null));
 beforeEach(() => {
   jest.useFakeTimers();
-  remote = new FakeRemoteConfig();
-  crash = new FakeCrashReporter();
-  opener = new FakeLinkOpener();
-  remoteConfigPort.install(remote);
-  crashReporterPort.install(crash);
-  linkOpenerPort.install(opener);
-  packageInfoPort.install(new FakePackageInfo({ version: '1.2.0', platform: 'android' }));
-  authPort.install(new FakeAuth(fakeUser()));
+  ({
+    remoteConfig: remote,
+    crashReporter: crash,
+    linkOpener: opener,
+  } = installFakePlatform({
+    packageInfo: makeFake.packageInfo({ version: '1.2.0', platform: 'android' }),
+    auth: makeFake.auth(fakeUser()),
+  }));
 });
 afterEach(() => {
   act(() => Toast.dismiss());
@@ -170,7 +169,7 @@ describe('VersionUpDialog', () => {
   });
 
   test('an iOS build opens the iOS store page', async () => {
-    packageInfoPort.install(new FakePackageInfo({ version: '1.2.0', platform: 'ios' }));
+    replaceFake('packageInfo', makeFake.packageInfo({ version: '1.2.0', platform: 'ios' }));
     await showVersionUp('https://play.example/app', 'https://apps.example/app');
     fireEvent.press(screen.getByText('アプリストアを開く'));
     await settle();

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { CreditTokenEntity } from '../../../entities/credit_token_entity';
 import { GmoCardEntity } from '../../../entities/gmo_card_entity';
-import { fakeUser } from '../../../platform/auth/auth_fake';
+import { fakeUser } from '../../../platform/install_fakes';
 import { GachaNotifier } from '../../../providers/gacha_notifier';
 import {
   type AppFakes,

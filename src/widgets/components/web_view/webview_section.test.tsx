@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeLinkOpener } from '../../../platform/link_opener/link_opener_fake';
-import { linkOpenerPort } from '../../../platform/link_opener/link_opener_port';
-import { FakeWebView } from '../../../platform/web_view/web_view_fake';
-import { webViewPort } from '../../../platform/web_view/web_view_port';
+import {
+  type FakeLinkOpener,
+  type FakeWebView,
+  installFakePlatform,
+} from '../../../platform/install_fakes';
 import { WebViewSection } from './webview_section';
 
 const URL = 'https://docs.example/policy.html';
@@ -13,10 +14,7 @@ let web: FakeWebView;
 let opener: FakeLinkOpener;
 
 beforeEach(() => {
-  web = new FakeWebView();
-  opener = new FakeLinkOpener();
-  webViewPort.install(web);
-  linkOpenerPort.install(opener);
+  ({ webView: web, linkOpener: opener } = installFakePlatform());
 });
 
 describe('WebViewSection', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeUser } from '../../../../platform/auth/auth_fake';
+import { fakeUser } from '../../../../platform/install_fakes';
 import { cleanUpApp, renderApp, tap } from '../../../../test_support/app_test_kit';
 import {
   installMainFakes,

@@ -2,18 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { APPLE_SIGN_IN_BUTTON_TEST_ID } from '../../../../platform/apple_sign_in/apple_sign_in_button_props';
-import { FakeAppleSignIn } from '../../../../platform/apple_sign_in/apple_sign_in_fake';
-import { appleSignInPort } from '../../../../platform/apple_sign_in/apple_sign_in_port';
-import { FakeAuth } from '../../../../platform/auth/auth_fake';
-import { authPort } from '../../../../platform/auth/auth_port';
-import { FakeConnectivity } from '../../../../platform/connectivity/connectivity_fake';
-import { connectivityPort } from '../../../../platform/connectivity/connectivity_port';
-import { FakeCrashReporter } from '../../../../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../../../../platform/crash_reporter/crash_reporter_port';
-import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sign_in_fake';
-import { googleSignInPort } from '../../../../platform/google_sign_in/google_sign_in_port';
-import { NodeSecureRandom } from '../../../../platform/secure_random/secure_random_fake';
-import { secureRandomPort } from '../../../../platform/secure_random/secure_random_port';
+import {
+  type FakeAppleSignIn,
+  type FakeAuth,
+  type FakeGoogleSignIn,
+  installFakePlatform,
+} from '../../../../platform/install_fakes';
 import { Container } from '../../../../providers/container';
 import { GachaNotifier } from '../../../../providers/gacha_notifier';
 import { ContainerContext } from '../../../../providers/use_watch';
@@ -74,15 +68,7 @@ async function openOn(os: 'ios' | 'android') {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  firebase = new FakeAuth();
-  apple = new FakeAppleSignIn();
-  google = new FakeGoogleSignIn();
-  authPort.install(firebase);
-  connectivityPort.install(new FakeConnectivity());
-  crashReporterPort.install(new FakeCrashReporter());
-  googleSignInPort.install(google);
-  appleSignInPort.install(apple);
-  secureRandomPort.install(new NodeSecureRandom());
+  ({ auth: firebase, appleSignIn: apple, googleSignIn: google } = installFakePlatform());
 });
 afterEach(() => {
   act(() => {

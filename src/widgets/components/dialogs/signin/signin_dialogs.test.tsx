@@ -9,16 +9,15 @@ import {
 import { TextInput } from 'react-native';
 
 import { ApiException } from '../../../../exceptions/api_exception';
-import { FakeAppleSignIn } from '../../../../platform/apple_sign_in/apple_sign_in_fake';
-import { appleSignInPort } from '../../../../platform/apple_sign_in/apple_sign_in_port';
-import { FakeAuth, fakeAuthError, fakeUser } from '../../../../platform/auth/auth_fake';
-import { authPort } from '../../../../platform/auth/auth_port';
-import { FakeConnectivity } from '../../../../platform/connectivity/connectivity_fake';
-import { connectivityPort } from '../../../../platform/connectivity/connectivity_port';
-import { FakeCrashReporter } from '../../../../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../../../../platform/crash_reporter/crash_reporter_port';
-import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sign_in_fake';
-import { googleSignInPort } from '../../../../platform/google_sign_in/google_sign_in_port';
+import {
+  type FakeAuth,
+  fakeAuthError,
+  type FakeConnectivity,
+  type FakeCrashReporter,
+  type FakeGoogleSignIn,
+  fakeUser,
+  installFakePlatform,
+} from '../../../../platform/install_fakes';
 import { Container } from '../../../../providers/container';
 import { GachaNotifier } from '../../../../providers/gacha_notifier';
 import { ContainerContext } from '../../../../providers/use_watch';
@@ -105,15 +104,12 @@ beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
 afterAll(() => installSettings(null));
 beforeEach(() => {
   jest.useFakeTimers();
-  firebase = new FakeAuth();
-  network = new FakeConnectivity();
-  crash = new FakeCrashReporter();
-  google = new FakeGoogleSignIn();
-  authPort.install(firebase);
-  connectivityPort.install(network);
-  crashReporterPort.install(crash);
-  googleSignInPort.install(google);
-  appleSignInPort.install(new FakeAppleSignIn());
+  ({
+    auth: firebase,
+    connectivity: network,
+    crashReporter: crash,
+    googleSignIn: google,
+  } = installFakePlatform());
   resetDialogPhoneNumber();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   renderHost();
