@@ -3,7 +3,8 @@ import { useState, useSyncExternalStore } from 'react';
 
 import { Texts } from '../../../constants/texts';
 import type { PhoneResendToken } from '../../../platform/auth/auth_port';
-import { devLog, requestPhoneCode } from '../../../utils/auth/index';
+import { devLog } from '../../../utils/auth/dev_log';
+import { requestPhoneCode } from '../../../utils/auth/phone_auth';
 import { failureText, registerPhoneErrorMsg } from '../../../utils/firebase_error';
 import { Toast } from '../../components/overlay/toast_store';
 import type {

@@ -10,7 +10,7 @@ import { recordError } from '../../../platform/crash_reporter/crash_reporter_por
 import { useRead } from '../../../providers/use_watch';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { LoginType } from '../../../types/login_type';
-import { requestPhoneCode, signInWithSmsCode } from '../../../utils/auth/index';
+import { requestPhoneCode, signInWithSmsCode } from '../../../utils/auth/phone_auth';
 import {
   failureText,
   registerPhoneErrorMsg,

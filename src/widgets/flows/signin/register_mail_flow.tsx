@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
-import { sendRegisterMail } from '../../../utils/auth/index';
+import { sendRegisterMail } from '../../../utils/auth/email_auth';
 import { failureText, registerErrorMsg } from '../../../utils/firebase_error';
 import { isConnect } from '../../../utils/is_connect';
 import { showDialog } from '../../components/overlay/overlay_host';
