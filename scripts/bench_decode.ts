@@ -2,7 +2,7 @@
 // orders with 10 drawn prizes each, decoded from parsed JSON. Budget: median
 // under 50 ms per list. Run with `npm run bench:decode` (TZ=Asia/Tokyo).
 
-import { gachaJson, orderJson } from '../src/test_support/entity_fixtures';
+import { gachaJson, orderJson } from '../src/fixtures/entity_fixtures';
 import { GachaEntity } from '../src/entities/gacha_entity';
 import { listOf, entity } from '../src/entities/json_decoder';
 import { JsonUtil } from '../src/utils/json_util';

@@ -18,7 +18,7 @@ import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import { Texts } from '../src/constants/texts.ts';
-import { fileTexts, productionSources } from '../src/test_support/source_texts.ts';
+import { fileTexts, productionSources } from './source_texts.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FACES = {

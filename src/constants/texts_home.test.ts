@@ -1,5 +1,5 @@
 // Every Japanese text of the app lives in the texts module; this scan keeps it so.
-import { literalTexts, productionSources, fileTexts } from '../test_support/source_texts';
+import { literalTexts, productionSources, fileTexts } from '../../scripts/source_texts';
 
 const JAPANESE =
   /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}\u3000-\u303f\uff01-\uff60]/u;

@@ -4,7 +4,7 @@ import { createHash } from 'crypto';
 import { existsSync, readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { fileTexts, SRC } from '../../../test_support/source_texts';
+import { fileTexts, SRC } from '../../../../scripts/source_texts';
 import SUBSETS from './font_subsets.json';
 
 const PUBLIC = join(SRC, '..', 'public');

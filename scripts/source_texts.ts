@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join, relative, sep } from 'path';
 import ts from 'typescript';
 
-export const SRC = join(__dirname, '..');
+export const SRC = join(__dirname, '..', 'src');
 
 /** Tests and their support code: they assert the literal texts. */
 const TEST_CODE = [
