@@ -205,8 +205,14 @@ async function secondVisit(network) {
       fromNetwork.push(url.pathname);
   });
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  // Found under the launch screen and tapped where it is the moment that goes, as a
+  // finger would: no wait for the checks a locator's click makes first.
+  const button = page.getByRole('button', { name: '設定にすすむ', exact: true });
+  await button.waitFor({ timeout: 60000 });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the first button has no box');
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 60000 });
-  await page.getByRole('button', { name: '設定にすすむ', exact: true }).click();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => /** @type {any} */ (window).__nextAt !== undefined, null, {
     timeout: 60000,
     polling: 50,

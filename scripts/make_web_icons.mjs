@@ -13,8 +13,8 @@ import { encodePng } from './asset_lib/png.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = join(ROOT, 'assets/images/appicon.png');
-/** 192 and 512 are what an install prompt asks for; 180 is the home-screen icon of iOS. */
-export const WEB_ICON_SIZES = [180, 192, 512];
+/** 192 and 512 are what an install prompt asks for, 180 the home-screen icon of iOS, 32 the tab icon. */
+export const WEB_ICON_SIZES = [32, 180, 192, 512];
 export const webIconPath = (size) => `public/icons/app-${size}.png`;
 
 /** Area-averaged downscale of an RGBA image, alpha-weighted so edges keep their colour. */
