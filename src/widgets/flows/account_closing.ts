@@ -1,33 +1,31 @@
 // Ending an account's use: the logout, and the withdrawal two confirmations deep.
 import { Texts } from '../../constants/texts';
-import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
-import { isConnect } from '../../utils/is_connect';
 import { ProviderManager } from '../../utils/provider_manager';
-import { showErrorToast } from '../components/overlay/error_toast';
 import type { DialogHandle } from '../components/overlay/overlay_api';
 import { Toast } from '../components/overlay/toast_store';
 import { replaceAll } from '../navigation/navigation';
 import { ONBOARD_ROUTE } from '../navigation/routes';
+import { createActionLock, guardedAction, type GuardedOptions } from './guarded_action';
 
 /** How long the logout's and the withdrawal's success toasts show. */
 export const ACCOUNT_TOAST_MS = 500;
 
-let loggingOut = false;
+/** The sign-out shows no toast while it runs: only the lock holds a second "OK". */
+const LOGOUT: GuardedOptions = {
+  connection: false,
+  toastGuard: false,
+  loading: false,
+  lock: createActionLock(),
+};
 
 /**
  * Signs out; the dialog closes either way once the sign-out answered, and a toast
  * tells the outcome. A second "OK" while it runs starts nothing.
  */
 export async function logout(container: Container, dialog: DialogHandle): Promise<void> {
-  if (loggingOut) return;
-  loggingOut = true;
-  let done: boolean;
-  try {
-    done = await ProviderManager.reset(container);
-  } finally {
-    loggingOut = false;
-  }
+  const done = await guardedAction(LOGOUT, () => ProviderManager.reset(container));
+  if (done === undefined) return;
   dialog.close();
   if (done) {
     Toast.showSuccess(Texts.account.loggedOut, { dismissOnTap: true, duration: ACCOUNT_TOAST_MS });
@@ -41,13 +39,7 @@ export async function logout(container: Container, dialog: DialogHandle): Promis
  * nothing behind it. Refused offline; a refusal keeps the dialog open.
  */
 export async function doWithdrawal(container: Container, dialog: DialogHandle): Promise<void> {
-  if (Toast.isShowing()) return;
-  Toast.showLoading(Texts.common.loading);
-  try {
-    if (!(await isConnect())) {
-      Toast.showError(Texts.common.noConnection);
-      return;
-    }
+  await guardedAction({ connection: true }, async () => {
     const done = await ProviderManager.reset(container, { withdrawal: true });
     Toast.dismiss();
     if (!done) {
@@ -57,8 +49,5 @@ export async function doWithdrawal(container: Container, dialog: DialogHandle): 
     Toast.showSuccess(Texts.account.withdrawn, { dismissOnTap: true, duration: ACCOUNT_TOAST_MS });
     dialog.close();
     replaceAll(ONBOARD_ROUTE);
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error);
-  }
+  });
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from '../../constants/texts';
@@ -13,30 +13,27 @@ import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../components/onboarding/onboard_styles';
 import { SettingsLink } from '../components/onboarding/settings_link';
 import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
+import { createActionLock, guardedAction } from '../flows/guarded_action';
 import { pop, pushNamed } from '../navigation/navigation';
 
 /** Prepares the location and Bluetooth permissions of the venue check-in. */
 export function OnboardPermissionPage() {
   const permission = useRead(PermissionNotifier);
-  // The prompts take a while; a second tap must not push the next screen twice.
-  const busy = useRef(false);
+  // The prompts take a while and show no toast; a second tap must not push the next
+  // screen twice. A failure stays here; another tap tries again.
+  const [lock] = useState(createActionLock);
 
-  const next = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      // Whatever the answers, the flow goes on once all three are done.
-      await permission.requestLocationStatus();
-      await permission.requestBLEStatus();
-      await permission.getNotificationStatus();
-      pushNamed('/onboard_notification');
-    } catch (error) {
-      // Stays here; another tap tries again.
-      recordError(error);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const next = () =>
+    guardedAction(
+      { connection: false, toastGuard: false, loading: false, lock, onError: recordError },
+      async () => {
+        // Whatever the answers, the flow goes on once all three are done.
+        await permission.requestLocationStatus();
+        await permission.requestBLEStatus();
+        await permission.getNotificationStatus();
+        pushNamed('/onboard_notification');
+      },
+    );
 
   return (
     <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-permission-page">

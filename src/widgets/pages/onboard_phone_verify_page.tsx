@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from '../../constants/texts';
+import { createActionLock } from '../flows/guarded_action';
 import { usePhoneVerify } from '../flows/signin/phone_verify_flow';
 import { SmsCodeInput } from '../components/dialogs/signin/sms_code_input';
 import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
@@ -13,24 +14,15 @@ import { MAIN_ROUTE } from '../navigation/routes';
 /** Signs in with the SMS code; the main screen then replaces the whole stack. */
 export function OnboardPhoneVerifyPage({ route }: ScreenProps<'/onboard_phone_verify'>) {
   const { phoneNumber, verificationId, resendToken } = route.params;
+  const [lock] = useState(createActionLock);
   const { code, setCode, codeInput, countdown, resendPhoneNumber, verifyPhoneNumber } =
     usePhoneVerify({
       phoneNumber,
       verificationId,
       resendToken,
       onSignedIn: () => replaceAll(MAIN_ROUTE),
+      lock,
     });
-  const verifying = useRef(false);
-
-  const _verifyPhoneNumber = async (smsCode: string) => {
-    if (verifying.current) return;
-    verifying.current = true;
-    try {
-      await verifyPhoneNumber(smsCode);
-    } finally {
-      verifying.current = false;
-    }
-  };
 
   return (
     <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-phone-verify-page">
@@ -40,7 +32,7 @@ export function OnboardPhoneVerifyPage({ route }: ScreenProps<'/onboard_phone_ve
       <SmsCodeInput
         value={code}
         onChangeText={setCode}
-        onCompleted={(c) => void _verifyPhoneNumber(c)}
+        onCompleted={(c) => void verifyPhoneNumber(c)}
         inputRef={codeInput}
       />
       <View style={styles.resend}>

@@ -1,13 +1,12 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from '../../constants/texts';
 import { AppleSignInButton } from '../../platform/apple_sign_in/apple_sign_in_button';
-import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { UserNotifier } from '../../providers/user_notifier';
 import { useRead } from '../../providers/use_watch';
 import { LoginType } from '../../types/login_type';
-import { isConnect } from '../../utils/is_connect';
+import { createActionLock, guardedAction } from '../flows/guarded_action';
 import { signInWith } from '../flows/signin/signin_flow';
 import { CustomButton } from '../components/general/custom_button';
 import { LightButton } from '../components/onboarding/light_button';
@@ -26,39 +25,23 @@ import { MAIN_ROUTE } from '../navigation/routes';
 export function OnboardSignupPage() {
   const user = useRead(UserNotifier);
   // Guards the pushes, which show no toast, against a double tap.
-  const busy = useRef(false);
+  const [lock] = useState(createActionLock);
 
-  const _signIn = async (loginType: LoginType) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await signInWith(loginType, user, {
-        openEmail: () => pushNamed('/onboard_email'),
-        openPhone: () => pushNamed('/onboard_phone'),
-        signedIn: () => replaceAll(MAIN_ROUTE),
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
+  const _signIn = (loginType: LoginType) =>
+    signInWith(loginType, user, {
+      openEmail: () => pushNamed('/onboard_email'),
+      openPhone: () => pushNamed('/onboard_phone'),
+      signedIn: () => replaceAll(MAIN_ROUTE),
+      lock,
+    });
 
-  const _skipAuth = async () => {
-    if (Toast.isShowing()) return;
-    Toast.showLoading(Texts.common.loading);
-    try {
-      if (!(await isConnect())) {
-        Toast.showError(Texts.common.noConnection);
-        return;
-      }
+  const _skipAuth = () =>
+    // The loading toast blocks every touch: a failure must not leave it up.
+    guardedAction({ connection: true, failureText: Texts.signin.failed }, async () => {
       await user.anonymousLogin();
       Toast.dismiss();
       replaceAll(MAIN_ROUTE);
-    } catch (error) {
-      // The loading toast blocks every touch: it must not stay up.
-      recordError(error);
-      Toast.showError(Texts.signin.failed);
-    }
-  };
+    });
 
   return (
     <OnboardScaffold title={Texts.onboarding.title} onBack={pop} testID="onboard-signup-page">

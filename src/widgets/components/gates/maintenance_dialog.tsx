@@ -2,31 +2,33 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
-import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { useRead } from '../../../providers/use_watch';
 import { appFont } from '../fonts/font_family';
 import { Toast } from '../overlay/toast_store';
+import { guardedAction, type GuardedOptions } from '../../flows/guarded_action';
 import { gateStyles } from './gate_styles';
+
+/** A retry starts whatever toast shows. */
+const RETRY: GuardedOptions = {
+  connection: false,
+  toastGuard: false,
+  failureText: Texts.common.error,
+};
 
 /** The full-screen maintenance screen; its button asks whether the maintenance is over. */
 export function MaintenanceDialog({ message }: { message: string | null }) {
   const user = useRead(UserNotifier);
 
-  const retry = async () => {
-    Toast.showLoading(Texts.common.loading);
-    try {
+  const retry = () =>
+    guardedAction(RETRY, async () => {
       const over = await user.checkMaintenance();
       Toast.dismiss();
       // On true the screen is already gone; on false it now shows the latest message.
       Toast.showSuccess(over ? Texts.gates.maintenanceOver : Texts.gates.refreshed, {
         dismissOnTap: true,
       });
-    } catch (error) {
-      recordError(error);
-      Toast.showError(Texts.common.error);
-    }
-  };
+    });
 
   return (
     <View style={gateStyles.screen}>

@@ -7,6 +7,7 @@ import { devLog } from '../../../utils/auth/dev_log';
 import { requestPhoneCode } from '../../../utils/auth/phone_auth';
 import { failureText, registerPhoneErrorMsg } from '../../../utils/firebase_error';
 import { Toast } from '../../components/overlay/toast_store';
+import { guardedAction } from '../guarded_action';
 import type {
   PhoneNumberHolder,
   PhoneNumberValue,
@@ -53,19 +54,24 @@ export function usePhoneNumberRequest(
   const phoneNumber = usePhoneNumber(holder);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
+  const onError = (error: unknown) => {
+    devLog(`e: ${String(error)}`);
+    devLog(`s: ${error instanceof Error ? error.stack : ''}`);
+    Toast.dismiss();
+    setErrorMessage(registerPhoneErrorMsg(failureText(error)));
+  };
+
   const sendPhoneNumber = async () => {
-    if (Toast.isShowing()) return;
-    Toast.showLoading(Texts.common.loading);
-    const current = holder.value;
-    const number = current.international;
-    // Only the dialling code: nothing was typed.
-    if (number.length < MIN_NUMBER_LENGTH) {
-      Toast.dismiss();
-      Toast.showError(Texts.signin.phoneMissing);
-      return;
-    }
-    devLog(`phoneNumber: ${number}`);
-    try {
+    await guardedAction({ connection: false, onError }, async () => {
+      const current = holder.value;
+      const number = current.international;
+      // Only the dialling code: nothing was typed.
+      if (number.length < MIN_NUMBER_LENGTH) {
+        Toast.dismiss();
+        Toast.showError(Texts.signin.phoneMissing);
+        return;
+      }
+      devLog(`phoneNumber: ${number}`);
       await requestPhoneCode(number, {
         codeSent: (verificationId, resendToken) => {
           Toast.dismiss();
@@ -81,12 +87,7 @@ export function usePhoneNumberRequest(
           setErrorMessage(registerPhoneErrorMsg(failureText(error)));
         },
       });
-    } catch (error) {
-      devLog(`e: ${String(error)}`);
-      devLog(`s: ${error instanceof Error ? error.stack : ''}`);
-      Toast.dismiss();
-      setErrorMessage(registerPhoneErrorMsg(failureText(error)));
-    }
+    });
   };
 
   return { phoneNumber, errorMessage, sendPhoneNumber };

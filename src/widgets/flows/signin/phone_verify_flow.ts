@@ -16,9 +16,14 @@ import {
   registerPhoneErrorMsg,
   registerSmsCodeErrorMsg,
 } from '../../../utils/firebase_error';
-import { isConnect } from '../../../utils/is_connect';
 import { showErrorToast } from '../../components/overlay/error_toast';
 import { Toast } from '../../components/overlay/toast_store';
+import {
+  type ActionLock,
+  guardedAction,
+  type GuardedOptions,
+  showOfflineToast,
+} from '../guarded_action';
 import { SIGNED_IN_TOAST } from './signin_flow';
 
 export const RESEND_SECONDS = 60;
@@ -70,6 +75,8 @@ export interface PhoneVerifyOptions {
   readonly resendToken: PhoneResendToken | null;
   /** After the sign-up, the account and the success toast. */
   readonly onSignedIn: () => void;
+  /** Held while a code is checked, for a screen that must not check a second one meanwhile. */
+  readonly lock?: ActionLock;
 }
 
 /** The code field (text and ref), the countdown, the re-send and the code check. */
@@ -78,6 +85,7 @@ export function usePhoneVerify({
   verificationId,
   resendToken,
   onSignedIn,
+  lock,
 }: PhoneVerifyOptions) {
   const user = useRead(UserNotifier);
   const [code, setCode] = useState('');
@@ -90,14 +98,13 @@ export function usePhoneVerify({
   };
 
   const resendPhoneNumber = async () => {
-    if (Toast.isShowing()) return;
-    Toast.showLoading(Texts.common.loading);
-    try {
-      if (!(await isConnect())) {
-        Toast.dismiss();
-        Toast.showError(Texts.common.noConnection);
-        return;
-      }
+    const onError = (error: unknown) => {
+      // A request that could not be made must not leave the loading toast up.
+      recordError(error);
+      Toast.dismiss();
+      Toast.showError(registerPhoneErrorMsg(failureText(error)));
+    };
+    await guardedAction({ connection: true, onError }, async () => {
       // The new event's id and token are not kept: the code check uses the first id.
       await requestPhoneCode(
         phoneNumber,
@@ -115,22 +122,27 @@ export function usePhoneVerify({
         },
         { signOutFirst: false, resendToken },
       );
-    } catch (error) {
-      // A request that could not be made must not leave the loading toast up.
-      recordError(error);
-      Toast.dismiss();
-      Toast.showError(registerPhoneErrorMsg(failureText(error)));
-    }
+    });
   };
 
   const verifyPhoneNumber = async (smsCode: string) => {
-    Toast.showLoading(Texts.common.loading);
-    try {
-      if (!(await isConnect())) {
-        Toast.showError(Texts.common.noConnection);
+    const options: GuardedOptions = {
+      connection: true,
+      // The full code sends itself, whatever toast shows.
+      toastGuard: false,
+      lock,
+      offline: () => {
+        showOfflineToast();
         clearAndFocus();
-        return;
-      }
+      },
+      onError: (error) => {
+        recordError(error);
+        if (error instanceof ApiException) showErrorToast(error, { duration: 800 });
+        else Toast.showError(registerSmsCodeErrorMsg(failureText(error)));
+        clearAndFocus();
+      },
+    };
+    await guardedAction(options, async () => {
       codeInput.current?.blur();
       const account = await signInWithSmsCode(verificationId, smsCode);
       if (account === null) {
@@ -146,12 +158,7 @@ export function usePhoneVerify({
       await user.setUser(account, LoginType.phone);
       Toast.showSuccess(Texts.signin.signedIn, SIGNED_IN_TOAST);
       onSignedIn();
-    } catch (error) {
-      recordError(error);
-      if (error instanceof ApiException) showErrorToast(error, { duration: 800 });
-      else Toast.showError(registerSmsCodeErrorMsg(failureText(error)));
-      clearAndFocus();
-    }
+    });
   };
 
   return { code, setCode, codeInput, countdown, resendPhoneNumber, verifyPhoneNumber };

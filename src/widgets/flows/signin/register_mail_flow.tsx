@@ -5,10 +5,10 @@ import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { sendRegisterMail } from '../../../utils/auth/email_auth';
 import { failureText, registerErrorMsg } from '../../../utils/firebase_error';
-import { isConnect } from '../../../utils/is_connect';
 import { showDialog } from '../../components/overlay/overlay_host';
 import { Toast } from '../../components/overlay/toast_store';
 import { InfoDialog } from '../../components/dialogs/info_dialog';
+import { guardedAction } from '../guarded_action';
 
 export interface RegisterMailOptions {
   /**
@@ -24,13 +24,12 @@ export function useRegisterMail({ checkConnection }: RegisterMailOptions) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   const sendMail = async () => {
-    if (Toast.isShowing()) return;
-    Toast.showLoading(Texts.common.loading);
-    try {
-      if (checkConnection && !(await isConnect())) {
-        Toast.showError(Texts.common.noConnection);
-        return;
-      }
+    const onError = (error: unknown) => {
+      recordError(error);
+      Toast.dismiss();
+      setErrorMessage(registerErrorMsg(failureText(error)));
+    };
+    await guardedAction({ connection: checkConnection, onError }, async () => {
       await sendRegisterMail(email);
       setErrorMessage(null);
       Toast.dismiss();
@@ -40,11 +39,7 @@ export function useRegisterMail({ checkConnection }: RegisterMailOptions) {
         ),
         { barrierDismissible: true },
       );
-    } catch (error) {
-      recordError(error);
-      Toast.dismiss();
-      setErrorMessage(registerErrorMsg(failureText(error)));
-    }
+    });
   };
 
   return { email, setEmail, errorMessage, sendMail };

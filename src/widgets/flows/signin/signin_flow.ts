@@ -1,14 +1,12 @@
 // The method choice of the sign-in dialog and of the onboarding sign-up page; each
 // screen says only where the e-mail and phone methods go and what follows a sign-in.
 import { Texts } from '../../../constants/texts';
-import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import type { UserNotifier } from '../../../providers/user_notifier';
 import { LoginType } from '../../../types/login_type';
 import { appleLogin } from '../../../utils/auth/apple_auth';
 import { googleLogin } from '../../../utils/auth/google_auth';
-import { isConnect } from '../../../utils/is_connect';
-import { showErrorToast } from '../../components/overlay/error_toast';
 import { Toast } from '../../components/overlay/toast_store';
+import { type ActionLock, guardedAction, type GuardedOptions } from '../guarded_action';
 
 /** The success toast after a sign-in: a tap dismisses it, else 500 ms. */
 export const SIGNED_IN_TOAST = { dismissOnTap: true, duration: 500 } as const;
@@ -22,6 +20,8 @@ export interface SigninSteps {
   readonly afterSetUser?: () => void;
   /** Google or Apple, after the success toast. */
   readonly signedIn: () => void;
+  /** Held to the end, for a screen whose pushes show no toast to stop a second tap. */
+  readonly lock?: ActionLock;
 }
 
 /**
@@ -33,14 +33,13 @@ export async function signInWith(
   user: UserNotifier,
   steps: SigninSteps,
 ): Promise<void> {
-  if (Toast.isShowing()) return;
   const viaProvider = loginType === LoginType.google || loginType === LoginType.apple;
-  if (viaProvider) Toast.showLoading(Texts.common.loading);
-  try {
-    if (!(await isConnect())) {
-      Toast.showError(Texts.common.noConnection);
-      return;
-    }
+  const options: GuardedOptions = {
+    connection: true,
+    loading: viaProvider ? Texts.common.loading : false,
+    lock: steps.lock,
+  };
+  await guardedAction(options, async () => {
     if (loginType === LoginType.email) {
       steps.openEmail();
       return;
@@ -62,8 +61,5 @@ export async function signInWith(
     steps.afterSetUser?.();
     Toast.showSuccess(Texts.signin.signedIn, SIGNED_IN_TOAST);
     steps.signedIn();
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error);
-  }
+  });
 }
