@@ -2,7 +2,11 @@ export type Listener = () => void;
 
 /** Minimal observable base: state objects notify exactly where they say they do. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<Listener>();
+  /**
+   * State objects of one session may share a listener set: a screen that shows fields
+   * of several of them hears one notification per change, whichever made it.
+   */
+  constructor(private readonly listeners: Set<Listener> = new Set()) {}
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../entities/entity_base';
-import { DecodingError, nullable, text } from '../../entities/json_decoder';
-import { DateTimeUtil } from '../../utils/date_time_util';
+import type { JsonObject } from '../entities/entity_base';
+import { DecodingError, nullable, text } from '../entities/json_decoder';
+import { DateTimeUtil } from '../utils/date_time_util';
 
 /** Period used when the pickup answer gives no expiry. */
 export const DEFAULT_REFRESH_SECONDS = 60;
@@ -27,4 +27,17 @@ export function refreshSeconds(answer: Readonly<JsonObject> | null): number {
   const seconds =
     expiredAt === null ? DEFAULT_REFRESH_SECONDS : DateTimeUtil.getDifferenceSecond(expiredAt);
   return Math.max(MIN_REFRESH_SECONDS, seconds);
+}
+
+/** The pickup answer as the redemption state uses it. */
+export interface PickupCode {
+  /** The code text; null when the answer had none. */
+  readonly code: string | null;
+  /** How long this code lives, in whole seconds (see `refreshSeconds`). */
+  readonly refreshSeconds: number;
+}
+
+/** The pickup answer (null: the backend gave no code) as a record. */
+export function decodePickup(answer: Readonly<JsonObject> | null): PickupCode {
+  return { code: pickupCode(answer), refreshSeconds: refreshSeconds(answer) };
 }

@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../entities/entity_base';
-import { GachaReferenceEntity } from '../../entities/gacha_reference_entity';
-import { DecodingError, required, text, type Converter } from '../../entities/json_decoder';
-import { JsonUtil } from '../../utils/json_util';
-import { stringListComparison } from '../../utils/string_util';
+import type { JsonObject } from '../entities/entity_base';
+import { GachaReferenceEntity } from '../entities/gacha_reference_entity';
+import { DecodingError, required, text, type Converter } from '../entities/json_decoder';
+import { JsonUtil } from '../utils/json_util';
+import { stringListComparison } from '../utils/string_util';
 
 const RECORD = 'GachaReferenceEntity';
 
@@ -61,4 +61,9 @@ export function mergeTickets(tickets: readonly GachaReferenceEntity[]): GachaRef
     });
   }
   return result;
+}
+
+/** The backend's ticket objects as records, those with equal tags merged. */
+export function decodeTickets(tickets: readonly unknown[]): GachaReferenceEntity[] {
+  return mergeTickets(tickets.map(decodeTicket));
 }

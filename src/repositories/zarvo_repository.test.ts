@@ -33,6 +33,16 @@ let packageInfo: FakePackageInfo;
 let crash: FakeCrashReporter;
 
 const api = (path: string) => `/api/v1${path}`;
+const TICKET = {
+  gacha_id: 'g1',
+  gacha_name: 'ガチャ',
+  serial_number: 'SN1',
+  call_number: 'C1',
+  item_count: 2,
+  gacha_image_url: 'https://img.example.jp/g1.png',
+  place_url: 'https://venue.example.jp/g1',
+  tags: ['A'],
+};
 const GACHA = {
   id: 'g1',
   name: 'ガチャ',
@@ -225,6 +235,30 @@ describe('maintenance document gate', () => {
     },
   );
 
+  /** The calls that do not go through the maintenance document gate, each for its reason. */
+  const ungated = [
+    // The gate itself and its read.
+    'getZarvoConfig',
+    'checkZarvoMaintenance',
+    // The Remote Config gates, with their own maintenance switch.
+    'getConfig',
+    'checkMaintenance',
+    'getPayments',
+    // The order must be created even while the switch is on.
+    'createOrder',
+    // The postal-code service is not the backend.
+    'searchZipcode',
+  ];
+
+  test('every call is either gated (and in the table above) or listed as ungated', () => {
+    const calls = Object.getOwnPropertyNames(ZarvoRepository.prototype).filter(
+      (name) => name !== 'constructor' && name !== 'gated',
+    );
+    expect(calls.filter((name) => !ungated.includes(name)).sort()).toEqual(
+      checked.map(([name]) => name).sort(),
+    );
+  });
+
   test('createOrder and searchZipcode still send their requests', async () => {
     documentSays({ maintenance: { enable: true } });
     server.on('POST', api('/gachas/g1/orders'), { json: { id: 'o9' } });
@@ -353,7 +387,7 @@ describe('responses', () => {
       .on('POST', api('/me/credits'), { json: card })
       .on('DELETE', api('/me/credits/1'), { json: {} })
       .on('GET', api('/pickups'), { json: { code: 'QR', expired_at: '2030-01-01T00:00:00Z' } })
-      .on('GET', api('/redeem_tickets'), { json: [{ gacha_id: 'g1' }] });
+      .on('GET', api('/redeem_tickets'), { json: [TICKET, { ...TICKET, gacha_id: 'g2' }] });
     await expect(repo.buyOrderByCredit('o1', '1')).resolves.toBeNull();
     await expect(repo.buyOrderByPayPay('o1')).resolves.toMatchObject({
       deeplink: 'paypay://pay',
@@ -368,11 +402,12 @@ describe('responses', () => {
     expect(cards.map((c) => c.cardSeq)).toEqual(['1']);
     await expect(repo.registerGachaCredit('tok')).resolves.toEqual(cards[0]);
     await expect(repo.deleteGachaCredit('1')).resolves.toBe(false);
-    await expect(repo.getPickupQr()).resolves.toEqual({
-      code: 'QR',
-      expired_at: '2030-01-01T00:00:00Z',
-    });
-    await expect(repo.getReferenceNumbers()).resolves.toEqual([{ gacha_id: 'g1' }]);
+    const pickup = await repo.getPickupQr();
+    expect(pickup.code).toBe('QR');
+    expect(pickup.refreshSeconds).toBeGreaterThan(60);
+    // Equal tags: one ticket, the first one's, with the summed count.
+    const tickets = await repo.getReferenceNumbers();
+    expect(tickets.map((t) => [t.id, t.referenceNumber, t.itemCount])).toEqual([['g1', 'SN1', 4]]);
   });
 
   test('without their keys the payment, card and pickup reads give null or empty', async () => {
@@ -387,7 +422,7 @@ describe('responses', () => {
     await expect(repo.buyOrderByPayPay('o1')).resolves.toBeNull();
     await expect(repo.getShopCredits()).resolves.toEqual([]);
     await expect(repo.registerGachaCredit('t')).resolves.toBeNull();
-    await expect(repo.getPickupQr()).resolves.toBeNull();
+    await expect(repo.getPickupQr()).resolves.toEqual({ code: null, refreshSeconds: 60 });
     await expect(repo.getReferenceNumbers()).resolves.toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { GachaEntity } from '../entities/gacha_entity';
 import { GachaOrderEntity } from '../entities/gacha_order_entity';
 import { GachaPrizeCategoryEntity } from '../entities/gacha_prize_category_entity';
 import { GachaPrizeEntity } from '../entities/gacha_prize_entity';
+import type { GachaReferenceEntity } from '../entities/gacha_reference_entity';
 import { GmoCardEntity } from '../entities/gmo_card_entity';
 import {
   type Converter,
@@ -31,6 +32,8 @@ import { ZarvoService } from '../services/zarvo_service';
 import { ZipCloudService } from '../services/zip_cloud_service';
 import { PaymentType } from '../types/payment_type';
 import { JsonUtil } from '../utils/json_util';
+import { decodePickup, type PickupCode } from './pickup_records';
+import { decodeTickets } from './ticket_records';
 import { Version } from './version';
 
 export const SIGNUP_RETRY_MS = 1_000;
@@ -97,6 +100,12 @@ export class ZarvoRepository {
     if (maintenance.enable) throw ApiException.maintenance(maintenance.content);
   }
 
+  /** Every backend call behind the maintenance switch goes through here, the gate first. */
+  private async gated<T>(call: () => Promise<T>): Promise<T> {
+    await this.checkZarvoMaintenance();
+    return call();
+  }
+
   /** The Remote Config "prod" configuration, unless the maintenance or version gate closes. */
   async getConfig(): Promise<ConfigEntity> {
     const parameters = await this.configService.getConfig();
@@ -123,71 +132,76 @@ export class ZarvoRepository {
 
   // ---- account ----
 
-  async signin(): Promise<boolean> {
-    await this.checkZarvoMaintenance();
-    return has(await this.service.apiMe(), 'id');
+  signin(): Promise<boolean> {
+    return this.gated(async () => has(await this.service.apiMe(), 'id'));
   }
 
   /**
    * Registers the account. Until a response has "id" it tries again every second; the
    * repeats are not awaited, and a failing one is recorded like any uncaught error.
    */
-  async signup(): Promise<void> {
-    await this.checkZarvoMaintenance();
-    if (has(await this.service.apiSignup(), 'id')) return;
-    setTimeout(() => {
-      this.signup().catch((error: unknown) => recordError(error));
-    }, SIGNUP_RETRY_MS);
+  signup(): Promise<void> {
+    return this.gated(async () => {
+      if (has(await this.service.apiSignup(), 'id')) return;
+      setTimeout(() => {
+        this.signup().catch((error: unknown) => recordError(error));
+      }, SIGNUP_RETRY_MS);
+    });
   }
 
-  async withdrawal(): Promise<boolean> {
-    await this.checkZarvoMaintenance();
-    return this.service.apiWithdrawal();
+  withdrawal(): Promise<boolean> {
+    return this.gated(async () => this.service.apiWithdrawal());
   }
 
-  async getUserInfo(): Promise<UserInfoEntity> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiGetUserInfo();
-    if (!has(response, 'user_attribute')) return UserInfoEntity.empty;
-    return UserInfoEntity.fromJson(response.user_attribute ?? {});
+  getUserInfo(): Promise<UserInfoEntity> {
+    return this.gated(async () => {
+      const response = await this.service.apiGetUserInfo();
+      if (!has(response, 'user_attribute')) return UserInfoEntity.empty;
+      return UserInfoEntity.fromJson(response.user_attribute ?? {});
+    });
   }
 
   // ---- catalog and check-in ----
 
-  async getAllGachas(): Promise<readonly GachaEntity[]> {
-    await this.checkZarvoMaintenance();
-    return read('getAllGachas', await this.service.apiGetAllGachas(), 'data', gachaList);
+  getAllGachas(): Promise<readonly GachaEntity[]> {
+    return this.gated(async () =>
+      read('getAllGachas', await this.service.apiGetAllGachas(), 'data', gachaList),
+    );
   }
 
-  async getGachaDetailByID(gachaId: string): Promise<GachaEntity> {
-    await this.checkZarvoMaintenance();
-    return GachaEntity.fromJson(await this.service.apiGetGachaDetailByID(gachaId));
+  getGachaDetailByID(gachaId: string): Promise<GachaEntity> {
+    return this.gated(async () =>
+      GachaEntity.fromJson(await this.service.apiGetGachaDetailByID(gachaId)),
+    );
   }
 
-  async getGachaLineupsByID(gachaId: string): Promise<readonly GachaPrizeEntity[]> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiGetGachaLineupsByID(gachaId);
-    return read('getGachaLineupsByID', response, 'prizes', prizeList);
+  getGachaLineupsByID(gachaId: string): Promise<readonly GachaPrizeEntity[]> {
+    return this.gated(async () => {
+      const response = await this.service.apiGetGachaLineupsByID(gachaId);
+      return read('getGachaLineupsByID', response, 'prizes', prizeList);
+    });
   }
 
-  async getGachaPrizeCategories(gachaId: string): Promise<readonly GachaPrizeCategoryEntity[]> {
-    await this.checkZarvoMaintenance();
-    return categoryList(await this.service.apiGetGachaPrizeCategories(gachaId));
+  getGachaPrizeCategories(gachaId: string): Promise<readonly GachaPrizeCategoryEntity[]> {
+    return this.gated(async () =>
+      categoryList(await this.service.apiGetGachaPrizeCategories(gachaId)),
+    );
   }
 
-  async getBeaconStatus(major: number, minor: number): Promise<readonly string[]> {
-    await this.checkZarvoMaintenance();
-    return checkedGachaIds(await this.service.apiGetBeaconStatus(major, minor));
+  getBeaconStatus(major: number, minor: number): Promise<readonly string[]> {
+    return this.gated(async () =>
+      checkedGachaIds(await this.service.apiGetBeaconStatus(major, minor)),
+    );
   }
 
-  async getAreaStatus(latitude: number, longitude: number): Promise<readonly string[]> {
-    await this.checkZarvoMaintenance();
-    return checkedGachaIds(await this.service.apiGetAreaStatus(latitude, longitude));
+  getAreaStatus(latitude: number, longitude: number): Promise<readonly string[]> {
+    return this.gated(async () =>
+      checkedGachaIds(await this.service.apiGetAreaStatus(latitude, longitude)),
+    );
   }
 
-  async getOcodeStatus(code: string): Promise<readonly string[]> {
-    await this.checkZarvoMaintenance();
-    return checkedGachaIds(await this.service.apiGetOcodeStatus(code));
+  getOcodeStatus(code: string): Promise<readonly string[]> {
+    return this.gated(async () => checkedGachaIds(await this.service.apiGetOcodeStatus(code)));
   }
 
   // ---- orders ----
@@ -220,108 +234,123 @@ export class ZarvoRepository {
     return id;
   }
 
-  async getPendingOrders(): Promise<readonly GachaOrderEntity[]> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiGetPendingOrders();
-    return has(response, 'orders') ? JsonUtil.parseGachaOrderList(response.orders) : [];
+  getPendingOrders(): Promise<readonly GachaOrderEntity[]> {
+    return this.gated(async () => {
+      const response = await this.service.apiGetPendingOrders();
+      return has(response, 'orders') ? JsonUtil.parseGachaOrderList(response.orders) : [];
+    });
   }
 
-  async getAllGachaHistory(): Promise<readonly GachaOrderEntity[]> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiGetAllGachaHistory();
-    return has(response, 'orders') ? read('getAllGachaHistory', response, 'orders', orderList) : [];
+  getAllGachaHistory(): Promise<readonly GachaOrderEntity[]> {
+    return this.gated(async () => {
+      const response = await this.service.apiGetAllGachaHistory();
+      return has(response, 'orders')
+        ? read('getAllGachaHistory', response, 'orders', orderList)
+        : [];
+    });
   }
 
-  async getOrderDetail(orderId: string): Promise<GachaOrderEntity | null> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiGetOrderDetail(orderId);
-    return has(response, 'order_details') ? GachaOrderEntity.fromJson(response) : null;
+  getOrderDetail(orderId: string): Promise<GachaOrderEntity | null> {
+    return this.gated(async () => {
+      const response = await this.service.apiGetOrderDetail(orderId);
+      return has(response, 'order_details') ? GachaOrderEntity.fromJson(response) : null;
+    });
   }
 
-  async deleteOrder(orderId: string): Promise<boolean> {
-    await this.checkZarvoMaintenance();
-    return has(await this.service.apiClearGachaByID(orderId), 'count');
+  deleteOrder(orderId: string): Promise<boolean> {
+    return this.gated(async () => has(await this.service.apiClearGachaByID(orderId), 'count'));
   }
 
-  async clearGachaByID(orderId: string): Promise<JsonObject | null> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiClearGachaByID(orderId);
-    return has(response, 'order_id') ? response : null;
+  clearGachaByID(orderId: string): Promise<JsonObject | null> {
+    return this.gated(async () => {
+      const response = await this.service.apiClearGachaByID(orderId);
+      return has(response, 'order_id') ? response : null;
+    });
   }
 
   // ---- payments ----
 
-  async buyOrderByCredit(orderId: string, cardSeq: string): Promise<string | null> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiBuyOrderByCredit(orderId, cardSeq);
-    return has(response, 'orderID')
-      ? read('buyOrderByCredit', response, 'orderID', optionalText)
-      : null;
+  buyOrderByCredit(orderId: string, cardSeq: string): Promise<string | null> {
+    return this.gated(async () => {
+      const response = await this.service.apiBuyOrderByCredit(orderId, cardSeq);
+      return has(response, 'orderID')
+        ? read('buyOrderByCredit', response, 'orderID', optionalText)
+        : null;
+    });
   }
 
-  async buyOrderByPayPay(orderId: string): Promise<PayPayUrlEntity | null> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiBuyOrderByPayPay(orderId);
-    return has(response, 'deeplink') ? PayPayUrlEntity.fromJson(response) : null;
+  buyOrderByPayPay(orderId: string): Promise<PayPayUrlEntity | null> {
+    return this.gated(async () => {
+      const response = await this.service.apiBuyOrderByPayPay(orderId);
+      return has(response, 'deeplink') ? PayPayUrlEntity.fromJson(response) : null;
+    });
   }
 
-  async beginBuyOrderByDocomo(orderId: string): Promise<BeginCarrierEntity> {
-    await this.checkZarvoMaintenance();
-    return BeginCarrierEntity.fromJson(await this.service.apiBeginBuyOrderByDocomo(orderId));
+  beginBuyOrderByDocomo(orderId: string): Promise<BeginCarrierEntity> {
+    return this.gated(async () =>
+      BeginCarrierEntity.fromJson(await this.service.apiBeginBuyOrderByDocomo(orderId)),
+    );
   }
 
-  async beginBuyOrderByAu(orderId: string): Promise<BeginCarrierEntity> {
-    await this.checkZarvoMaintenance();
-    return BeginCarrierEntity.fromJson(await this.service.apiBeginBuyOrderByAu(orderId));
+  beginBuyOrderByAu(orderId: string): Promise<BeginCarrierEntity> {
+    return this.gated(async () =>
+      BeginCarrierEntity.fromJson(await this.service.apiBeginBuyOrderByAu(orderId)),
+    );
   }
 
-  async beginBuyOrderBySoftbank(orderId: string): Promise<BeginCarrierEntity> {
-    await this.checkZarvoMaintenance();
-    return BeginCarrierEntity.fromJson(await this.service.apiBeginBuyOrderBySoftbank(orderId));
+  beginBuyOrderBySoftbank(orderId: string): Promise<BeginCarrierEntity> {
+    return this.gated(async () =>
+      BeginCarrierEntity.fromJson(await this.service.apiBeginBuyOrderBySoftbank(orderId)),
+    );
   }
 
-  async beginBuyOrderByUnionPay(orderId: string): Promise<BeginCarrierEntity> {
-    await this.checkZarvoMaintenance();
-    return BeginCarrierEntity.fromJson(await this.service.apiBeginBuyOrderByUnionPay(orderId));
+  beginBuyOrderByUnionPay(orderId: string): Promise<BeginCarrierEntity> {
+    return this.gated(async () =>
+      BeginCarrierEntity.fromJson(await this.service.apiBeginBuyOrderByUnionPay(orderId)),
+    );
   }
 
   // ---- saved cards ----
 
-  async getShopCredits(): Promise<readonly GmoCardEntity[]> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiGetShopCredits();
-    return has(response, 'data') ? JsonUtil.parseGmoCardList(response.data) : [];
+  getShopCredits(): Promise<readonly GmoCardEntity[]> {
+    return this.gated(async () => {
+      const response = await this.service.apiGetShopCredits();
+      return has(response, 'data') ? JsonUtil.parseGmoCardList(response.data) : [];
+    });
   }
 
-  async registerGachaCredit(token: string): Promise<GmoCardEntity | null> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiRegisterGachaCredit(token);
-    return has(response, 'cardSeq') ? GmoCardEntity.fromJson(response) : null;
+  registerGachaCredit(token: string): Promise<GmoCardEntity | null> {
+    return this.gated(async () => {
+      const response = await this.service.apiRegisterGachaCredit(token);
+      return has(response, 'cardSeq') ? GmoCardEntity.fromJson(response) : null;
+    });
   }
 
-  async deleteGachaCredit(cardSeq: string): Promise<boolean> {
-    await this.checkZarvoMaintenance();
-    return has(await this.service.apiDeleteGachaCredit(cardSeq), 'cardSeq');
+  deleteGachaCredit(cardSeq: string): Promise<boolean> {
+    return this.gated(async () => has(await this.service.apiDeleteGachaCredit(cardSeq), 'cardSeq'));
   }
 
-  async getGmoCardToken(card: CardEntity): Promise<CreditTokenEntity | null> {
-    await this.checkZarvoMaintenance();
-    return this.service.apiGetGmoCardToken(card);
+  getGmoCardToken(card: CardEntity): Promise<CreditTokenEntity | null> {
+    return this.gated(async () => this.service.apiGetGmoCardToken(card));
   }
 
   // ---- redemption ----
 
-  async getPickupQr(): Promise<JsonObject | null> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiGetPickupQr();
-    return has(response, 'code') ? response : null;
+  getPickupQr(): Promise<PickupCode> {
+    return this.gated(async () => {
+      const response = await this.service.apiGetPickupQr();
+      return decodePickup(has(response, 'code') ? response : null);
+    });
   }
 
-  /** The raw ticket objects. */
-  async getReferenceNumbers(): Promise<readonly Readonly<JsonObject>[]> {
-    await this.checkZarvoMaintenance();
-    const response = await this.service.apiGetReferenceNumbers();
-    return has(response, 'data') ? read('getReferenceNumbers', response, 'data', ticketList) : [];
+  /** The redemption tickets, those with equal tags merged. */
+  getReferenceNumbers(): Promise<readonly GachaReferenceEntity[]> {
+    return this.gated(async () => {
+      const response = await this.service.apiGetReferenceNumbers();
+      return has(response, 'data')
+        ? decodeTickets(read('getReferenceNumbers', response, 'data', ticketList))
+        : [];
+    });
   }
 
   /** The postal-code search; no maintenance gate. */

@@ -8,7 +8,7 @@ import {
   makeFake,
 } from '../platform/install_fakes';
 import { Container } from '../providers/container';
-import { GachaNotifier } from '../providers/gacha_notifier';
+import { GachaLifecycle } from '../providers/gacha_lifecycle';
 import { NavigatorNotifier } from '../providers/navigator_notifier';
 import { UserNotifier } from '../providers/user_notifier';
 import { ZarvoRepository } from '../repositories/zarvo_repository';
@@ -56,7 +56,7 @@ beforeEach(async () => {
     fetch: jest.fn(async () => void calls.push('gacha.fetch')),
     resetGachaInfo: jest.fn(() => void calls.push('gacha.reset')),
   };
-  container.override(GachaNotifier, gacha as unknown as GachaNotifier);
+  container.override(GachaLifecycle, gacha as unknown as GachaLifecycle);
   user = container.read(UserNotifier);
   await user.getInitialInfo();
   navigator = container.read(NavigatorNotifier);

@@ -1,7 +1,7 @@
 // Starts the state objects after a sign-in and empties them at logout or withdrawal.
 import { recordError } from '../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../providers/container';
-import { GachaNotifier } from '../providers/gacha_notifier';
+import { GachaLifecycle } from '../providers/gacha_lifecycle';
 import { NavigatorNotifier } from '../providers/navigator_notifier';
 import { UserNotifier } from '../providers/user_notifier';
 
@@ -16,7 +16,7 @@ export const ProviderManager = {
     const user = container.read(UserNotifier);
     if (user.user === null) return;
     inBackground(user.fetch());
-    inBackground(container.read(GachaNotifier).fetch());
+    inBackground(container.read(GachaLifecycle).fetch());
   },
 
   /**
@@ -47,7 +47,7 @@ export const ProviderManager = {
 function resetSession(container: Container): void {
   inBackground(container.read(NavigatorNotifier).resetTabIndex());
   try {
-    container.read(GachaNotifier).resetGachaInfo();
+    container.read(GachaLifecycle).resetGachaInfo();
   } catch (error) {
     recordError(error);
   }

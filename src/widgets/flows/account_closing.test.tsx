@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { fakeAuthError } from '../../platform/install_fakes';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { RedemptionNotifier } from '../../providers/redemption_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
 import { ticketJson } from '../../test_support/entity_fixtures';
 import { cleanUpApp, installRepository, tap } from '../../test_support/app_test_kit';
@@ -67,7 +67,7 @@ describe('logout', () => {
     expect(Toast.isShowing()).toBe(false);
     expect(screen.queryByText('ログアウトします。\nよろしいですか？')).toBeNull();
     expect(fakes.auth.user).toBeNull();
-    expect(fakes.container.read(GachaNotifier).references).toEqual([]);
+    expect(fakes.container.read(RedemptionNotifier).references).toEqual([]);
     expect(stackRouteNames()).toEqual(['/']);
     const rows = rowTitles();
     expect(rows).toContain('ログイン');
@@ -91,7 +91,7 @@ describe('logout', () => {
     await settle();
     expect(screen.queryByText('ログアウトします。\nよろしいですか？')).toBeNull();
     expect(fakes.auth.user).not.toBeNull();
-    expect(fakes.container.read(GachaNotifier).references).not.toEqual([]);
+    expect(fakes.container.read(RedemptionNotifier).references).not.toEqual([]);
     expect(rowTitles()).toEqual(expect.arrayContaining(['ログアウト', '退会', 'ガチャ g1']));
     expect(rowTitles()).not.toContain('ログイン');
   });
@@ -113,7 +113,7 @@ describe('logout', () => {
     await settle(0);
     expect(signOuts).toHaveBeenCalledTimes(1);
     expect(Toast.current()).toMatchObject({ kind: 'success', message: 'ログアウトしました' });
-    expect(fakes.container.read(GachaNotifier).references).toEqual([]);
+    expect(fakes.container.read(RedemptionNotifier).references).toEqual([]);
   });
 });
 
@@ -180,7 +180,7 @@ describe('withdrawal', () => {
     expect(stackRouteNames()).toEqual(['/onboard']);
     expect(screen.queryByText('本当に退会しますか？')).toBeNull();
     expect(fakes.auth.user).toBeNull();
-    expect(fakes.container.read(GachaNotifier).references).toEqual([]);
+    expect(fakes.container.read(RedemptionNotifier).references).toEqual([]);
     // Nothing behind it, and its back is refused.
     expect(fakes.backButton.press()).toBe(true);
     await settle();
@@ -197,7 +197,7 @@ describe('withdrawal', () => {
     expect(stackRouteNames()).toEqual(['/onboard']);
     expect(screen.queryByText('本当に退会しますか？')).toBeNull();
     expect(fakes.container.read(UserNotifier).user).toBeNull();
-    expect(fakes.container.read(GachaNotifier).references).toEqual([]);
+    expect(fakes.container.read(RedemptionNotifier).references).toEqual([]);
   });
 
   test('offline: refused before any call, the question stays', async () => {

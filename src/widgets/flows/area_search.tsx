@@ -3,10 +3,9 @@
 import { Texts } from '../../constants/texts';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
-import { isConnect } from '../../utils/is_connect';
 import { pushRemovingAbove } from '../navigation/navigation';
 import { MAIN_ROUTE } from '../navigation/routes';
 import { CustomDialog } from '../components/dialogs/custom_dialog';
@@ -14,6 +13,7 @@ import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
 import { showDialog } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
 import { closeSearchingOffline, openSearching, openUnlocked } from './checkin_outcome';
+import { guardedAction, type GuardedOptions } from './guarded_action';
 
 /** Asks for what is missing, one prompt after the other; nobody waits for it. */
 function requestMissingPermissions(permissions: PermissionNotifier): void {
@@ -44,9 +44,21 @@ async function warnAboutPermissions(permissions: PermissionNotifier): Promise<vo
  * screen). Never rejects: every failure ends on one failure screen above "/".
  */
 export async function searchArea(container: Container): Promise<void> {
+  const options: GuardedOptions = {
+    connection: false,
+    // The sign-in comes first; the search's own loading text follows it.
+    loading: false,
+    offline: closeSearchingOffline,
+    onError: () => {
+      // Check-in errors are recorded where they happen; nothing is reported here.
+      if (Toast.current()?.kind === 'loading') Toast.dismiss();
+      pushRemovingAbove(MAIN_ROUTE, '/search_failed', {
+        onRetry: () => void searchArea(container),
+      });
+    },
+  };
   // A tap while a toast shows (a search already under way) does nothing.
-  if (Toast.isShowing()) return;
-  try {
+  await guardedAction(options, async (step) => {
     const user = container.read(UserNotifier).user;
     if (user === null || user.isAnonymous) {
       const signedIn = await openSigninDialog({ barrierDismissible: true });
@@ -64,19 +76,10 @@ export async function searchArea(container: Container): Promise<void> {
     Toast.dismiss();
     await openSearching();
 
-    if (!(await isConnect())) {
-      closeSearchingOffline();
-      return;
-    }
+    if (!(await step.online())) return;
 
-    const gachas = container.read(GachaNotifier);
+    const gachas = container.read(CatalogNotifier);
     await gachas.checkinAndFetch();
     await openUnlocked(gachas, gachas.gachas);
-  } catch {
-    // Check-in errors are recorded where they happen; nothing is reported here.
-    if (Toast.current()?.kind === 'loading') Toast.dismiss();
-    pushRemovingAbove(MAIN_ROUTE, '/search_failed', {
-      onRetry: () => void searchArea(container),
-    });
-  }
+  });
 }

@@ -8,13 +8,14 @@ import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { linkOpenerPort } from '../../platform/link_opener/link_opener_port';
 import type { Container } from '../../providers/container';
 import { CompletionLedger } from '../../providers/gacha/completion_ledger';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { OrderStatusType } from '../../types/order_status_type';
-import { showErrorToast } from '../components/overlay/error_toast';
 import { showDialog } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
 import { popToFirst, pushRemovingAbove } from '../navigation/navigation';
+import { guardedAction, type GuardedOptions } from './guarded_action';
 import { completionErrorMessage, paymentCancelledDialog } from './payment_redirect';
 import { askTwoWays, completePaidOrder, type PaidOrderResult } from './purchase_completion';
 import { openHistory } from './redemption';
@@ -61,7 +62,7 @@ async function finishPaidOrder(
 async function checkWaitingOrder(container: Container, orderId: string): Promise<void> {
   // Revealed by this run already, or being revealed: nothing is asked again.
   if (container.read(CompletionLedger).isClaimed(orderId)) return;
-  const order = await container.read(GachaNotifier).getOrderDetail({ orderID: orderId });
+  const order = await container.read(PurchaseNotifier).getOrderDetail({ orderId });
   if (order === null) return;
   if (order.status === OrderStatusType.assigned) {
     await finishPaidOrder(container, order);
@@ -107,14 +108,14 @@ async function showCancelledAndRestart(gacha: GachaEntity): Promise<void> {
   pushRemovingAbove('/gacha_detail', '/gacha_agree', { gacha });
 }
 
+const WAITING_CHECK: GuardedOptions = { connection: false, toast: { dismissOnTap: true } };
+
 /** "決済を完了済みの方はこちら": the waited-for order checked on the visitor's word. */
 export async function buyConfirm(container: Container, orderId: string): Promise<void> {
-  if (Toast.isShowing()) return;
-  Toast.showLoading(Texts.common.loading);
-  const own = Toast.current();
-  const gachas = container.read(GachaNotifier);
-  try {
-    const order = await gachas.getOrderDetail({ orderID: orderId });
+  const purchases = container.read(PurchaseNotifier);
+  await guardedAction(WAITING_CHECK, async () => {
+    const own = Toast.current();
+    const order = await purchases.getOrderDetail({ orderId });
     if (order === null) {
       Toast.showSuccess(Texts.externalPayment.updated, {
         dismissOnTap: true,
@@ -128,17 +129,22 @@ export async function buyConfirm(container: Container, orderId: string): Promise
       return;
     }
     if (order.status === OrderStatusType.canceled) {
-      const gacha = await gachas.getGachaById(order.gachaId);
+      const gacha = await container.read(CatalogNotifier).getGachaById(order.gachaId);
       Toast.dismiss();
       await showCancelledAndRestart(gacha);
       return;
     }
     Toast.showError(Texts.externalPayment.inProgress, { dismissOnTap: true });
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error, { dismissOnTap: true });
-  }
+  });
 }
+
+/** A cancel is never refused for a toast: it replaces whatever shows. */
+const CANCEL: GuardedOptions = {
+  connection: false,
+  toastGuard: false,
+  toast: { dismissOnTap: true },
+  failureText: Texts.externalPayment.cancelFailed,
+};
 
 /**
  * "決済をキャンセルする": the order cancelled at the backend, then back to the first
@@ -146,21 +152,19 @@ export async function buyConfirm(container: Container, orderId: string): Promise
  * another screen, the visitor is told so.
  */
 export async function buyCancel(container: Container, orderId: string): Promise<void> {
-  Toast.showLoading(Texts.common.loading);
-  const gachas = container.read(GachaNotifier);
-  try {
-    const order = await gachas.getOrderDetail({ orderID: orderId });
+  const purchases = container.read(PurchaseNotifier);
+  const cancelled = await guardedAction(CANCEL, async () => {
+    const order = await purchases.getOrderDetail({ orderId });
     if (order?.status === OrderStatusType.assigned) {
       if ((await finishPaidOrder(container, order)) === 'skipped') Toast.dismiss();
-      return;
+      return false;
     }
     // Only the order being bought is cancelled, never another one.
-    if (gachas.orderId === orderId) await gachas.clearGacha();
-  } catch (error) {
-    recordError(error);
-    Toast.showError(Texts.externalPayment.cancelFailed, { dismissOnTap: true });
-    return;
-  }
+    const { purchase } = purchases;
+    if (purchase?.orderId === orderId) await purchases.clearGacha(purchase);
+    return true;
+  });
+  if (cancelled !== true) return;
   Toast.dismiss();
   await showDialog(() => paymentCancelledDialog());
   popToFirst();

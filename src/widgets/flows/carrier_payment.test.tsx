@@ -72,7 +72,7 @@ describe('the sheet', () => {
 
   function sheetWith(answer: () => Promise<GachaOrderEntity | null>) {
     const kit = setUp({ getOrderDetail: answer });
-    kit.notifier.orderId = 'o1';
+    kit.purchases.resumeOrder(GachaOrderEntity.fromJson(orderJson({ id: 'o1' })));
     closed = 0;
     const sheet: CarrierSheet = {
       container: kit.container,
@@ -98,7 +98,7 @@ describe('the sheet', () => {
     expect(kit.fake.argsOf('getOrderDetail')).toEqual([['o1']]);
     expect(pushNamed).toHaveBeenCalledWith('/gacha_play', expect.anything());
     expect(Toast.current()?.message).toBe('購入完了しました');
-    expect(kit.notifier.orderId).toBe('');
+    expect(kit.purchases.orderId).toBe('');
     // The page asks again (a reload): nothing is revealed twice.
     expect(await checkCarrierOrder(sheet, 'o1')).toBe('cancel');
     expect(pushNamed).toHaveBeenCalledTimes(1);
@@ -147,7 +147,7 @@ describe('the sheet', () => {
     expect(hasOverlay()).toBe(true);
     expect(Toast.current()).toBeNull();
     // Paid: not the order being bought any more, so leaving the pay screen cancels nothing.
-    expect(kit.notifier.orderId).toBe('');
+    expect(kit.purchases.orderId).toBe('');
     clearOverlays();
 
     images.images.set(url, new Uint8Array([1]));

@@ -5,7 +5,8 @@ import { Texts } from '../../constants/texts';
 import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { ApiException } from '../../exceptions/api_exception';
 import type { Container } from '../../providers/container';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import { OrderStatusType } from '../../types/order_status_type';
 import { gmoError } from '../../utils/gmo_error';
 import { Toast } from '../components/overlay/toast_store';
@@ -75,7 +76,7 @@ export async function onMismatch(
 ): Promise<void> {
   Toast.showLoading(Texts.common.loading);
   try {
-    const gacha = await sheet.container.read(GachaNotifier).getGachaById(sheet.gachaId);
+    const gacha = await sheet.container.read(CatalogNotifier).getGachaById(sheet.gachaId);
     Toast.showError(message ?? Texts.externalPayment.interrupted, {
       dismissOnTap: true,
       duration: MISMATCH_TOAST_MS,
@@ -124,7 +125,7 @@ export async function checkCarrierOrder(
 ): Promise<OrderCheckOutcome> {
   Toast.showLoading(Texts.common.loading);
   try {
-    const order = await sheet.container.read(GachaNotifier).getOrderDetail({ orderID: orderId });
+    const order = await sheet.container.read(PurchaseNotifier).getOrderDetail({ orderId });
     if (order === null) {
       Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
       return 'allow';

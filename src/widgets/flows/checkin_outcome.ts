@@ -3,7 +3,7 @@
 import { Texts } from '../../constants/texts';
 import type { GachaEntity } from '../../entities/gacha_entity';
 import { hapticsPort } from '../../platform/haptics/haptics_port';
-import type { GachaNotifier } from '../../providers/gacha_notifier';
+import type { CatalogNotifier } from '../../providers/catalog_notifier';
 import { pop, pushNamed, pushRemovingAbove } from '../navigation/navigation';
 import { MAIN_ROUTE } from '../navigation/routes';
 import { Toast } from '../components/overlay/toast_store';
@@ -25,7 +25,7 @@ export function closeSearchingOffline(): void {
  * list for several. Throws when there is none, or when the lineup cannot be loaded.
  */
 export async function openUnlocked(
-  gachas: GachaNotifier,
+  gachas: CatalogNotifier,
   unlocked: readonly GachaEntity[],
 ): Promise<void> {
   if (unlocked.length === 0) throw new Error(Texts.areaSearch.noEvent);

@@ -2,14 +2,19 @@
 // pause, the network check, the code sent as it is, then the gachas it unlocked.
 import { Texts } from '../../constants/texts';
 import type { Container } from '../../providers/container';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
-import { isConnect } from '../../utils/is_connect';
 import { scanCode } from '../components/code_entry/code_scanner_sheet';
 import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
 import { Toast } from '../components/overlay/toast_store';
 import { popUntil } from '../navigation/navigation';
 import { closeSearchingOffline, openSearching, openUnlocked } from './checkin_outcome';
+import {
+  createActionLock,
+  guardedAction,
+  type GuardedOptions,
+  type GuardedStep,
+} from './guarded_action';
 
 /** The searching screen always shows at least this long. */
 export const CODE_SEARCH_PAUSE_MS = 2000;
@@ -30,54 +35,50 @@ export interface CodeEntry {
  * tap (the code screen is still there beneath the searching screen) start another.
  */
 export function createCodeEntry(container: Container): CodeEntry {
-  let busy = false;
-  const guarded = async (run: () => Promise<void>) => {
-    if (busy || Toast.isShowing()) return;
-    busy = true;
-    try {
-      await run();
-    } finally {
-      busy = false;
-    }
+  const options: GuardedOptions = {
+    connection: false,
+    loading: false,
+    lock: createActionLock(),
+    offline: closeSearchingOffline,
+    // Every failure ends back on the code screen with the wrong-code toast: refused
+    // codes, backend errors and lineup failures alike; the notifier records its own.
+    onError: () => {
+      popUntil('/code');
+      Toast.showError(Texts.codeEntry.wrongCode, { dismissOnTap: true });
+    },
   };
   return {
-    inputCode: (code) => guarded(() => enterCode(container, code)),
-    scanAndInputCode: () =>
-      guarded(async () => {
+    inputCode: async (code) => {
+      await guardedAction(options, (step) => enterCode(container, code, step));
+    },
+    scanAndInputCode: async () => {
+      await guardedAction(options, async (step) => {
         const text = await scanned();
-        if (text !== null) await enterCode(container, text);
-      }),
+        if (text !== null) await enterCode(container, text, step);
+      });
+    },
   };
 }
 
-/** Every failure ends back on the code screen with the wrong-code toast. */
-async function enterCode(container: Container, code: string): Promise<void> {
-  try {
-    const user = container.read(UserNotifier).user;
-    if (user === null || user.isAnonymous) {
-      if (!(await openSigninDialog({ barrierDismissible: true }))) return;
-    }
-
-    await openSearching();
-    await wait(CODE_SEARCH_PAUSE_MS);
-    if (!(await isConnect())) {
-      closeSearchingOffline();
-      return;
-    }
-
-    const gachas = container.read(GachaNotifier);
-    const ids = await gachas.checkinOcode(code);
-    if (ids.length === 0) throw new Error(Texts.areaSearch.noEvent);
-    // In the order the unlocked list has, which is the order the screens show.
-    await openUnlocked(
-      gachas,
-      gachas.gachas.filter((g) => ids.includes(g.id)),
-    );
-  } catch {
-    // Refused codes, backend errors and lineup failures alike; the notifier records its own.
-    popUntil('/code');
-    Toast.showError(Texts.codeEntry.wrongCode, { dismissOnTap: true });
+/** Signs in if needed, then the searching screen, the pause, the check-in and its screens. */
+async function enterCode(container: Container, code: string, step: GuardedStep): Promise<void> {
+  const user = container.read(UserNotifier).user;
+  if (user === null || user.isAnonymous) {
+    if (!(await openSigninDialog({ barrierDismissible: true }))) return;
   }
+
+  await openSearching();
+  await wait(CODE_SEARCH_PAUSE_MS);
+  if (!(await step.online())) return;
+
+  const gachas = container.read(CatalogNotifier);
+  const ids = await gachas.checkinOcode(code);
+  if (ids.length === 0) throw new Error(Texts.areaSearch.noEvent);
+  // In the order the unlocked list has, which is the order the screens show.
+  await openUnlocked(
+    gachas,
+    gachas.gachas.filter((g) => ids.includes(g.id)),
+  );
 }
 
 /**

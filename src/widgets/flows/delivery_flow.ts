@@ -9,16 +9,18 @@ import type { GachaEntity } from '../../entities/gacha_entity';
 import { OrderAddressNotSavedError } from '../../exceptions/order_address_not_saved_error';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
+import { DeliveryNotifier } from '../../providers/delivery_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import {
   type DeliveryInfoErrors,
   type DeliveryInfoInputs,
   findDeliveryInfoError,
 } from '../../utils/find_error';
-import { isConnect } from '../../utils/is_connect';
 import { showErrorToast } from '../components/overlay/error_toast';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
+import { guardedAction, type GuardedOptions } from './guarded_action';
 
 export const FORM_INCOMPLETE_TOAST_MS = 500;
 export const ZIP_CODE_LENGTH = 7;
@@ -68,10 +70,10 @@ export function deliveryInfoOf(texts: DeliveryTexts): DeliveryInfoEntity {
 export function nextToConfirm(container: Container, form: DeliveryFormState): void {
   const errors = findDeliveryInfoError(form.texts);
   form.setErrors(errors);
-  const gachas = container.read(GachaNotifier);
+  const delivery = container.read(DeliveryNotifier);
   const params = { gacha: form.gacha, playAmount: form.playAmount };
   if (form.chosen !== null) {
-    gachas.setDeliveryInfo(form.chosen, form.save);
+    delivery.setDeliveryInfo(form.chosen, form.save);
     pushNamed('/delivery_confirm', params);
     return;
   }
@@ -82,7 +84,7 @@ export function nextToConfirm(container: Container, form: DeliveryFormState): vo
     });
     return;
   }
-  gachas.setDeliveryInfo(deliveryInfoOf(form.texts), form.save);
+  delivery.setDeliveryInfo(deliveryInfoOf(form.texts), form.save);
   pushNamed('/delivery_confirm', params);
 }
 
@@ -91,6 +93,14 @@ export interface FoundAddress {
   readonly prefecture: string;
   readonly city: string;
 }
+
+const ZIP_LOOKUP: GuardedOptions = {
+  connection: false,
+  toastGuard: false,
+  // The lookup service lies outside the backend: a failure there is the network's.
+  failureText: Texts.common.loadFailed,
+  record: false,
+};
 
 /** The postal-code lookup; `fill` gets the first result's prefecture and city. */
 export async function zipcodeSearch(
@@ -103,9 +113,8 @@ export async function zipcodeSearch(
     return;
   }
   Keyboard.dismiss();
-  Toast.showLoading(Texts.common.loading);
-  try {
-    const answer = await container.read(GachaNotifier).searchZipcode(zipCode);
+  await guardedAction(ZIP_LOOKUP, async () => {
+    const answer = await container.read(DeliveryNotifier).searchZipcode(zipCode);
     if (answer.message !== null) {
       Toast.showError(answer.message);
       return;
@@ -117,10 +126,7 @@ export async function zipcodeSearch(
     }
     fill({ prefecture: first.address1, city: first.address2 + first.address3 });
     Toast.showSuccess(Texts.delivery.zipFound);
-  } catch {
-    // The lookup service lies outside the backend: a failure there is the network's.
-    Toast.showError(Texts.common.loadFailed);
-  }
+  });
 }
 
 /** "配送先住所を確認しました": the order with the chosen address, then the pay screen. */
@@ -129,22 +135,7 @@ export async function confirmDelivery(
   gacha: GachaEntity,
   playAmount: number,
 ): Promise<void> {
-  if (Toast.isShowing()) return;
-  Toast.showLoading(Texts.common.loading);
-  try {
-    const gachas = container.read(GachaNotifier);
-    await gachas.reloadCheckin(gacha.id);
-    if (!(await isConnect())) {
-      Toast.showError(Texts.common.noConnection, { dismissOnTap: true });
-      return;
-    }
-    if (!(await gachas.reserveGacha(gacha.id, playAmount))) {
-      Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
-      return;
-    }
-    Toast.dismiss();
-    pushNamed('/gacha_pay', { gacha, playAmount });
-  } catch (error) {
+  const onError = (error: unknown) => {
     if (error instanceof OrderAddressNotSavedError) {
       // The order stands (the notifier recorded the refusal): on to paying it.
       Toast.showError(Texts.delivery.addressNotSaved, { dismissOnTap: true });
@@ -153,5 +144,19 @@ export async function confirmDelivery(
     }
     recordError(error);
     showErrorToast(error, { dismissOnTap: true });
-  }
+  };
+  // The check-in is read again before the connection is checked.
+  await guardedAction(
+    { connection: false, toast: { dismissOnTap: true }, onError },
+    async (step) => {
+      await container.read(CatalogNotifier).reloadCheckin(gacha.id);
+      if (!(await step.online())) return;
+      if (!(await container.read(PurchaseNotifier).reserveGacha(gacha.id, playAmount))) {
+        Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
+        return;
+      }
+      Toast.dismiss();
+      pushNamed('/gacha_pay', { gacha, playAmount });
+    },
+  );
 }

@@ -1,7 +1,6 @@
 // The confirmation for methods the pay screen never lays out: whatever the notifier
 // holds, the confirmation ends with a message or with no toast at all.
 import { installFakePlatform } from '../../platform/install_fakes';
-import type { Container } from '../../providers/container';
 import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
 import { PaymentType } from '../../types/payment_type';
 import { Toast } from '../components/overlay/toast_store';
@@ -36,9 +35,10 @@ test.each([
   { label: 'carrier (its own buttons pay)', method: PaymentType.carrier, toast: null },
   { label: 'nothing configured', method: null, toast: null },
 ])('chosen $label: the loading toast gives way, nothing sent', async ({ method, toast }) => {
-  const { notifier, fake } = setUp();
-  notifier.payments = method === null ? [] : [method];
-  const container = { read: () => notifier } as unknown as Container;
+  const { container, paymentMethods, fake, beforehand } = setUp({
+    getPayments: async () => (method === null ? [] : [method]),
+  });
+  await beforehand(() => paymentMethods.fetchPayments());
   await setPayInfo(container, screenState);
   expect(Toast.current()).toEqual(toast === null ? null : expect.objectContaining(toast));
   expect(fake.calls).toEqual([]);

@@ -7,7 +7,12 @@ import type { GmoCardEntity } from '../../entities/gmo_card_entity';
 import { ApiException } from '../../exceptions/api_exception';
 import { linkOpenerPort } from '../../platform/link_opener/link_opener_port';
 import type { Container } from '../../providers/container';
-import { GachaNotifier, PaidOrderNotReadError } from '../../providers/gacha_notifier';
+import { PaymentMethodsNotifier } from '../../providers/payment_methods_notifier';
+import {
+  PaidOrderNotReadError,
+  type Purchase,
+  PurchaseNotifier,
+} from '../../providers/purchase_notifier';
 import { CarrierPaymentType } from '../../types/carrier_payment_type';
 import { PaymentType } from '../../types/payment_type';
 import { gmoError } from '../../utils/gmo_error';
@@ -57,9 +62,17 @@ async function opened(link: string): Promise<boolean> {
   }
 }
 
+/** The order the pay screen pays: the one being bought, which its opening created. */
+function purchaseOf(container: Container): Purchase {
+  const { purchase } = container.read(PurchaseNotifier);
+  if (purchase === null) throw new Error('no order is being bought');
+  return purchase;
+}
+
 /** PayPay: its app (or its web page), then the waiting screen until the visitor is back. */
-async function payByPayPay(gachas: GachaNotifier): Promise<void> {
-  const links = await gachas.buyOrderByPayPay();
+async function payByPayPay(container: Container): Promise<void> {
+  const purchase = purchaseOf(container);
+  const links = await container.read(PurchaseNotifier).buyOrderByPayPay(purchase);
   if (links === null) {
     showError(Texts.gachaPay.payPayFailed);
     return;
@@ -70,21 +83,21 @@ async function payByPayPay(gachas: GachaNotifier): Promise<void> {
     await linkOpenerPort.get().openExternal(waitingLink);
   }
   Toast.dismiss();
-  pushNamed('/buy_waiting', { waitingLink, orderId: gachas.orderId });
+  pushNamed('/buy_waiting', { waitingLink, orderId: purchase.orderId });
 }
 
 // ---- the confirmation ----
 
 /** The card to pay with: the marked saved card, the first one, or the form's card registered. */
 async function cardToPay(
-  gachas: GachaNotifier,
+  methods: PaymentMethodsNotifier,
   screen: PayScreenState,
 ): Promise<GmoCardEntity | null> {
-  const saved = gachas.cards;
+  const saved = methods.cards;
   if (saved.length > 0) return saved[screen.selectedCardIndex ?? 0] ?? saved[0];
   const typed = screen.setCardError();
   if (typed === null) return null;
-  const registered = await gachas.registerGachaCredit(typed);
+  const registered = await methods.registerGachaCredit(typed);
   if (registered === null) {
     Toast.showError(Texts.gachaPay.cardRegisterFailed, {
       duration: CARD_REGISTER_FAILED_TOAST_MS,
@@ -98,16 +111,13 @@ async function cardToPay(
  * Card purchases report their own failures through the gateway's table; none are
  * recorded. Once the payment went through, nothing is reported as a failed purchase.
  */
-async function payByCard(
-  container: Container,
-  gachas: GachaNotifier,
-  screen: PayScreenState,
-): Promise<void> {
+async function payByCard(container: Container, screen: PayScreenState): Promise<void> {
   let order;
   try {
-    const card = await cardToPay(gachas, screen);
+    const card = await cardToPay(container.read(PaymentMethodsNotifier), screen);
     if (card === null) return;
-    order = await gachas.buyOrderByCredit(card.cardSeq);
+    const purchase = purchaseOf(container);
+    order = await container.read(PurchaseNotifier).buyOrderByCredit(purchase, card.cardSeq);
     if (order === null) {
       showError(Texts.common.loadFailed);
       return;
@@ -126,8 +136,11 @@ async function payByCard(
   if (result === 'noPrize') showError(Texts.gachaPay.purchaseFailed);
 }
 
-async function beginUnionPay(gachas: GachaNotifier, gachaId: string): Promise<void> {
-  const begin: BeginCarrierEntity | null = await gachas.beginBuyOrderByUnionPay();
+async function beginUnionPay(container: Container, gachaId: string): Promise<void> {
+  const purchases = container.read(PurchaseNotifier);
+  const begin: BeginCarrierEntity | null = await purchases.beginBuyOrderByUnionPay(
+    purchaseOf(container),
+  );
   Toast.dismiss();
   if (begin === null) throw new Error(Texts.gachaPay.carrierNotStarted);
   await openCarrierPaymentSheet(gachaId, begin);
@@ -136,21 +149,20 @@ async function beginUnionPay(gachas: GachaNotifier, gachaId: string): Promise<vo
 /** "購入を確定": pays the pending order with the chosen method. Never rejects. */
 export async function setPayInfo(container: Container, screen: PayScreenState): Promise<void> {
   await guardedAction(PAY_ACTION, async () => {
-    const gachas = container.read(GachaNotifier);
-    switch (gachas.getPayType()) {
+    switch (container.read(PaymentMethodsNotifier).getPayType()) {
       case PaymentType.credit:
-        await payByCard(container, gachas, screen);
+        await payByCard(container, screen);
         return;
       case PaymentType.paypay:
-        await payByPayPay(gachas);
+        await payByPayPay(container);
         return;
       case PaymentType.applepay:
         // The notifier has no Apple Pay payment: it never yields an order.
-        await gachas.buyOrderByApplePay();
+        await container.read(PurchaseNotifier).buyOrderByApplePay();
         showError(Texts.gachaPay.applePayFailed);
         return;
       case PaymentType.unionpay:
-        await beginUnionPay(gachas, screen.gachaId);
+        await beginUnionPay(container, screen.gachaId);
         return;
       default:
         // Carrier payments start from their own buttons; other methods have nothing to start.
@@ -166,7 +178,7 @@ export async function registerCard(container: Container, form: CardFormState): P
   await guardedAction(PAY_ACTION, async () => {
     const card = form.setCardError();
     if (card === null) return;
-    const saved = await container.read(GachaNotifier).registerGachaCredit(card);
+    const saved = await container.read(PaymentMethodsNotifier).registerGachaCredit(card);
     if (saved === null) {
       showError(Texts.common.loadFailed);
       return;
@@ -182,7 +194,7 @@ export async function registerCard(container: Container, form: CardFormState): P
 /** "削除する": true once the card is deleted (the dialog then closes). */
 export async function deleteCard(container: Container, card: GmoCardEntity): Promise<boolean> {
   const deleted = await guardedAction(PAY_ACTION, async () => {
-    if (!(await container.read(GachaNotifier).deleteGachaCredit(card.cardSeq))) {
+    if (!(await container.read(PaymentMethodsNotifier).deleteGachaCredit(card.cardSeq))) {
       showError(Texts.common.loadFailed);
       return false;
     }
@@ -198,16 +210,18 @@ export async function deleteCard(container: Container, card: GmoCardEntity): Pro
 // ---- carrier billing ----
 
 function beginCarrier(
-  gachas: GachaNotifier,
+  container: Container,
   carrier: CarrierPaymentType,
 ): Promise<BeginCarrierEntity | null> {
+  const purchases = container.read(PurchaseNotifier);
+  const purchase = purchaseOf(container);
   switch (carrier) {
     case CarrierPaymentType.docomo:
-      return gachas.beginBuyOrderByDocomo();
+      return purchases.beginBuyOrderByDocomo(purchase);
     case CarrierPaymentType.au:
-      return gachas.beginBuyOrderByAu();
+      return purchases.beginBuyOrderByAu(purchase);
     default:
-      return gachas.beginBuyOrderBySoftbank();
+      return purchases.beginBuyOrderBySoftbank(purchase);
   }
 }
 
@@ -226,7 +240,7 @@ export async function payCarrier(
       ),
   };
   await guardedAction(options, async () => {
-    const begin = await beginCarrier(container.read(GachaNotifier), carrier);
+    const begin = await beginCarrier(container, carrier);
     Toast.dismiss();
     if (begin === null) throw new Error(Texts.gachaPay.carrierNotStarted);
     await openCarrierPaymentSheet(gachaId, begin);

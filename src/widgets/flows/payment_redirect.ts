@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { Texts } from '../../constants/texts';
 import { ApiException } from '../../exceptions/api_exception';
 import type { Container } from '../../providers/container';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { OrderStatusType } from '../../types/order_status_type';
 import { gmoError } from '../../utils/gmo_error';
@@ -40,9 +40,9 @@ export function paymentCancelledDialog() {
  * to the caller. Completing one order never touches another's purchase.
  */
 export async function paymentRedirect(container: Container, orderId = ''): Promise<void> {
-  const gachas = container.read(GachaNotifier);
-  if (orderId === gachas.orderId) return;
-  const order = await gachas.getOrderDetail(orderId === '' ? {} : { orderID: orderId });
+  const purchases = container.read(PurchaseNotifier);
+  if (orderId === purchases.orderId) return;
+  const order = await purchases.getOrderDetail(orderId === '' ? {} : { orderId });
   if (order === null) return;
   if (order.status === OrderStatusType.assigned) {
     await revealPaidOrder(container, order, { prizeTest: false });
@@ -52,8 +52,8 @@ export async function paymentRedirect(container: Container, orderId = ''): Promi
     await container.read(NavigatorNotifier).dialogRootContext(paymentCancelledDialog());
     return;
   }
-  if (order.status === OrderStatusType.pending && orderId !== '' && gachas.orderId === '') {
-    gachas.resumeOrder(order.id);
+  if (order.status === OrderStatusType.pending && orderId !== '' && purchases.purchase === null) {
+    purchases.resumeOrder(order);
     pushNamed('/buy_waiting', { waitingLink: null, orderId: order.id });
   }
 }

@@ -56,7 +56,7 @@ function app(pending: string, answers: (() => Promise<GachaOrderEntity | null>)[
   const kit = setUp({
     getOrderDetail: async () => (answers.length > 1 ? answers.shift()! : answers[0])(),
   });
-  kit.notifier.orderId = pending;
+  if (pending !== '') kit.purchases.resumeOrder(orderOf({ id: pending }));
   const dialogs: unknown[] = [];
   kit.container.read(NavigatorNotifier).initialize({
     insets: { left: 0, top: 0, right: 0, bottom: 0 },
@@ -90,7 +90,7 @@ describe('the waiting screen checks the order on each return to the app', () => 
     expect(plays()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
     expect(plays()).toHaveLength(1);
-    expect(kit.notifier.orderId).toBe('');
+    expect(kit.purchases.orderId).toBe('');
     expect(Toast.current()?.message).toBe('購入完了しました');
 
     const reads = kit.fake.count('getOrderDetail');
@@ -114,7 +114,7 @@ describe('the waiting screen checks the order on each return to the app', () => 
     // Both checks found the order paid; one revealed it.
     expect(kit.fake.count('getOrderDetail')).toBe(2);
     expect(plays()).toHaveLength(1);
-    expect(kit.notifier.orderId).toBe('');
+    expect(kit.purchases.orderId).toBe('');
     stop();
   });
 
@@ -138,7 +138,7 @@ describe('the waiting screen checks the order on each return to the app', () => 
       '通信エラー\n通信に失敗しました。通信状況をご確認ください',
     );
     // Paid: no longer the order being bought (nothing cancels it), still checked by the screen.
-    expect(kit.notifier.orderId).toBe('');
+    expect(kit.purchases.orderId).toBe('');
     replaceFake('imageCache', orderImages());
     await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
     expect(plays()).toHaveLength(1);
@@ -240,7 +240,7 @@ describe('one order completed never touches another', () => {
     const kit = setUp({
       getOrderDetail: async (id) => orderOf({ id, status: status[id] }),
     });
-    kit.notifier.orderId = pending;
+    if (pending !== '') kit.purchases.resumeOrder(orderOf({ id: pending }));
     return kit;
   }
 
@@ -250,7 +250,7 @@ describe('one order completed never touches another', () => {
     const stop = watchPaymentReturn(kit.container, 'A');
     await paymentRedirect(kit.container, 'B');
     expect(plays().map(([, params]) => params.order.id)).toEqual(['B']);
-    expect(kit.notifier.orderId).toBe('A');
+    expect(kit.purchases.orderId).toBe('A');
 
     lifecycle.resume();
     await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
@@ -259,7 +259,7 @@ describe('one order completed never touches another', () => {
     lifecycle.resume();
     await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
     expect(plays().map(([, params]) => params.order.id)).toEqual(['B', 'A']);
-    expect(kit.notifier.orderId).toBe('');
+    expect(kit.purchases.orderId).toBe('');
     await paymentRedirect(kit.container, 'B');
     expect(plays()).toHaveLength(2);
     stop();
@@ -270,14 +270,14 @@ describe('one order completed never touches another', () => {
     const kit = byId('', status);
     await paymentRedirect(kit.container, 'o9');
     expect(pushed.mock.calls).toEqual([['/buy_waiting', { waitingLink: null, orderId: 'o9' }]]);
-    expect(kit.notifier.orderId).toBe('o9');
+    expect(kit.purchases.orderId).toBe('o9');
 
     const stop = watchPaymentReturn(kit.container, 'o9');
     status.o9 = 'assigned';
     lifecycle.resume();
     await jest.advanceTimersByTimeAsync(0);
     expect(plays()).toHaveLength(1);
-    expect(kit.notifier.orderId).toBe('');
+    expect(kit.purchases.orderId).toBe('');
     stop();
   });
 
@@ -285,7 +285,7 @@ describe('one order completed never touches another', () => {
     const kit = byId('A', { A: 'pending', B: 'pending' });
     await paymentRedirect(kit.container, 'B');
     expect(pushed).not.toHaveBeenCalled();
-    expect(kit.notifier.orderId).toBe('A');
+    expect(kit.purchases.orderId).toBe('A');
   });
 });
 
@@ -316,7 +316,7 @@ describe('a waiting screen whose order another screen completed', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(hasOverlay()).toBe(true);
     expect(Toast.current()?.kind).not.toBe('loading');
-    expect(kit.notifier.orderId).toBe('');
+    expect(kit.purchases.orderId).toBe('');
     expect(popToFirst).not.toHaveBeenCalled();
     clearOverlays();
     await acting;

@@ -9,7 +9,7 @@ import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { imageCachePort } from '../../platform/image_cache/image_cache_port';
 import type { Container } from '../../providers/container';
 import { CompletionLedger } from '../../providers/gacha/completion_ledger';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import { CustomDialog } from '../components/dialogs/custom_dialog';
 import { showDialog } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
@@ -116,7 +116,7 @@ export async function completePaidOrder(
   if (claim === null) return 'skipped';
   const finishing = finished
     ? Promise.resolve()
-    : container.read(GachaNotifier).buySuccess(order.id);
+    : container.read(PurchaseNotifier).buySuccess(order.id);
   let result: PaidOrderResult = 'skipped';
   try {
     const outcome = await claim.run(async () => {

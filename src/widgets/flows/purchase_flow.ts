@@ -5,7 +5,10 @@ import { Texts } from '../../constants/texts';
 import type { GachaEntity } from '../../entities/gacha_entity';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
+import { DeliveryNotifier } from '../../providers/delivery_notifier';
+import { PaymentMethodsNotifier } from '../../providers/payment_methods_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import { DeliveryType } from '../../types/delivery_type';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed } from '../navigation/navigation';
@@ -24,19 +27,19 @@ export async function buyPlays(
 ): Promise<boolean> {
   // A tap while a toast shows (a purchase already starting) does nothing.
   const started = await guardedAction(PURCHASE_START, async () => {
-    const gachas = container.read(GachaNotifier);
-    await gachas.fetchPayments();
-    await gachas.reloadCheckin(gacha.id);
+    const delivery = container.read(DeliveryNotifier);
+    await container.read(PaymentMethodsNotifier).fetchPayments();
+    await container.read(CatalogNotifier).reloadCheckin(gacha.id);
     if (gacha.deliveryType === DeliveryType.mail) {
       // The form creates the order once an address is chosen.
-      await gachas.fetchDeliveryInfoList();
+      await delivery.fetchDeliveryInfoList();
       Toast.dismiss();
       pushNamed('/delivery_form', { gacha, playAmount });
       return true;
     }
     // No address of an earlier mailed purchase goes with this order.
-    gachas.setDeliveryInfo(null, false);
-    if (!(await gachas.reserveGacha(gacha.id, playAmount))) {
+    delivery.setDeliveryInfo(null, false);
+    if (!(await container.read(PurchaseNotifier).reserveGacha(gacha.id, playAmount))) {
       Toast.showError(Texts.common.loadFailed, { dismissOnTap: true });
       return false;
     }
@@ -50,7 +53,8 @@ export async function buyPlays(
 /** Back on the notes from a screen they pushed: the unpaid order is cancelled. */
 export async function leavePurchase(container: Container): Promise<void> {
   try {
-    await container.read(GachaNotifier).clearGacha();
+    const purchases = container.read(PurchaseNotifier);
+    await purchases.clearGacha(purchases.purchase);
   } catch (error) {
     // The visitor has left already; the order stays pending until the next purchase deletes it.
     recordError(error);

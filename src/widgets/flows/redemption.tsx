@@ -1,18 +1,19 @@
 // After a purchase: the ticket's pickup screen, the enlarged code held up to the
 // counter's scanner, and the purchase history with one order's detail.
-import { Texts } from '../../constants/texts';
 import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import type { GachaReferenceEntity } from '../../entities/gacha_reference_entity';
 import { appLifecyclePort } from '../../platform/app_lifecycle/app_lifecycle_port';
 import { brightnessPort } from '../../platform/brightness/brightness_port';
-import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import type { Container } from '../../providers/container';
-import { GachaNotifier } from '../../providers/gacha_notifier';
-import { showErrorToast } from '../components/overlay/error_toast';
+import { GachaLifecycle } from '../../providers/gacha_lifecycle';
+import { HistoryNotifier } from '../../providers/history_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
+import { RedemptionNotifier } from '../../providers/redemption_notifier';
 import { showDialog } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
 import { EnlargedPickupCode } from '../components/pickup/enlarged_pickup_code';
 import { pushNamed } from '../navigation/navigation';
+import { guardedAction, type GuardedOptions } from './guarded_action';
 
 const VEIL = 'rgba(0,0,0,0.8)';
 
@@ -21,26 +22,23 @@ export async function openPickupCode(
   container: Container,
   reference: GachaReferenceEntity,
 ): Promise<void> {
-  if (Toast.isShowing()) return;
-  Toast.showLoading(Texts.common.loading);
-  // Never fails.
-  await container.read(GachaNotifier).fetch();
-  Toast.dismiss();
-  pushNamed('/get_prizes', { reference });
+  await guardedAction({ connection: false }, async () => {
+    // Never fails.
+    await container.read(GachaLifecycle).fetch();
+    Toast.dismiss();
+    pushNamed('/get_prizes', { reference });
+  });
 }
+
+const HISTORY_ACTION: GuardedOptions = { connection: false, toast: { dismissOnTap: true } };
 
 /** "購入履歴" and "購入履歴へ": the history again, then its screen. */
 export async function openHistory(container: Container): Promise<void> {
-  if (Toast.isShowing()) return;
-  Toast.showLoading(Texts.common.loading);
-  try {
-    await container.read(GachaNotifier).reloadHistory();
+  await guardedAction(HISTORY_ACTION, async () => {
+    await container.read(HistoryNotifier).reloadHistory();
     Toast.dismiss();
     pushNamed('/history');
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error, { dismissOnTap: true });
-  }
+  });
 }
 
 /** One order of the history, loaded afresh; an order the backend no longer has fails. */
@@ -48,17 +46,12 @@ export async function openHistoryDetail(
   container: Container,
   order: GachaOrderEntity,
 ): Promise<void> {
-  if (Toast.isShowing()) return;
-  Toast.showLoading(Texts.common.loading);
-  try {
-    const fresh = await container.read(GachaNotifier).getOrderDetail({ orderID: order.id });
+  await guardedAction(HISTORY_ACTION, async () => {
+    const fresh = await container.read(PurchaseNotifier).getOrderDetail({ orderId: order.id });
     if (fresh === null) throw new Error(`order ${order.id} is gone`);
     Toast.dismiss();
     pushNamed('/history_detail', { order: fresh });
-  } catch (error) {
-    recordError(error);
-    showErrorToast(error, { dismissOnTap: true });
-  }
+  });
 }
 
 /** The pickup screen's refresh: the ticket of that gacha as it is now, or null when it is gone. */
@@ -66,9 +59,10 @@ export function reloadTicket(
   container: Container,
   gachaId: string,
 ): Promise<GachaReferenceEntity | null> {
-  return container.read(GachaNotifier).reloadReferenceNumber(gachaId);
+  return container.read(RedemptionNotifier).reloadReferenceNumber(gachaId);
 }
 
+// Not a guarded action: it opens over a refresh's loading toast rather than wait for it.
 let enlarged = false;
 
 /**

@@ -13,7 +13,7 @@ import type { PrizeGroups } from '../../providers/gacha/gacha_catalog';
 /** What the detail screen is opened with. */
 export interface GachaDetailParams {
   readonly gacha: GachaEntity;
-  /** The lineup grouped by category, as GachaNotifier.getGachaPrizes answers it. */
+  /** The lineup grouped by category, as CatalogNotifier.getGachaPrizes answers it. */
   readonly gachaPrizes: PrizeGroups;
 }
 

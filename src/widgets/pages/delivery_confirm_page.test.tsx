@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
 import { GachaOrderEntity } from '../../entities/gacha_order_entity';
-import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ApiException } from '../../exceptions/api_exception';
 import { OrderAddressNotSavedError } from '../../exceptions/order_address_not_saved_error';
 import { fakeUser } from '../../platform/install_fakes';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { DeliveryNotifier } from '../../providers/delivery_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import {
   type AppFakes,
   cleanUpApp,
@@ -40,7 +40,8 @@ const ADDRESS = new DeliveryInfoEntity({
 let fakes: AppFakes;
 let calls: string[];
 let repo: { [name: string]: jest.Mock };
-let gachas: GachaNotifier;
+let delivery: DeliveryNotifier;
+let purchases: PurchaseNotifier;
 const gacha = gachaOf({ id: 'g_mail', delivery_type: 1, play_amounts: [1, 3] });
 
 beforeEach(() => {
@@ -61,13 +62,14 @@ beforeEach(() => {
     createOrder: logged('createOrder', async () => 'o-new' as string | null),
   };
   installRepository(fakes.container, repo);
-  gachas = fakes.container.read(GachaNotifier);
+  delivery = fakes.container.read(DeliveryNotifier);
+  purchases = fakes.container.read(PurchaseNotifier);
 });
 afterEach(cleanUpApp);
 
 async function openConfirm(info: DeliveryInfoEntity = ADDRESS, save = true) {
   await renderApp(fakes);
-  gachas.setDeliveryInfo(info, save);
+  delivery.setDeliveryInfo(info, save);
   await act(async () => {
     pushNamed('/delivery_confirm', { gacha, playAmount: 3 });
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -119,7 +121,6 @@ test('confirming: check-in, then the order with the address and save option, the
     calls.push('getPendingOrders');
     return [earlier];
   });
-  gachas.userInfo = new UserInfoEntity({ deliveryInfoList: [] });
   await openConfirm(ADDRESS, true);
   await confirm();
   expect(calls).toEqual([
@@ -131,7 +132,7 @@ test('confirming: check-in, then the order with the address and save option, the
   ]);
   expect(repo.deleteOrder).toHaveBeenCalledWith('o-old');
   expect(repo.createOrder.mock.calls[0].slice(0, 4)).toEqual(['g_mail', 3, ADDRESS, true]);
-  expect(gachas.orderId).toBe('o-new');
+  expect(purchases.orderId).toBe('o-new');
   expect(Toast.isShowing()).toBe(false);
   expect(topRoute()).toEqual({ name: '/gacha_pay', params: { gacha, playAmount: 3 } });
 });
@@ -194,7 +195,7 @@ test('an address the backend refuses to save after the order exists: on to payin
   await openConfirm();
   await confirm();
   expect(stackRouteNames()).toEqual(['/', '/delivery_confirm', '/gacha_pay']);
-  expect(gachas.orderId).toBe('o-new');
+  expect(purchases.orderId).toBe('o-new');
   expect(Toast.current()).toMatchObject({
     kind: 'error',
     message: '配送先を保存できませんでしたが、この配送先でご注文を続けます',

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
 import type { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { DeliveryNotifier } from '../../providers/delivery_notifier';
 import { useContainer, useWatch } from '../../providers/use_watch';
 import { DeliveryConfirmCell } from '../components/delivery/delivery_confirm_cell';
 import { appFont } from '../components/fonts/font_family';
@@ -39,7 +39,7 @@ export function confirmRows(info: DeliveryInfoEntity | null): [string, string][]
 export function DeliveryConfirmPage({ route }: ScreenProps<'/delivery_confirm'>) {
   const { gacha, playAmount } = route.params;
   const container = useContainer();
-  const deliveryInfo = useWatch(GachaNotifier, (n) => n.deliveryInfo);
+  const deliveryInfo = useWatch(DeliveryNotifier, (n) => n.deliveryInfo);
   useSystemBackOrMain();
 
   return (

@@ -6,7 +6,7 @@ import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ZipCloudEntity } from '../../entities/zip_cloud_entity';
 import { fakeUser } from '../../platform/install_fakes';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { DeliveryNotifier } from '../../providers/delivery_notifier';
 import {
   type AppFakes,
   cleanUpApp,
@@ -72,24 +72,28 @@ const result = (address1: string, address2: string, address3: string) => ({
 
 let fakes: AppFakes;
 let repo: { [name: string]: jest.Mock };
-let gachas: GachaNotifier;
+let delivery: DeliveryNotifier;
+/** What the account's saved addresses read answers. */
+let savedAddresses: DeliveryInfoEntity[] = [];
 const gacha = gachaOf({ id: 'g_mail', delivery_type: 1, play_amounts: [1, 3] });
 
 beforeEach(() => {
   fakes = installAppFakes(fakeUser());
   repo = {
+    getUserInfo: jest.fn(async () => new UserInfoEntity({ deliveryInfoList: savedAddresses })),
     searchZipcode: jest.fn(async () =>
       zipAnswer({ message: null, status: 200, results: [result('東京都', '千代田区', '千代田')] }),
     ),
   };
   installRepository(fakes.container, repo);
-  gachas = fakes.container.read(GachaNotifier);
+  delivery = fakes.container.read(DeliveryNotifier);
 });
 afterEach(cleanUpApp);
 
 async function openForm(saved: DeliveryInfoEntity[] = []) {
   await renderApp(fakes);
-  gachas.userInfo = new UserInfoEntity({ deliveryInfoList: saved });
+  savedAddresses = saved;
+  await act(() => delivery.fetchDeliveryInfoList());
   await act(async () => {
     pushNamed('/delivery_form', { gacha, playAmount: 3 });
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -176,7 +180,7 @@ describe('"確認へ"', () => {
     await settle(1);
     expect(Toast.isShowing()).toBe(false);
     expect(topRoute()?.name).toBe('/delivery_form');
-    expect(gachas.deliveryInfo).toBeNull();
+    expect(delivery.deliveryInfo).toBeNull();
   });
 
   test('a typed address goes on as typed, with the save option as ticked', async () => {
@@ -191,7 +195,7 @@ describe('"確認へ"', () => {
     await press(NEXT);
     expect(shownErrors()).toEqual([]);
     expect(topRoute()).toEqual({ name: '/delivery_confirm', params: { gacha, playAmount: 3 } });
-    expect(gachas.deliveryInfo).toEqual(
+    expect(delivery.deliveryInfo).toEqual(
       new DeliveryInfoEntity({
         fullname: '山田 太郎',
         phoneNumber: '09012345678',
@@ -203,7 +207,7 @@ describe('"確認へ"', () => {
         email: '',
       }),
     );
-    expect(gachas.saveDeliveryInfo).toBe(false);
+    expect(delivery.saveDeliveryInfo).toBe(false);
   });
 
   test('a chosen saved address goes on as saved, whatever the hidden form holds', async () => {
@@ -219,8 +223,8 @@ describe('"確認へ"', () => {
     await press(NEXT);
     expect(Toast.isShowing()).toBe(false);
     expect(topRoute()?.name).toBe('/delivery_confirm');
-    expect(gachas.deliveryInfo).toBe(saved[1]);
-    expect(gachas.saveDeliveryInfo).toBe(true);
+    expect(delivery.deliveryInfo).toBe(saved[1]);
+    expect(delivery.saveDeliveryInfo).toBe(true);
     // The marks were set all the same and show once the form does.
     fireEvent.press(screen.getAllByLabelText('戻る').at(-1)!);
     await settle();

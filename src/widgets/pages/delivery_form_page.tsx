@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
 import type { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { DeliveryNotifier } from '../../providers/delivery_notifier';
 import { useContainer, useWatch } from '../../providers/use_watch';
 import type { DeliveryInfoErrors } from '../../utils/find_error';
 import { DeliveryInfoCard } from '../components/delivery/delivery_info_card';
@@ -158,7 +158,7 @@ export const FORM_TAIL = 240;
 export function DeliveryFormPage({ route }: ScreenProps<'/delivery_form'>) {
   const { gacha, playAmount } = route.params;
   const container = useContainer();
-  const saved = useWatch(GachaNotifier, (n) => n.userInfo.deliveryInfoList);
+  const saved = useWatch(DeliveryNotifier, (n) => n.userInfo.deliveryInfoList);
   const { bottom } = useSafeAreaInsets();
   useSystemBackOrMain();
 

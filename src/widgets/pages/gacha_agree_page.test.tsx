@@ -6,7 +6,9 @@ import type { GachaEntity } from '../../entities/gacha_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ApiException } from '../../exceptions/api_exception';
 import { fakeUser } from '../../platform/install_fakes';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { DeliveryNotifier } from '../../providers/delivery_notifier';
+import { PaymentMethodsNotifier } from '../../providers/payment_methods_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import {
   type AppFakes,
   cleanUpApp,
@@ -14,6 +16,7 @@ import {
   installRepository,
   renderApp,
 } from '../../test_support/app_test_kit';
+import { order } from '../../test_support/gacha_notifier_kit';
 import { gachaOf, topRoute } from '../../test_support/catalog_test_kit';
 import { gachaJson } from '../../test_support/entity_fixtures';
 import { settle } from '../../test_support/screen_kit';
@@ -197,8 +200,9 @@ describe('a count button', () => {
   test('self pickup: methods, check-in, the order of n plays, then the pay screen', async () => {
     const gacha = gachaOf({ id: 'g7', play_amounts: [1, 5] });
     await openAgree(gacha);
-    const gachas = fakes.container.read(GachaNotifier);
-    gachas.setPayType(1);
+    const methods = fakes.container.read(PaymentMethodsNotifier);
+    const purchases = fakes.container.read(PurchaseNotifier);
+    methods.setPayType(1);
     await tick();
     await buy(5);
     expect(calls).toEqual([
@@ -210,8 +214,8 @@ describe('a count button', () => {
     ]);
     expect(repo.getGachaDetailByID).toHaveBeenCalledWith('g7');
     expect(repo.createOrder.mock.calls[0].slice(0, 2)).toEqual(['g7', 5]);
-    expect(gachas.payTypeIndex).toBe(0);
-    expect(gachas.orderId).toBe('o-new');
+    expect(methods.payTypeIndex).toBe(0);
+    expect(purchases.orderId).toBe('o-new');
     expect(Toast.isShowing()).toBe(false);
     expect(stackRouteNames()).toEqual(['/', '/gacha_agree', '/gacha_pay']);
     expect(topRoute()?.params).toEqual({ gacha, playAmount: 5 });
@@ -220,9 +224,8 @@ describe('a count button', () => {
   test('self pickup after a mailed purchase: the order goes without the old address', async () => {
     const gacha = gachaOf({ id: 'g7', play_amounts: [1] });
     await openAgree(gacha);
-    const gachas = fakes.container.read(GachaNotifier);
     // What a mailed purchase paid just before left behind.
-    gachas.setDeliveryInfo(
+    fakes.container.read(DeliveryNotifier).setDeliveryInfo(
       new DeliveryInfoEntity({
         fullname: '山田 太郎',
         phoneNumber: '09012345678',
@@ -325,19 +328,19 @@ describe('coming back to the notes', () => {
     { label: 'from the delivery form', delivery_type: 1, pushed: '/delivery_form' },
   ])('$label cancels the pending order once', async ({ delivery_type, pushed }) => {
     await openAgree(gachaOf({ delivery_type, play_amounts: [1] }));
-    const gachas = fakes.container.read(GachaNotifier);
+    const purchases = fakes.container.read(PurchaseNotifier);
     await tick();
     await buy(1);
     expect(topRoute()?.name).toBe(pushed);
     // The form would create the order itself; one is pending either way.
-    gachas.orderId = 'o-pending';
+    purchases.resumeOrder(order({ id: 'o-pending' }));
     expect(repo.clearGachaByID).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getAllByLabelText('戻る').at(-1)!);
     await settle();
     expect(stackRouteNames()).toEqual(['/', '/gacha_agree']);
     expect(repo.clearGachaByID.mock.calls).toEqual([['o-pending']]);
-    expect(gachas.orderId).toBe('');
+    expect(purchases.orderId).toBe('');
     // Still ticked: the same notes screen.
     expect(enabledOf(1)).toBe(true);
 
@@ -356,13 +359,13 @@ describe('coming back to the notes', () => {
     await buy(1);
     act(() => navigationRef.goBack());
     await settle();
-    expect(fakes.container.read(GachaNotifier).orderId).toBe('o-new');
+    expect(fakes.container.read(PurchaseNotifier).orderId).toBe('o-new');
     expect(fakes.crashes.records.map((r) => (r.error as Error).message)).toEqual(['down']);
     expect(Toast.isShowing()).toBe(false);
   });
 
   test('opening the notes cancels nothing', async () => {
-    fakes.container.read(GachaNotifier).orderId = 'o-old';
+    fakes.container.read(PurchaseNotifier).resumeOrder(order({ id: 'o-old' }));
     await openAgree(gachaOf());
     expect(repo.clearGachaByID).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
 import type { GachaEntity } from '../../entities/gacha_entity';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
 import { useRead } from '../../providers/use_watch';
 import { BenefitSection } from '../components/gacha/benefit_section';
 import { GachaAppBar } from '../components/gacha/gacha_app_bar';
@@ -17,10 +17,18 @@ import { CustomText } from '../components/general/custom_text';
 import { CustomTextAlign } from '../components/general/custom_text_align';
 import { TapZoomImage } from '../components/general/tap_zoom_image';
 import { Toast } from '../components/overlay/toast_store';
+import { guardedAction, type GuardedOptions } from '../flows/guarded_action';
 import { pushNamed } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
 
 export const BUY_BUTTON_TEST_ID = 'gacha-buy-button';
+
+const GACHA_OPEN: GuardedOptions = {
+  connection: false,
+  toast: { dismissOnTap: true },
+  failureText: Texts.common.error,
+  record: false,
+};
 
 /**
  * One gacha: picture, name, description, the buy button, benefits, the lineup
@@ -32,7 +40,7 @@ export function GachaDetailPage({ route }: ScreenProps<'/gacha_detail'>) {
   // The lineup stays as opened: a purchase does not reload it.
   const [gachaPrizes] = useState(() => route.params.gachaPrizes);
   const [gacha, setGacha] = useState<GachaEntity | null>(null);
-  const notifier = useRead(GachaNotifier);
+  const notifier = useRead(CatalogNotifier);
   const { width } = useWindowDimensions();
   useSystemBackOrMain();
 
@@ -42,18 +50,14 @@ export function GachaDetailPage({ route }: ScreenProps<'/gacha_detail'>) {
   }, [opening]);
 
   const buy = useCallback(async () => {
-    if (gacha === null || Toast.isShowing()) return;
-    Toast.showLoading(Texts.common.loading);
-    try {
+    if (gacha === null) return;
+    await guardedAction(GACHA_OPEN, async () => {
       const fresh = await notifier.getGachaById(gacha.id);
       setGacha(fresh);
       Toast.dismiss();
       // The notes screen opens with whatever the backend answered, playable or not.
       pushNamed('/gacha_agree', { gacha: fresh });
-    } catch {
-      Toast.dismiss();
-      Toast.showError(Texts.common.error, { dismissOnTap: true });
-    }
+    });
   }, [gacha, notifier]);
 
   const label = gacha?.status.label ?? '';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { GachaEntity } from '../../entities/gacha_entity';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
 import {
   categoryOf,
   type GachaFakes,
@@ -35,7 +35,7 @@ const winter = gachaOf({ id: 'g2', name: 'ウィンターガチャ', start_at: '
 /** Fills the notifier's list through its own reload, as a check-in does. */
 async function checkIn(gachas: GachaEntity[]) {
   fakes.repo.getAllGachas.mockResolvedValue(gachas);
-  await act(() => fakes.container.read(GachaNotifier).reloadGacha());
+  await act(() => fakes.container.read(CatalogNotifier).reloadGacha());
 }
 
 async function openList(gachas: GachaEntity[] = [summer, winter]) {

@@ -4,38 +4,37 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
 import type { GachaEntity } from '../../entities/gacha_entity';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { CatalogNotifier } from '../../providers/catalog_notifier';
 import { useRead, useWatch } from '../../providers/use_watch';
 import { EventCell } from '../components/gacha/event_cell';
 import { GachaAppBar } from '../components/gacha/gacha_app_bar';
 import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
 import { Toast } from '../components/overlay/toast_store';
+import { guardedAction, type GuardedOptions } from '../flows/guarded_action';
 import { pushNamed } from '../navigation/navigation';
-import type { GachaDetailParams } from '../navigation/routes';
+
+const GACHA_OPEN: GuardedOptions = {
+  connection: false,
+  toast: { dismissOnTap: true },
+  failureText: Texts.common.error,
+  record: false,
+};
 
 /** The gachas the visitor's check-in unlocked, as picture cards in the notifier's order. */
 export function GachaListPage() {
-  const notifier = useRead(GachaNotifier);
-  const gachas = useWatch(GachaNotifier, (n) => n.gachas);
+  const notifier = useRead(CatalogNotifier);
+  const gachas = useWatch(CatalogNotifier, (n) => n.gachas);
   useSystemBackOrMain();
 
   const open = useCallback(
     async (gacha: GachaEntity) => {
-      if (Toast.isShowing()) return;
-      Toast.showLoading(Texts.common.loading);
-      let params: GachaDetailParams;
-      try {
+      await guardedAction(GACHA_OPEN, async () => {
         // The card may be stale: the detail opens with a fresh copy and its lineup.
         const fresh = await notifier.getGachaById(gacha.id);
         const gachaPrizes = await notifier.getGachaPrizes(gacha.id);
-        params = { gacha: fresh, gachaPrizes };
-      } catch {
         Toast.dismiss();
-        Toast.showError(Texts.common.error, { dismissOnTap: true });
-        return;
-      }
-      Toast.dismiss();
-      pushNamed('/gacha_detail', params);
+        pushNamed('/gacha_detail', { gacha: fresh, gachaPrizes });
+      });
     },
     [notifier],
   );

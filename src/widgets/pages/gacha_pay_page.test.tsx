@@ -10,7 +10,8 @@ import { GmoCardEntity } from '../../entities/gmo_card_entity';
 import { PayPayUrlEntity } from '../../entities/pay_pay_url_entity';
 import { ApiException } from '../../exceptions/api_exception';
 import { fakeUser } from '../../platform/install_fakes';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { PaymentMethodsNotifier } from '../../providers/payment_methods_notifier';
+import { PurchaseNotifier } from '../../providers/purchase_notifier';
 import {
   type AppFakes,
   cleanUpApp,
@@ -57,7 +58,8 @@ const paidOrder = (details = 1) => GachaOrderEntity.fromJson(orderJson({ benefit
 
 let fakes: AppFakes;
 let repo: { [name: string]: jest.Mock };
-let gachas: GachaNotifier;
+let methods: PaymentMethodsNotifier;
+let purchases: PurchaseNotifier;
 
 beforeEach(() => {
   fakes = installAppFakes(fakeUser());
@@ -67,6 +69,7 @@ beforeEach(() => {
     token: 't',
   });
   repo = {
+    getPayments: jest.fn(async () => [] as PaymentType[]),
     getShopCredits: jest.fn(async () => [] as GmoCardEntity[]),
     getGmoCardToken: jest.fn(async () => tokenAnswer()),
     registerGachaCredit: jest.fn(async () => savedCard(9) as GmoCardEntity | null),
@@ -74,7 +77,7 @@ beforeEach(() => {
     buyOrderByCredit: jest.fn(async () => 'o1' as string | null),
     getOrderDetail: jest.fn(async () => paidOrder() as GachaOrderEntity | null),
     getReferenceNumbers: jest.fn(async () => []),
-    getPickupQr: jest.fn(async () => null),
+    getPickupQr: jest.fn(async () => ({ code: null, refreshSeconds: 60 })),
     getAllGachaHistory: jest.fn(async () => []),
     buyOrderByPayPay: jest.fn(async () => null),
     beginBuyOrderByDocomo: jest.fn(async () => begin),
@@ -87,7 +90,8 @@ beforeEach(() => {
   const order = paidOrder(2);
   for (const d of order.orderDetails)
     fakes.imageCache.images.set(d.prizeImageUrl, new Uint8Array([1]));
-  gachas = fakes.container.read(GachaNotifier);
+  methods = fakes.container.read(PaymentMethodsNotifier);
+  purchases = fakes.container.read(PurchaseNotifier);
 });
 afterEach(cleanUpApp);
 
@@ -100,11 +104,14 @@ async function openPay(
   gacha: GachaEntity = gachaOf({ price: 500 }),
 ) {
   await renderApp(fakes);
-  gachas.payments = payments;
-  gachas.payTypeIndex = payTypeIndex;
-  gachas.cards = cards;
-  gachas.orderId = 'o1';
+  repo.getPayments.mockResolvedValue(payments);
   repo.getShopCredits.mockResolvedValue(cards);
+  await act(async () => {
+    await methods.fetchPayments();
+    methods.setPayType(payTypeIndex);
+    await methods.getShopCredits();
+  });
+  purchases.resumeOrder(GachaOrderEntity.fromJson(orderJson({ id: 'o1' })));
   await act(async () => {
     pushNamed('/gacha_pay', { gacha, playAmount: 3 });
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -166,7 +173,7 @@ describe('the screen and the method choice', () => {
     expect(screen.getByLabelText(CONFIRM)).toBeTruthy();
 
     await tap('キャリア決済');
-    expect(gachas.payTypeIndex).toBe(2);
+    expect(methods.payTypeIndex).toBe(2);
     expect([credit, paypay, carrier].map(checked)).toEqual([false, false, true]);
     expect(screen.getByText('決済するキャリアを選択してください')).toBeTruthy();
     expect(screen.queryByLabelText(CONFIRM)).toBeNull();
@@ -198,16 +205,16 @@ describe('the screen and the method choice', () => {
     ).toMatchObject({
       width: Dimensions.get('window').width - 32,
     });
-    expect(gachas.getPayType()).toBe(method);
+    expect(methods.getPayType()).toBe(method);
   });
 
   test('Google Pay and Apple Pay get no cell; a choice pointing at one falls to the first shown', async () => {
     await openPay({ payments: [googlepay, credit, applepay, paypay], payTypeIndex: 0 });
     expect(cellLabels()).toEqual(['pay-button-credit', 'pay-button-paypay']);
-    expect(gachas.payTypeIndex).toBe(1);
+    expect(methods.payTypeIndex).toBe(1);
     expect(checked(credit)).toBe(true);
     await tap('paypay');
-    expect(gachas.payTypeIndex).toBe(3);
+    expect(methods.payTypeIndex).toBe(3);
     expect(checked(paypay)).toBe(true);
   });
 
@@ -521,7 +528,7 @@ describe('a card payment that went through', () => {
       await tap(CONFIRM, 0, 300);
       expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/gacha_play']);
       expect(toast()).toMatchObject({ kind: 'success', message: '購入完了しました' });
-      expect(gachas.orderId).toBe('');
+      expect(purchases.orderId).toBe('');
       expect(fakes.crashes.records).toHaveLength(1);
       // The refresh is made again by the next one (here the pickup screen's read).
       expect(repo.getReferenceNumbers.mock.calls.length).toBeGreaterThan(0);
@@ -537,7 +544,7 @@ describe('a card payment that went through', () => {
     await tap(CONFIRM);
     expect(screen.getByText(SEE_HISTORY)).toBeTruthy();
     expect(toast()?.kind).not.toBe('error');
-    expect(gachas.orderId).toBe('');
+    expect(purchases.orderId).toBe('');
     expect(stackRouteNames()).toEqual(['/', '/gacha_pay']);
     await tap('購入履歴を見る');
     expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/history']);
@@ -550,7 +557,7 @@ describe('a card payment that went through', () => {
     await tap(CONFIRM);
     expect(screen.getByText(REVEAL_FAILED)).toBeTruthy();
     expect(toast()).toBeNull();
-    expect(gachas.orderId).toBe('');
+    expect(purchases.orderId).toBe('');
     expect(stackRouteNames()).toEqual(['/', '/gacha_pay']);
 
     // Still failing: offered again.

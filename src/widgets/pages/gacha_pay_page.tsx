@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
 import type { CardEntity } from '../../entities/card_entity';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { PaymentMethodsNotifier } from '../../providers/payment_methods_notifier';
 import { useContainer, useWatch } from '../../providers/use_watch';
 import { PaymentType } from '../../types/payment_type';
 import { GachaAppBar } from '../components/gacha/gacha_app_bar';
@@ -48,10 +48,10 @@ const NO_ERRORS: CardErrors = [false, false, false, false];
 export function GachaPayPage({ route }: ScreenProps<'/gacha_pay'>) {
   const { gacha, playAmount } = route.params;
   const container = useContainer();
-  const gachas = container.read(GachaNotifier);
-  const payments = useWatch(GachaNotifier, (n) => n.payments);
-  const payTypeIndex = useWatch(GachaNotifier, (n) => n.payTypeIndex);
-  const cards = useWatch(GachaNotifier, (n) => n.cards);
+  const gachas = container.read(PaymentMethodsNotifier);
+  const payments = useWatch(PaymentMethodsNotifier, (n) => n.payments);
+  const payTypeIndex = useWatch(PaymentMethodsNotifier, (n) => n.payTypeIndex);
+  const cards = useWatch(PaymentMethodsNotifier, (n) => n.cards);
   const { width } = useWindowDimensions();
   useSystemBackOrMain();
 

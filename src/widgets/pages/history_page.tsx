@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { HistoryNotifier } from '../../providers/history_notifier';
 import { useContainer, useWatch } from '../../providers/use_watch';
 import { appFont } from '../components/fonts/font_family';
 import { GachaAppBar } from '../components/gacha/gacha_app_bar';
@@ -14,7 +14,7 @@ import { pop } from '../navigation/navigation';
 /** The visitor's orders as the backend lists them; a tap opens one, loaded afresh. */
 export function HistoryPage() {
   const container = useContainer();
-  const history = useWatch(GachaNotifier, (n) => n.history);
+  const history = useWatch(HistoryNotifier, (n) => n.history);
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="history-page">

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { GachaLifecycle } from '../../providers/gacha_lifecycle';
+import { RedemptionNotifier } from '../../providers/redemption_notifier';
 import { useContainer, useRead, useWatch } from '../../providers/use_watch';
 import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
 import { appFont } from '../components/fonts/font_family';
@@ -29,13 +30,13 @@ const QR_BORDER = 16;
 
 /**
  * One redemption ticket: the visitor's reference number, the number being called and
- * the pickup code that the counter's staff scan. The code follows GachaNotifier as it
+ * the pickup code that the counter's staff scan. The code follows RedemptionNotifier as it
  * is renewed; the ticket's numbers change only with a refresh.
  */
 export function QrCodePage({ route }: ScreenProps<'/get_prizes'>) {
   const container = useContainer();
-  const gachas = useRead(GachaNotifier);
-  const code = useWatch(GachaNotifier, (n) => n.code);
+  const lifecycle = useRead(GachaLifecycle);
+  const code = useWatch(RedemptionNotifier, (n) => n.code);
   const [ticket, setTicket] = useState(route.params.reference);
   // Set when a refresh finds no ticket for this gacha any more.
   const [gone, setGone] = useState(false);
@@ -49,9 +50,9 @@ export function QrCodePage({ route }: ScreenProps<'/get_prizes'>) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (isBackAction(event.data.action.type) && !event.defaultPrevented) void gachas.fetch();
+        if (isBackAction(event.data.action.type) && !event.defaultPrevented) void lifecycle.fetch();
       }),
-    [navigation, gachas],
+    [navigation, lifecycle],
   );
 
   const reload = useCallback(async () => {

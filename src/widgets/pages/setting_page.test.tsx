@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { fakeUser } from '../../platform/install_fakes';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { HistoryNotifier } from '../../providers/history_notifier';
 import { ticketJson } from '../../test_support/entity_fixtures';
 import { order } from '../../test_support/gacha_notifier_kit';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
@@ -266,7 +266,7 @@ describe('tickets and the purchase history', () => {
     fireEvent.press(screen.getByLabelText('購入履歴'));
     expect(Toast.current()).toMatchObject({ kind: 'loading', message: '通信中...' });
     await settle();
-    expect(fakes.container.read(GachaNotifier).history.map((o) => o.id)).toEqual(['o9']);
+    expect(fakes.container.read(HistoryNotifier).history.map((o) => o.id)).toEqual(['o9']);
     expect(stackRouteNames()).toEqual(['/', '/history']);
     expect(Toast.isShowing()).toBe(false);
   });

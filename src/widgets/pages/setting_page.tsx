@@ -7,7 +7,8 @@ import { CustomColors } from '../../constants/custom_colors';
 import { Texts } from '../../constants/texts';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { packageInfoPort } from '../../platform/package_info/package_info_port';
-import { GachaNotifier } from '../../providers/gacha_notifier';
+import { GachaLifecycle } from '../../providers/gacha_lifecycle';
+import { RedemptionNotifier } from '../../providers/redemption_notifier';
 import { PermissionNotifier } from '../../providers/permission_notifier';
 import { UserNotifier } from '../../providers/user_notifier';
 import { useContainer, useRead, useWatch } from '../../providers/use_watch';
@@ -60,13 +61,15 @@ function openContactPage(): void {
 /** The settings tab: the information rows in their groups, and the app's version. */
 export function SettingPage() {
   const container = useContainer();
-  const gachas = useRead(GachaNotifier);
+  const lifecycle = useRead(GachaLifecycle);
   const permissions = useRead(PermissionNotifier);
   const signedIn = useWatch(UserNotifier, (n) => n.user !== null && !n.user.isAnonymous);
-  const references = useWatch(GachaNotifier, (n) => n.references);
+  const references = useWatch(RedemptionNotifier, (n) => n.references);
   const [version] = useState(versionLine);
   const { bottom } = useSafeAreaInsets();
-  const { refreshing, onRefresh } = usePullRefresh(useCallback(() => gachas.fetch(), [gachas]));
+  const { refreshing, onRefresh } = usePullRefresh(
+    useCallback(() => lifecycle.fetch(), [lifecycle]),
+  );
 
   // Groups are drawn as blocks; an empty group is not drawn.
   const groups: readonly (readonly SettingRow[])[] = [

@@ -4,7 +4,8 @@ import { TextInput } from 'react-native';
 import { CreditTokenEntity } from '../../../entities/credit_token_entity';
 import { GmoCardEntity } from '../../../entities/gmo_card_entity';
 import { fakeUser } from '../../../platform/install_fakes';
-import { GachaNotifier } from '../../../providers/gacha_notifier';
+import { PaymentMethodsNotifier } from '../../../providers/payment_methods_notifier';
+import { PurchaseNotifier } from '../../../providers/purchase_notifier';
 import {
   type AppFakes,
   cleanUpApp,
@@ -13,6 +14,7 @@ import {
   renderApp,
 } from '../../../test_support/app_test_kit';
 import { gachaOf } from '../../../test_support/catalog_test_kit';
+import { order } from '../../../test_support/gacha_notifier_kit';
 import { markedRed, settle } from '../../../test_support/screen_kit';
 import { PaymentType } from '../../../types/payment_type';
 import { pushNamed } from '../../navigation/navigation';
@@ -36,6 +38,7 @@ const focusCalls = TextInput.prototype.focus as jest.Mock;
 beforeEach(async () => {
   fakes = installAppFakes(fakeUser());
   repo = {
+    getPayments: jest.fn(async () => [PaymentType.credit]),
     getShopCredits: jest.fn(async () => [] as GmoCardEntity[]),
     getGmoCardToken: jest.fn(async () =>
       CreditTokenEntity.fromJson({ tokenObject: { token: ['tok-1'] }, resultCode: ['000'] }),
@@ -46,10 +49,8 @@ beforeEach(async () => {
   };
   installRepository(fakes.container, repo);
   await renderApp(fakes);
-  const gachas = fakes.container.read(GachaNotifier);
-  gachas.payments = [PaymentType.credit];
-  gachas.payTypeIndex = 0;
-  gachas.orderId = 'o1';
+  await act(() => fakes.container.read(PaymentMethodsNotifier).fetchPayments());
+  fakes.container.read(PurchaseNotifier).resumeOrder(order({ id: 'o1' }));
   await act(async () => {
     pushNamed('/gacha_pay', { gacha: gachaOf({ price: 500 }), playAmount: 1 });
     for (let i = 0; i < 10; i++) await Promise.resolve();

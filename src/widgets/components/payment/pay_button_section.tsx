@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
-import { GachaNotifier } from '../../../providers/gacha_notifier';
+import { PaymentMethodsNotifier } from '../../../providers/payment_methods_notifier';
 import { useRead } from '../../../providers/use_watch';
 import { PaymentType } from '../../../types/payment_type';
 import { appFont } from '../fonts/font_family';
@@ -115,13 +115,13 @@ export interface PayButtonSectionProps {
   readonly width: number;
   readonly method: PaymentType;
   readonly selected: boolean;
-  /** The method's position in `GachaNotifier.payments`. */
+  /** The method's position in `PaymentMethodsNotifier.payments`. */
   readonly position: number;
 }
 
 /** One button of the payment-method choice: the method's picture above its name. */
 export function PayButtonSection({ width, method, selected, position }: PayButtonSectionProps) {
-  const gachas = useRead(GachaNotifier);
+  const gachas = useRead(PaymentMethodsNotifier);
   const name = methodName(method);
   return (
     <View style={{ width, height: PAY_BUTTON_HEIGHT }} testID={`pay-button-${method.name}`}>

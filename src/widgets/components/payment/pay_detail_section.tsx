@@ -5,7 +5,7 @@ import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import type { CardEntity } from '../../../entities/card_entity';
 import type { GmoCardEntity } from '../../../entities/gmo_card_entity';
-import { GachaNotifier } from '../../../providers/gacha_notifier';
+import { PaymentMethodsNotifier } from '../../../providers/payment_methods_notifier';
 import { useContainer } from '../../../providers/use_watch';
 import { CarrierPaymentType } from '../../../types/carrier_payment_type';
 import { PaymentType } from '../../../types/payment_type';
@@ -121,9 +121,9 @@ function Notes({ lines }: { lines: readonly string[] }) {
   );
 }
 
-/** The panel of the chosen method, as GachaNotifier has it when the panel is drawn. */
+/** The panel of the chosen method, as PaymentMethodsNotifier has it when the panel is drawn. */
 export function PayDetailSection(props: PayDetailSectionProps) {
-  const method = useContainer().read(GachaNotifier).getPayType();
+  const method = useContainer().read(PaymentMethodsNotifier).getPayType();
   switch (method) {
     case PaymentType.credit:
       return <CreditPanel {...props} />;

@@ -1,11 +1,11 @@
 // The pickup code held up to the counter's scanner: as wide as the screen on a white
-// field, with the code's text under it. It shows the code GachaNotifier holds now, so
+// field, with the code's text under it. It shows the code RedemptionNotifier holds now, so
 // a renewal while it is open reaches it as it reaches the page.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
-import { GachaNotifier } from '../../../providers/gacha_notifier';
+import { RedemptionNotifier } from '../../../providers/redemption_notifier';
 import { useWatch } from '../../../providers/use_watch';
 import { appFont } from '../fonts/font_family';
 import { QrCodeView } from './qr_code_view';
@@ -14,7 +14,7 @@ import { QrCodeView } from './qr_code_view';
 export const ENLARGED_QR_BORDER = 16;
 
 export function EnlargedPickupCode() {
-  const code = useWatch(GachaNotifier, (n) => n.code);
+  const code = useWatch(RedemptionNotifier, (n) => n.code);
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.field, { width }]} testID="enlarged-field">

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import type { GachaReferenceEntity } from '../../../entities/gacha_reference_entity';
-import { GachaNotifier } from '../../../providers/gacha_notifier';
+import { RedemptionNotifier } from '../../../providers/redemption_notifier';
 import { useWatch } from '../../../providers/use_watch';
 import { appFont } from '../fonts/font_family';
 import { NoEffectInkWell } from '../general/no_effect_ink_well';
@@ -22,7 +22,7 @@ export interface SettingNumberedCellProps {
  * current pickup code, which redraws whenever it is renewed.
  */
 export function SettingNumberedCell({ ticket, onTap }: SettingNumberedCellProps) {
-  const code = useWatch(GachaNotifier, (n) => n.code);
+  const code = useWatch(RedemptionNotifier, (n) => n.code);
   return (
     <NoEffectInkWell
       onPress={onTap}

@@ -9,7 +9,7 @@ import {
   installFakePlatform,
 } from '../../../../platform/install_fakes';
 import { Container } from '../../../../providers/container';
-import { GachaNotifier } from '../../../../providers/gacha_notifier';
+import { GachaLifecycle } from '../../../../providers/gacha_lifecycle';
 import { ContainerContext } from '../../../../providers/use_watch';
 import { UserNotifier } from '../../../../providers/user_notifier';
 import { settleBy } from '../../../../test_support/screen_kit';
@@ -46,11 +46,11 @@ async function openOn(os: 'ios' | 'android') {
   users = new AcceptingUserNotifier(container);
   container.override(UserNotifier, users);
   gachaFetches = 0;
-  container.override(GachaNotifier, {
+  container.override(GachaLifecycle, {
     fetch: async () => {
       gachaFetches += 1;
     },
-  } as unknown as GachaNotifier);
+  } as unknown as GachaLifecycle);
   render(
     <ContainerContext.Provider value={container}>
       <ToastOverlay>

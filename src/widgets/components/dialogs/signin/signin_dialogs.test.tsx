@@ -19,7 +19,7 @@ import {
   installFakePlatform,
 } from '../../../../platform/install_fakes';
 import { Container } from '../../../../providers/container';
-import { GachaNotifier } from '../../../../providers/gacha_notifier';
+import { GachaLifecycle } from '../../../../providers/gacha_lifecycle';
 import { ContainerContext } from '../../../../providers/use_watch';
 import { UserNotifier } from '../../../../providers/user_notifier';
 import { settingsFor } from '../../../../test_support/test_http_server';
@@ -65,11 +65,11 @@ function renderHost() {
   users = new StubUserNotifier(container);
   container.override(UserNotifier, users);
   gachaFetches = 0;
-  container.override(GachaNotifier, {
+  container.override(GachaLifecycle, {
     fetch: async () => {
       gachaFetches += 1;
     },
-  } as unknown as GachaNotifier);
+  } as unknown as GachaLifecycle);
   render(
     <ContainerContext.Provider value={container}>
       <ToastOverlay>

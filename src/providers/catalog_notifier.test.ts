@@ -1,9 +1,8 @@
-import { gachaJson, prizeJson } from '../test_support/entity_fixtures';
-import { GachaEntity } from '../entities/gacha_entity';
+import { prizeJson } from '../test_support/entity_fixtures';
 import { GachaPrizeCategoryEntity } from '../entities/gacha_prize_category_entity';
 import { GachaPrizeEntity } from '../entities/gacha_prize_entity';
 import { ApiException } from '../exceptions/api_exception';
-import { PaymentType } from '../types/payment_type';
+import { installFakePlatform } from '../platform/install_fakes';
 import { BEACON_WINDOW_MS } from './gacha/beacon_ranging_window';
 import { BEACON_UUID, gacha, setUp } from '../test_support/gacha_notifier_kit';
 
@@ -18,6 +17,9 @@ const category = (id: string, weight: number | null) =>
     image_url: `https://img.example.jp/c/${id}.png`,
   });
 
+beforeEach(() => {
+  installFakePlatform();
+});
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -32,12 +34,12 @@ describe('catalog', () => {
     ];
     const t = setUp({ getAllGachas: async () => listed });
 
-    await t.notifier.getGacha();
-    expect(t.notifier.gachas.map((g) => g.id)).toEqual(['D', 'A', 'C']);
+    await t.catalog.getGacha();
+    expect(t.catalog.gachas.map((g) => g.id)).toEqual(['D', 'A', 'C']);
     expect(t.log).toEqual(['updateConfig', 'getAllGachas']);
     expect(t.notifications()).toBe(0);
 
-    await t.notifier.reloadGacha();
+    await t.catalog.reloadGacha();
     expect(t.notifications()).toBe(1);
   });
 
@@ -47,18 +49,18 @@ describe('catalog', () => {
       gacha({ id: 'none', is_checkin: true, start_at: null }),
     ];
     const t = setUp({ getAllGachas: async () => listed });
-    await t.notifier.getGacha();
-    expect(t.notifier.gachas.map((g) => g.id)).toEqual(['none', 'old']);
+    await t.catalog.getGacha();
+    expect(t.catalog.gachas.map((g) => g.id)).toEqual(['none', 'old']);
   });
 
   test('getGacha raises the repository error and keeps the old list', async () => {
     const t = setUp({ getAllGachas: async () => [gacha({ id: 'A' })] });
-    await t.notifier.getGacha();
+    await t.catalog.getGacha();
     t.fake.answer('getAllGachas', async () => {
       throw ApiException.maintenance(null);
     });
-    await expect(t.notifier.reloadGacha()).rejects.toMatchObject({ errorCode: 'Maintenance' });
-    expect(t.notifier.gachas.map((g) => g.id)).toEqual(['A']);
+    await expect(t.catalog.reloadGacha()).rejects.toMatchObject({ errorCode: 'Maintenance' });
+    expect(t.catalog.gachas.map((g) => g.id)).toEqual(['A']);
     expect(t.notifications()).toBe(0);
   });
 
@@ -148,7 +150,7 @@ describe('catalog', () => {
       getGachaLineupsByID: async () => prizes.map(([id, c]) => prize(id, c)),
       getGachaPrizeCategories: async () => categories.map(([id, w]) => category(id, w)),
     });
-    const groups = await t.notifier.getGachaPrizes('g1');
+    const groups = await t.catalog.getGachaPrizes('g1');
     expect([...groups].map(([c, list]) => [c?.id ?? null, list.map((p) => p.id)])).toEqual(
       expected,
     );
@@ -162,7 +164,7 @@ describe('beacon check-in', () => {
   test('ranges the venue region, posts each beacon through the repository and answers its ids', async () => {
     jest.useFakeTimers();
     const t = setUp({ getBeaconStatus: async (_major, minor) => [`g${minor}`] });
-    const pending = t.notifier.getBeaconStatus();
+    const pending = t.catalog.getBeaconStatus();
     await jest.advanceTimersByTimeAsync(0);
     expect(t.beacons.sessions.map((s) => s.regions)).toEqual([
       [{ identifier: 'quillet_official', proximityUuid: BEACON_UUID, major: null, minor: null }],
@@ -184,7 +186,7 @@ describe('beacon check-in', () => {
   test('a scanner that cannot start answers empty at once and is recorded', async () => {
     const t = setUp();
     t.beacons.initializeError = new Error('no bluetooth');
-    await expect(t.notifier.getBeaconStatus()).resolves.toEqual([]);
+    await expect(t.catalog.getBeaconStatus()).resolves.toEqual([]);
     expect(t.crash.records.map((r) => r.error)).toEqual([t.beacons.initializeError]);
     expect(t.fake.count('getBeaconStatus')).toBe(0);
   });
@@ -196,7 +198,7 @@ describe('position check-in', () => {
       getAreaStatus: async (lat, lng) => (lat === 0 && lng === 0 ? ['origin'] : ['here']),
     });
     t.location.position = { latitude: 35.5, longitude: 139.25 };
-    await expect(t.notifier.getAreaStatus()).resolves.toEqual(['here', 'origin']);
+    await expect(t.catalog.getAreaStatus()).resolves.toEqual(['here', 'origin']);
     expect(t.fake.argsOf('getAreaStatus')).toEqual([
       [35.5, 139.25],
       [0, 0],
@@ -209,7 +211,7 @@ describe('position check-in', () => {
   ] as const)('%s makes no post at all, not even 0/0', async (_name, failure) => {
     const t = setUp({ getAreaStatus: async () => ['x'] });
     t.location.failure = failure;
-    await expect(t.notifier.getAreaStatus()).resolves.toEqual([]);
+    await expect(t.catalog.getAreaStatus()).resolves.toEqual([]);
     expect(t.fake.count('getAreaStatus')).toBe(0);
     expect(t.crash.records).toHaveLength(1);
   });
@@ -220,7 +222,7 @@ describe('position check-in', () => {
         throw new ApiException(500, 'E', 'down');
       },
     });
-    await expect(t.notifier.getAreaStatus()).resolves.toEqual([]);
+    await expect(t.catalog.getAreaStatus()).resolves.toEqual([]);
     expect(t.fake.count('getAreaStatus')).toBe(1);
   });
 });
@@ -231,7 +233,7 @@ describe('checkinAndFetch', () => {
     const t = setUp({
       getAllGachas: async () => [gacha({ id: 'A', is_checkin: true })],
     });
-    const done = t.notifier.checkinAndFetch();
+    const done = t.catalog.checkinAndFetch();
     await jest.advanceTimersByTimeAsync(0);
     t.beacons.emit([[3, 4]]);
     await jest.advanceTimersByTimeAsync(BEACON_WINDOW_MS);
@@ -244,14 +246,14 @@ describe('checkinAndFetch', () => {
       'updateConfig',
       'getAllGachas',
     ]);
-    expect(t.notifier.gachas.map((g) => g.id)).toEqual(['A']);
+    expect(t.catalog.gachas.map((g) => g.id)).toEqual(['A']);
     expect(t.notifications()).toBe(1);
   });
 
   test('without Bluetooth the search still posts the position', async () => {
     const t = setUp();
     t.beacons.initializeError = new Error('no bluetooth');
-    await t.notifier.checkinAndFetch();
+    await t.catalog.checkinAndFetch();
     expect(t.fake.count('getAreaStatus')).toBe(2);
     expect(t.fake.count('getAllGachas')).toBe(1);
   });
@@ -264,7 +266,7 @@ describe('checkinAndFetch', () => {
         throw failure;
       },
     });
-    const done = t.notifier.checkinAndFetch();
+    const done = t.catalog.checkinAndFetch();
     const outcome = expect(done).rejects.toBe(failure);
     await jest.advanceTimersByTimeAsync(BEACON_WINDOW_MS);
     await outcome;
@@ -279,7 +281,7 @@ describe('checkinOcode', () => {
       getOcodeStatus: async () => ['g1', 'g2'],
       getAllGachas: async () => [gacha({ id: 'g1', is_checkin: true })],
     });
-    await expect(t.notifier.checkinOcode('ZARVO')).resolves.toEqual(['g1', 'g2']);
+    await expect(t.catalog.checkinOcode('ZARVO')).resolves.toEqual(['g1', 'g2']);
     expect(t.fake.argsOf('getOcodeStatus')).toEqual([['ZARVO']]);
     expect(t.log).toEqual(['updateConfig', 'getOcodeStatus', 'updateConfig', 'getAllGachas']);
     expect(t.notifications()).toBe(1);
@@ -295,7 +297,7 @@ describe('checkinOcode', () => {
     ],
   ])('a code that %s answers empty and does not reload', async (_name, answer) => {
     const t = setUp({ getOcodeStatus: answer });
-    await expect(t.notifier.checkinOcode('NONE')).resolves.toEqual([]);
+    await expect(t.catalog.checkinOcode('NONE')).resolves.toEqual([]);
     expect(t.fake.count('getAllGachas')).toBe(0);
     expect(t.notifications()).toBe(0);
   });
@@ -308,7 +310,7 @@ describe('checkinOcode', () => {
         throw failure;
       },
     });
-    await expect(t.notifier.checkinOcode('X')).rejects.toBe(failure);
+    await expect(t.catalog.checkinOcode('X')).rejects.toBe(failure);
     expect(t.crash.records.map((r) => r.error)).toEqual([failure]);
   });
 });
@@ -316,7 +318,7 @@ describe('checkinOcode', () => {
 describe('reloadCheckin', () => {
   test('a gacha still checked in costs one request only', async () => {
     const t = setUp({ getGachaDetailByID: async (id) => gacha({ id, is_checkin: true }) });
-    await t.notifier.reloadCheckin('g1');
+    await t.catalog.reloadCheckin('g1');
     expect(t.log).toEqual(['getGachaDetailByID']);
     expect(t.beacons.initializeCalls).toBe(0);
     expect(t.notifications()).toBe(0);
@@ -325,7 +327,7 @@ describe('reloadCheckin', () => {
   test('a gacha no longer checked in is checked in again', async () => {
     jest.useFakeTimers();
     const t = setUp({ getGachaDetailByID: async (id) => gacha({ id, is_checkin: false }) });
-    const done = t.notifier.reloadCheckin('g1');
+    const done = t.catalog.reloadCheckin('g1');
     await jest.advanceTimersByTimeAsync(BEACON_WINDOW_MS);
     await done;
     expect(t.log).toEqual([
@@ -352,51 +354,8 @@ describe('reloadCheckin', () => {
     t.fake.answer(failing, async () => {
       throw failure;
     });
-    await expect(t.notifier.reloadCheckin('g1')).resolves.toBeUndefined();
+    await expect(t.catalog.reloadCheckin('g1')).resolves.toBeUndefined();
     expect(t.crash.records.at(-1)?.error).toBe(failure);
     expect(t.notifications()).toBe(0);
-  });
-});
-
-describe('resetGachaInfo', () => {
-  test('empties everything but the payment methods, without notifying', async () => {
-    const t = setUp({ getPayments: async () => [PaymentType.credit, PaymentType.paypay] });
-    const n = t.notifier;
-    await n.fetchPayments();
-    n.setPayType(1);
-    n.gachas = [GachaEntity.fromJson(gachaJson())];
-    n.code = 'QR';
-    n.orderId = 'o1';
-    n.saveDeliveryInfo = true;
-    const before = t.notifications();
-
-    n.resetGachaInfo();
-    expect({
-      gachas: n.gachas,
-      references: n.references,
-      history: n.history,
-      cards: n.cards,
-      code: n.code,
-      orderId: n.orderId,
-      deliveryInfo: n.deliveryInfo,
-      saveDeliveryInfo: n.saveDeliveryInfo,
-      addresses: n.userInfo.deliveryInfoList,
-      payTypeIndex: n.payTypeIndex,
-      timer: n.timer,
-    }).toEqual({
-      gachas: [],
-      references: [],
-      history: [],
-      cards: [],
-      code: '',
-      orderId: '',
-      deliveryInfo: null,
-      saveDeliveryInfo: false,
-      addresses: [],
-      payTypeIndex: 0,
-      timer: null,
-    });
-    expect(n.payments).toEqual([PaymentType.credit, PaymentType.paypay]);
-    expect(t.notifications()).toBe(before);
   });
 });

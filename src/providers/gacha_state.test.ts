@@ -6,10 +6,11 @@ import { DecodingError } from '../entities/json_decoder';
 import { GmoCardEntity } from '../entities/gmo_card_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import { ApiException } from '../exceptions/api_exception';
+import { installFakePlatform } from '../platform/install_fakes';
 import { OrderAddressNotSavedError } from '../exceptions/order_address_not_saved_error';
 import { PaymentType } from '../types/payment_type';
-import { gacha, order, setUp } from '../test_support/gacha_notifier_kit';
-import { type GachaNotifier, PaidOrderNotReadError } from './gacha_notifier';
+import { gacha, type GachaKit, order, setUp } from '../test_support/gacha_notifier_kit';
+import { PaidOrderNotReadError } from './purchase_notifier';
 
 type Json = { [key: string]: unknown };
 
@@ -35,6 +36,9 @@ const typedCard = new CardEntity({
 });
 const address = (over: Json = {}) => DeliveryInfoEntity.fromJson(addressJson(over));
 
+beforeEach(() => {
+  installFakePlatform();
+});
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -49,7 +53,7 @@ describe('fetch and fetchDetail', () => {
       getPickupQr: async () => ({ code: 'QR1' }),
       getAllGachaHistory: async () => [order()],
     });
-    await t.notifier.fetchDetail();
+    await t.lifecycle.fetchDetail();
     expect(t.log).toEqual([
       'updateConfig',
       'checkZarvoMaintenance',
@@ -63,10 +67,10 @@ describe('fetch and fetchDetail', () => {
       'updateConfig',
       'getAllGachaHistory',
     ]);
-    expect(t.notifier.cards.map((c) => c.cardSeq)).toEqual(['1']);
-    expect(t.notifier.code).toBe('QR1');
-    expect(t.notifier.timer).not.toBeNull();
-    expect(t.notifier.history).toHaveLength(1);
+    expect(t.paymentMethods.cards.map((c) => c.cardSeq)).toEqual(['1']);
+    expect(t.redemption.code).toBe('QR1');
+    expect(t.redemption.timer).not.toBeNull();
+    expect(t.history.history).toHaveLength(1);
     expect(t.notifications()).toBe(1);
   });
 
@@ -76,9 +80,15 @@ describe('fetch and fetchDetail', () => {
         throw new Error('offline');
       },
     });
-    t.notifier.cards = [card('old')];
-    await t.notifier.fetchDetail();
-    expect(t.notifier.cards.map((c) => c.cardSeq)).toEqual(['old']);
+    await t.beforehand(async () => {
+      t.fake.answer('getShopCredits', async () => [card('old')]);
+      await t.paymentMethods.getShopCredits();
+    });
+    t.fake.answer('getShopCredits', async () => {
+      throw new Error('offline');
+    });
+    await t.lifecycle.fetchDetail();
+    expect(t.paymentMethods.cards.map((c) => c.cardSeq)).toEqual(['old']);
     expect(t.fake.count('getPickupQr')).toBe(0);
     expect(t.fake.count('getAllGachaHistory')).toBe(1);
     expect(t.notifications()).toBe(1);
@@ -90,7 +100,7 @@ describe('fetch and fetchDetail', () => {
         throw ApiException.maintenance('X');
       },
     });
-    await expect(t.notifier.fetchDetail()).rejects.toMatchObject({ errorCode: 'Maintenance' });
+    await expect(t.lifecycle.fetchDetail()).rejects.toMatchObject({ errorCode: 'Maintenance' });
     expect(t.log).toEqual(['updateConfig', 'checkZarvoMaintenance']);
     expect(t.notifications()).toBe(0);
   });
@@ -107,7 +117,7 @@ describe('fetch and fetchDetail', () => {
     ],
   ])('fetch with %s starts fetchDetail', async (_name, signin, start) => {
     const t = setUp({ signin });
-    await t.notifier.fetch();
+    await t.lifecycle.fetch();
     expect(t.log.slice(0, start.length)).toEqual(start);
     // fetchDetail runs on its own and notifies at its end.
     await new Promise((resolve) => setImmediate(resolve));
@@ -122,7 +132,7 @@ describe('fetch and fetchDetail', () => {
         throw failure;
       },
     });
-    await expect(t.notifier.fetch()).resolves.toBeUndefined();
+    await expect(t.lifecycle.fetch()).resolves.toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
     expect(t.crash.records.map((r) => r.error)).toEqual([failure]);
     expect(t.notifications()).toBe(0);
@@ -140,7 +150,7 @@ describe('fetch and fetchDetail', () => {
           throw error;
         },
       });
-      await expect(t.notifier.fetch()).resolves.toBeUndefined();
+      await expect(t.lifecycle.fetch()).resolves.toBeUndefined();
       await new Promise((resolve) => setImmediate(resolve));
       expect(t.crash.records.map((r) => r.error)).toEqual([error]);
       expect(t.user.updateConfigCalls).toBe(0);
@@ -156,11 +166,12 @@ describe('orders', () => {
     const t = setUp({
       getPendingOrders: async () => [order({ id: 'p1' }), order({ id: 'p2' })],
       createOrder: async () => 'o9',
+      getUserInfo: async () => users,
     });
-    t.notifier.setDeliveryInfo(saved, true);
-    t.notifier.userInfo = users;
+    await t.beforehand(() => t.delivery.fetchDeliveryInfoList());
+    t.delivery.setDeliveryInfo(saved, true);
 
-    await expect(t.notifier.reserveGacha('g1', 5)).resolves.toBe(true);
+    await expect(t.purchases.reserveGacha('g1', 5)).resolves.toBe(true);
     expect(t.log).toEqual([
       'getAreaStatus',
       'getPendingOrders',
@@ -171,15 +182,15 @@ describe('orders', () => {
     expect(t.fake.argsOf('getAreaStatus')).toEqual([[0, 0]]);
     expect(t.fake.argsOf('deleteOrder')).toEqual([['p1'], ['p2']]);
     expect(t.fake.argsOf('createOrder')).toEqual([['g1', 5, saved, true, users]]);
-    expect(t.notifier.orderId).toBe('o9');
+    expect(t.purchases.orderId).toBe('o9');
     expect(t.notifications()).toBe(1); // setDeliveryInfo's only
   });
 
   test('reserveGacha without an id answers false and keeps the old order id', async () => {
     const t = setUp({ createOrder: async () => null });
-    t.notifier.orderId = 'o-old';
-    await expect(t.notifier.reserveGacha('g1', 1)).resolves.toBe(false);
-    expect(t.notifier.orderId).toBe('o-old');
+    t.purchases.resumeOrder(order({ id: 'o-old' }));
+    await expect(t.purchases.reserveGacha('g1', 1)).resolves.toBe(false);
+    expect(t.purchases.orderId).toBe('o-old');
   });
 
   test('reserveGacha stops at a failing deletion', async () => {
@@ -190,49 +201,49 @@ describe('orders', () => {
         throw failure;
       },
     });
-    await expect(t.notifier.reserveGacha('g1', 1)).rejects.toBe(failure);
+    await expect(t.purchases.reserveGacha('g1', 1)).rejects.toBe(failure);
     expect(t.fake.count('deleteOrder')).toBe(1);
     expect(t.fake.count('createOrder')).toBe(0);
   });
 
   test('clearGacha deletes the order being bought; a failure keeps its id', async () => {
     const t = setUp();
-    await t.notifier.clearGacha();
+    await t.purchases.clearGacha(t.purchases.purchase);
     expect(t.fake.count('clearGachaByID')).toBe(0);
 
-    t.notifier.orderId = 'o1';
-    await t.notifier.clearGacha();
+    t.purchases.resumeOrder(order({ id: 'o1' }));
+    await t.purchases.clearGacha(t.purchases.purchase);
     expect(t.fake.argsOf('clearGachaByID')).toEqual([['o1']]);
-    expect(t.notifier.orderId).toBe('');
+    expect(t.purchases.orderId).toBe('');
 
-    t.notifier.orderId = 'o2';
+    t.purchases.resumeOrder(order({ id: 'o2' }));
     t.fake.answer('clearGachaByID', async () => {
       throw new Error('offline');
     });
-    await expect(t.notifier.clearGacha()).rejects.toThrow('offline');
-    expect(t.notifier.orderId).toBe('o2');
+    await expect(t.purchases.clearGacha(t.purchases.purchase)).rejects.toThrow('offline');
+    expect(t.purchases.orderId).toBe('o2');
   });
 
   test('getOrderDetail takes the given id, else the order being bought', async () => {
     const t = setUp({ getOrderDetail: async (id) => order({ id }) });
-    t.notifier.orderId = 'mine';
-    expect((await t.notifier.getOrderDetail())?.id).toBe('mine');
-    expect((await t.notifier.getOrderDetail({ orderID: 'other' }))?.id).toBe('other');
+    t.purchases.resumeOrder(order({ id: 'mine' }));
+    expect((await t.purchases.getOrderDetail())?.id).toBe('mine');
+    expect((await t.purchases.getOrderDetail({ orderId: 'other' }))?.id).toBe('other');
   });
 });
 
 describe('payment methods', () => {
   test('fetchPayments resets the choice and notifies; getPayType is null out of range', async () => {
     const t = setUp({ getPayments: async () => [PaymentType.credit, PaymentType.paypay] });
-    t.notifier.setPayType(3);
-    expect(t.notifier.getPayType()).toBeNull();
-    await t.notifier.fetchPayments();
-    expect(t.notifier.payTypeIndex).toBe(0);
-    expect(t.notifier.getPayType()).toBe(PaymentType.credit);
-    t.notifier.setPayType(1);
-    expect(t.notifier.getPayType()).toBe(PaymentType.paypay);
-    t.notifier.setPayType(3);
-    expect(t.notifier.getPayType()).toBeNull();
+    t.paymentMethods.setPayType(3);
+    expect(t.paymentMethods.getPayType()).toBeNull();
+    await t.paymentMethods.fetchPayments();
+    expect(t.paymentMethods.payTypeIndex).toBe(0);
+    expect(t.paymentMethods.getPayType()).toBe(PaymentType.credit);
+    t.paymentMethods.setPayType(1);
+    expect(t.paymentMethods.getPayType()).toBe(PaymentType.paypay);
+    t.paymentMethods.setPayType(3);
+    expect(t.paymentMethods.getPayType()).toBeNull();
     expect(t.notifications()).toBe(4);
   });
 
@@ -242,7 +253,7 @@ describe('payment methods', () => {
         throw ApiException.upgradeRequired();
       },
     });
-    await expect(t.notifier.fetchPayments()).rejects.toMatchObject({ statusCode: 426 });
+    await expect(t.paymentMethods.fetchPayments()).rejects.toMatchObject({ statusCode: 426 });
     expect(t.notifications()).toBe(0);
   });
 });
@@ -256,10 +267,10 @@ describe('saved cards', () => {
       registerGachaCredit: async () => saved,
       getShopCredits: async () => [card('1'), saved],
     });
-    await expect(t.notifier.registerGachaCredit(typedCard)).resolves.toBe(saved);
+    await expect(t.paymentMethods.registerGachaCredit(typedCard)).resolves.toBe(saved);
     expect(t.fake.argsOf('getGmoCardToken')).toEqual([[typedCard]]);
     expect(t.fake.argsOf('registerGachaCredit')).toEqual([['tok-1']]);
-    expect(t.notifier.cards.map((c) => c.cardSeq)).toEqual(['1', '7']);
+    expect(t.paymentMethods.cards.map((c) => c.cardSeq)).toEqual(['1', '7']);
     expect(t.notifications()).toBe(1);
   });
 
@@ -273,7 +284,7 @@ describe('saved cards', () => {
     const t = setUp({
       getGmoCardToken: async () => (answer === null ? null : CreditTokenEntity.fromJson(answer)),
     });
-    const raised = await t.notifier.registerGachaCredit(typedCard).catch((e: unknown) => e);
+    const raised = await t.paymentMethods.registerGachaCredit(typedCard).catch((e: unknown) => e);
     expect(raised).toBeInstanceOf(ApiException);
     const messages: Record<string, string> = {
       '100': 'カード番号エラー\n正しいカード番号を入力してください',
@@ -287,14 +298,18 @@ describe('saved cards', () => {
 
   test('deleteGachaCredit re-reads and notifies only when the card was deleted', async () => {
     const t = setUp({ deleteGachaCredit: async () => false, getShopCredits: async () => [] });
-    t.notifier.cards = [card('1')];
-    await expect(t.notifier.deleteGachaCredit('1')).resolves.toBe(false);
-    expect(t.notifier.cards).toHaveLength(1);
+    await t.beforehand(async () => {
+      t.fake.answer('getShopCredits', async () => [card('1')]);
+      await t.paymentMethods.getShopCredits();
+    });
+    t.fake.answer('getShopCredits', async () => []);
+    await expect(t.paymentMethods.deleteGachaCredit('1')).resolves.toBe(false);
+    expect(t.paymentMethods.cards).toHaveLength(1);
     expect(t.notifications()).toBe(0);
 
     t.fake.answer('deleteGachaCredit', async () => true);
-    await expect(t.notifier.deleteGachaCredit('1')).resolves.toBe(true);
-    expect(t.notifier.cards).toEqual([]);
+    await expect(t.paymentMethods.deleteGachaCredit('1')).resolves.toBe(true);
+    expect(t.paymentMethods.cards).toEqual([]);
     expect(t.notifications()).toBe(1);
   });
 });
@@ -309,8 +324,8 @@ describe('paying', () => {
       getReferenceNumbers: async () => [ticket('g1', [], 1)],
       getPickupQr: async () => ({ code: 'QR' }),
     });
-    t.notifier.orderId = 'o1';
-    await expect(t.notifier.buyOrderByCredit('seq-1')).resolves.toBe(paid);
+    t.purchases.resumeOrder(order({ id: 'o1' }));
+    await expect(t.purchases.buyOrderByCredit(t.purchases.purchase!, 'seq-1')).resolves.toBe(paid);
     expect(t.fake.argsOf('buyOrderByCredit')).toEqual([['o1', 'seq-1']]);
     expect(t.fake.argsOf('getOrderDetail')).toEqual([['o1']]);
     expect(t.log.filter((e) => e !== 'updateConfig').slice(2)).toEqual([
@@ -318,29 +333,30 @@ describe('paying', () => {
       'getPickupQr',
       'getAllGachaHistory',
     ]);
-    expect(t.notifier.orderId).toBe('');
-    expect(t.notifier.code).toBe('QR');
+    expect(t.purchases.orderId).toBe('');
+    expect(t.redemption.code).toBe('QR');
     expect(t.notifications()).toBe(1);
   });
 
   test('buyOrderByCredit without "orderID" answers null and keeps the order', async () => {
     const t = setUp({ buyOrderByCredit: async () => null });
-    t.notifier.orderId = 'o1';
-    await expect(t.notifier.buyOrderByCredit('seq-1')).resolves.toBeNull();
+    t.purchases.resumeOrder(order({ id: 'o1' }));
+    await expect(t.purchases.buyOrderByCredit(t.purchases.purchase!, 'seq-1')).resolves.toBeNull();
     expect(t.fake.count('getOrderDetail')).toBe(0);
-    expect(t.notifier.orderId).toBe('o1');
+    expect(t.purchases.orderId).toBe('o1');
     expect(t.notifications()).toBe(0);
   });
 
   test('the external payments use the order being bought; Apple Pay asks nothing', async () => {
     const t = setUp();
-    t.notifier.orderId = 'o5';
-    await t.notifier.beginBuyOrderByDocomo();
-    await t.notifier.beginBuyOrderByAu();
-    await t.notifier.beginBuyOrderBySoftbank();
-    await t.notifier.beginBuyOrderByUnionPay();
-    await t.notifier.buyOrderByPayPay();
-    await expect(t.notifier.buyOrderByApplePay()).resolves.toBeNull();
+    t.purchases.resumeOrder(order({ id: 'o5' }));
+    const purchase = t.purchases.purchase!;
+    await t.purchases.beginBuyOrderByDocomo(purchase);
+    await t.purchases.beginBuyOrderByAu(purchase);
+    await t.purchases.beginBuyOrderBySoftbank(purchase);
+    await t.purchases.beginBuyOrderByUnionPay(purchase);
+    await t.purchases.buyOrderByPayPay(purchase);
+    await expect(t.purchases.buyOrderByApplePay()).resolves.toBeNull();
     expect(t.fake.calls).toEqual(
       [
         'beginBuyOrderByDocomo',
@@ -350,7 +366,7 @@ describe('paying', () => {
         'buyOrderByPayPay',
       ].map((name) => ({ name, args: ['o5'] })),
     );
-    expect(t.notifier.orderId).toBe('o5');
+    expect(t.purchases.orderId).toBe('o5');
     expect(t.notifications()).toBe(0);
   });
 });
@@ -367,8 +383,8 @@ describe('tickets', () => {
         ticket('T6', null, 4),
       ],
     });
-    await t.notifier.getReference();
-    const refs = t.notifier.references;
+    await t.redemption.getReference();
+    const refs = t.redemption.references;
     expect(refs.map((r) => [r.id, r.itemCount, r.tags])).toEqual([
       ['T1', 5, ['A']],
       ['T2', 1, []],
@@ -398,11 +414,10 @@ describe('tickets', () => {
     ['a numeric gacha id', ticket('T1', [], 1, { gacha_id: 12 }), 'gacha_id'],
   ])('%s fails the whole operation', async (_name, bad, key) => {
     const t = setUp({ getReferenceNumbers: async () => [ticket('T0', [], 1), bad] });
-    t.notifier.references = [];
-    const raised = await t.notifier.getReference().catch((e: unknown) => e);
+    const raised = await t.redemption.getReference().catch((e: unknown) => e);
     expect(raised).toBeInstanceOf(DecodingError);
     expect(raised).toMatchObject({ record: 'GachaReferenceEntity', key });
-    expect(t.notifier.references).toEqual([]);
+    expect(t.redemption.references).toEqual([]);
   });
 });
 
@@ -421,16 +436,16 @@ describe('pickup code and its timer', () => {
         ? { code: `QR${n}`, expired_at: new Date(Date.now() + 90_000).toISOString() }
         : { code: `QR${n}` };
     });
-    await t.notifier.getReference();
-    await t.notifier.getQRcode();
-    expect(t.notifier.code).toBe('QR1');
+    await t.redemption.getReference();
+    await t.redemption.getQRcode();
+    expect(t.redemption.code).toBe('QR1');
     expect(t.notifications()).toBe(0);
 
     await jest.advanceTimersByTimeAsync(period * 1000 - 1);
     expect(t.fake.count('getPickupQr')).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(t.fake.count('getPickupQr')).toBe(2);
-    expect(t.notifier.code).toBe('QR2');
+    expect(t.redemption.code).toBe('QR2');
     expect(t.notifications()).toBe(1);
     // The period is fixed for the life of the timer, whatever later answers say.
     await jest.advanceTimersByTimeAsync(period * 1000);
@@ -445,12 +460,12 @@ describe('pickup code and its timer', () => {
       getReferenceNumbers: async () => [ticket('g1', [], 1)],
       getPickupQr: async () => ({ code: 'QR' }),
     });
-    await t.notifier.getReference();
-    await t.notifier.getQRcode();
+    await t.redemption.getReference();
+    await t.redemption.getQRcode();
     t.fake.answer('getPickupQr', async () => null);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(t.fake.count('getPickupQr')).toBe(2);
-    expect(t.notifier.code).toBe('QR');
+    expect(t.redemption.code).toBe('QR');
     expect(t.notifications()).toBe(1);
   });
 
@@ -460,8 +475,8 @@ describe('pickup code and its timer', () => {
       getReferenceNumbers: async () => [ticket('g1', [], 1)],
       getPickupQr: async () => ({ code: 'QR', expired_at: '2000-01-01T00:00:00Z' }),
     });
-    await t.notifier.getReference();
-    await t.notifier.getQRcode();
+    await t.redemption.getReference();
+    await t.redemption.getQRcode();
     await jest.advanceTimersByTimeAsync(3_000);
     expect(t.fake.count('getPickupQr')).toBe(1 + 3);
   });
@@ -472,10 +487,10 @@ describe('pickup code and its timer', () => {
       getReferenceNumbers: async () => [ticket('g1', [], 1)],
       getPickupQr: async () => ({ code: 'QR' }),
     });
-    await t.notifier.getReference();
-    await t.notifier.getQRcode();
+    await t.redemption.getReference();
+    await t.redemption.getQRcode();
     await jest.advanceTimersByTimeAsync(30_000);
-    await t.notifier.getQRcode();
+    await t.redemption.getQRcode();
     expect(jest.getTimerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(59_999);
     expect(t.fake.count('getPickupQr')).toBe(2);
@@ -489,14 +504,14 @@ describe('pickup code and its timer', () => {
       getReferenceNumbers: async () => [ticket('g1', [], 2), ticket('g2', [], 1)],
       getPickupQr: async () => ({ code: 'QR' }),
     });
-    await expect(t.notifier.reloadReferenceNumber('g2')).resolves.toMatchObject({ id: 'g2' });
-    expect(t.notifier.code).toBe('QR');
+    await expect(t.redemption.reloadReferenceNumber('g2')).resolves.toMatchObject({ id: 'g2' });
+    expect(t.redemption.code).toBe('QR');
     expect(t.notifications()).toBe(1);
 
     t.fake.answer('getReferenceNumbers', async () => []);
-    await expect(t.notifier.reloadReferenceNumber('g2')).resolves.toBeNull();
-    expect(t.notifier.code).toBe('');
-    expect(t.notifier.timer).toBeNull();
+    await expect(t.redemption.reloadReferenceNumber('g2')).resolves.toBeNull();
+    expect(t.redemption.code).toBe('');
+    expect(t.redemption.timer).toBeNull();
     expect(t.notifications()).toBe(2);
 
     const asked = t.fake.count('getPickupQr');
@@ -512,14 +527,14 @@ describe('pickup code and its timer', () => {
       getReferenceNumbers: async () => [ticket('g1', [], 1)],
       getPickupQr: async () => ({ code: 'QR' }),
     });
-    await t.notifier.getReference();
-    await t.notifier.getQRcode();
+    await t.redemption.getReference();
+    await t.redemption.getQRcode();
     await jest.advanceTimersByTimeAsync(10_000);
-    t.notifier.resetGachaInfo();
+    t.lifecycle.resetGachaInfo();
     await jest.advanceTimersByTimeAsync(10_000);
     // Signed in again before the old timer ticked.
-    await t.notifier.getReference();
-    await t.notifier.getQRcode();
+    await t.redemption.getReference();
+    await t.redemption.getQRcode();
     expect(t.fake.count('getPickupQr')).toBe(2);
     await jest.advanceTimersByTimeAsync(40_000); // the old timer's tick
     expect(t.fake.count('getPickupQr')).toBe(2);
@@ -534,20 +549,20 @@ describe('pickup code and its timer', () => {
       getReferenceNumbers: async () => [ticket('g1', [], 1)],
       getPickupQr: async () => ({ code: 'QR1' }),
     });
-    await t.notifier.getReference();
-    await t.notifier.getQRcode();
+    await t.redemption.getReference();
+    await t.redemption.getQRcode();
     const failure = ApiException.maintenance(null);
     t.fake.answer('getPickupQr', async () => {
       throw failure;
     });
     await jest.advanceTimersByTimeAsync(60_000);
     expect(t.crash.records.map((r) => r.error)).toEqual([failure]);
-    expect(t.notifier.code).toBe('QR1');
+    expect(t.redemption.code).toBe('QR1');
     expect(t.notifications()).toBe(0);
 
     t.fake.answer('getPickupQr', async () => ({ code: 'QR2' }));
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(t.notifier.code).toBe('QR2');
+    expect(t.redemption.code).toBe('QR2');
     expect(t.notifications()).toBe(1);
   });
 });
@@ -555,24 +570,24 @@ describe('pickup code and its timer', () => {
 describe('history and delivery address', () => {
   test('getHistory stores the backend order silently; reloadHistory notifies', async () => {
     const t = setUp({ getAllGachaHistory: async () => [order({ id: 'b' }), order({ id: 'a' })] });
-    await t.notifier.getHistory();
-    expect(t.notifier.history.map((o) => o.id)).toEqual(['b', 'a']);
+    await t.history.getHistory();
+    expect(t.history.history.map((o) => o.id)).toEqual(['b', 'a']);
     expect(t.log).toEqual(['updateConfig', 'getAllGachaHistory']);
     expect(t.notifications()).toBe(0);
-    await t.notifier.reloadHistory();
+    await t.history.reloadHistory();
     expect(t.notifications()).toBe(1);
   });
 
   test('fetchDeliveryInfoList clears the chosen address but keeps the save flag', async () => {
     const saved = new UserInfoEntity({ deliveryInfoList: [address()] });
     const t = setUp({ getUserInfo: async () => saved });
-    t.notifier.setDeliveryInfo(address({ city: '港区' }), true);
+    t.delivery.setDeliveryInfo(address({ city: '港区' }), true);
     expect(t.notifications()).toBe(1);
 
-    await t.notifier.fetchDeliveryInfoList();
-    expect(t.notifier.userInfo).toBe(saved);
-    expect(t.notifier.deliveryInfo).toBeNull();
-    expect(t.notifier.saveDeliveryInfo).toBe(true);
+    await t.delivery.fetchDeliveryInfoList();
+    expect(t.delivery.userInfo).toBe(saved);
+    expect(t.delivery.deliveryInfo).toBeNull();
+    expect(t.delivery.saveDeliveryInfo).toBe(true);
     expect(t.notifications()).toBe(2);
   });
 });
@@ -583,15 +598,15 @@ describe('a completed order names itself', () => {
 
   test('buySuccess of another order refreshes but leaves the pending order and its address', async () => {
     const t = setUp();
-    t.notifier.orderId = 'A';
-    t.notifier.setDeliveryInfo(address(), true);
-    await t.notifier.buySuccess('B');
-    expect(t.notifier.orderId).toBe('A');
-    expect(t.notifier.deliveryInfo).not.toBeNull();
+    t.purchases.resumeOrder(order({ id: 'A' }));
+    t.delivery.setDeliveryInfo(address(), true);
+    await t.purchases.buySuccess('B');
+    expect(t.purchases.orderId).toBe('A');
+    expect(t.delivery.deliveryInfo).not.toBeNull();
     expect(t.fake.count('getAllGachaHistory')).toBe(1);
 
-    await t.notifier.buySuccess('A');
-    expect([t.notifier.orderId, t.notifier.deliveryInfo, t.notifier.saveDeliveryInfo]).toEqual([
+    await t.purchases.buySuccess('A');
+    expect([t.purchases.orderId, t.delivery.deliveryInfo, t.delivery.saveDeliveryInfo]).toEqual([
       '',
       null,
       false,
@@ -607,12 +622,12 @@ describe('a completed order names itself', () => {
       },
       getPickupQr: async () => ({ code: 'QR' }),
     });
-    t.notifier.orderId = 'o1';
-    await expect(t.notifier.buySuccess('o1')).resolves.toBeUndefined();
+    t.purchases.resumeOrder(order({ id: 'o1' }));
+    await expect(t.purchases.buySuccess('o1')).resolves.toBeUndefined();
     expect(t.crash.records.map((r) => r.error)).toEqual([failure]);
-    expect(t.notifier.code).toBe('QR');
+    expect(t.redemption.code).toBe('QR');
     expect(t.fake.count('getAllGachaHistory')).toBe(1);
-    expect(t.notifier.orderId).toBe('');
+    expect(t.purchases.orderId).toBe('');
     expect(t.notifications()).toBe(1);
   });
 
@@ -628,20 +643,20 @@ describe('a completed order names itself', () => {
     'a card payment whose order then gives %s is finished and raises PaidOrderNotReadError',
     async (_c, read) => {
       const t = setUp({ buyOrderByCredit: async () => 'o1', getOrderDetail: read });
-      t.notifier.orderId = 'o1';
-      await expect(t.notifier.buyOrderByCredit('seq')).rejects.toEqual(
+      t.purchases.resumeOrder(order({ id: 'o1' }));
+      await expect(t.purchases.buyOrderByCredit(t.purchases.purchase!, 'seq')).rejects.toEqual(
         new PaidOrderNotReadError('o1'),
       );
-      expect(t.notifier.orderId).toBe('');
+      expect(t.purchases.orderId).toBe('');
     },
   );
 
   test('clearGacha forgets the address with the order', async () => {
     const t = setUp();
-    t.notifier.orderId = 'o1';
-    t.notifier.setDeliveryInfo(address(), true);
-    await t.notifier.clearGacha();
-    expect([t.notifier.deliveryInfo, t.notifier.saveDeliveryInfo]).toEqual([null, false]);
+    t.purchases.resumeOrder(order({ id: 'o1' }));
+    t.delivery.setDeliveryInfo(address(), true);
+    await t.purchases.clearGacha(t.purchases.purchase);
+    expect([t.delivery.deliveryInfo, t.delivery.saveDeliveryInfo]).toEqual([null, false]);
   });
 
   test('an address refused after the order was created keeps the order, records and raises', async () => {
@@ -651,9 +666,9 @@ describe('a completed order names itself', () => {
         throw new OrderAddressNotSavedError('o7', refusal);
       },
     });
-    const raised = await t.notifier.reserveGacha('g1', 1).catch((e: unknown) => e);
+    const raised = await t.purchases.reserveGacha('g1', 1).catch((e: unknown) => e);
     expect(raised).toBeInstanceOf(OrderAddressNotSavedError);
-    expect(t.notifier.orderId).toBe('o7');
+    expect(t.purchases.orderId).toBe('o7');
     expect(t.crash.records.map((r) => r.error)).toEqual([refusal]);
   });
 });
@@ -682,26 +697,26 @@ describe('a reset ends the session', () => {
   }
 
   test.each([
-    ['fetchDetail', (n: GachaNotifier) => n.fetchDetail()],
-    ['getReference', (n: GachaNotifier) => n.getReference()],
-    ['getQRcode', (n: GachaNotifier) => n.getQRcode()],
-    ['getHistory', (n: GachaNotifier) => n.getHistory()],
-    ['buySuccess', (n: GachaNotifier) => n.buySuccess('o1')],
+    ['fetchDetail', (k: GachaKit) => k.lifecycle.fetchDetail()],
+    ['getReference', (k: GachaKit) => k.redemption.getReference()],
+    ['getQRcode', (k: GachaKit) => k.redemption.getQRcode()],
+    ['getHistory', (k: GachaKit) => k.history.getHistory()],
+    ['buySuccess', (k: GachaKit) => k.purchases.buySuccess('o1')],
   ])('answers to %s started before the reset are dropped; no timer starts', async (_c, load) => {
     jest.useFakeTimers();
     const t = held();
-    const loading = load(t.notifier);
+    const loading = load(t);
     await jest.advanceTimersByTimeAsync(0);
-    t.notifier.resetGachaInfo();
+    t.lifecycle.resetGachaInfo();
     const before = t.notifications();
     await t.release();
     await loading;
     expect({
-      gachas: t.notifier.gachas,
-      references: t.notifier.references,
-      code: t.notifier.code,
-      history: t.notifier.history,
-      timer: t.notifier.timer,
+      gachas: t.catalog.gachas,
+      references: t.redemption.references,
+      code: t.redemption.code,
+      history: t.history.history,
+      timer: t.redemption.timer,
     }).toEqual({ gachas: [], references: [], code: '', history: [], timer: null });
     expect(jest.getTimerCount()).toBe(0);
     expect(t.notifications()).toBe(before);
@@ -713,15 +728,62 @@ describe('a reset ends the session', () => {
       getReferenceNumbers: async () => [ticket('g1', [], 1)],
       getPickupQr: async () => ({ code: 'QR1' }),
     });
-    await t.notifier.getReference();
-    await t.notifier.getQRcode();
+    await t.redemption.getReference();
+    await t.redemption.getQRcode();
     let answer: (v: { code: string }) => void = () => undefined;
     t.fake.answer('getPickupQr', () => new Promise((resolve) => (answer = resolve)));
     await jest.advanceTimersByTimeAsync(60_000); // a tick asks
-    t.notifier.resetGachaInfo();
+    t.lifecycle.resetGachaInfo();
     expect(jest.getTimerCount()).toBe(0);
     answer({ code: 'OLD' });
     await jest.advanceTimersByTimeAsync(0);
-    expect(t.notifier.code).toBe('');
+    expect(t.redemption.code).toBe('');
+  });
+});
+
+describe('resetGachaInfo', () => {
+  test('empties everything but the payment methods, without notifying', async () => {
+    const t = setUp({
+      getPayments: async () => [PaymentType.credit, PaymentType.paypay],
+      getAllGachas: async () => [gacha({ is_checkin: true })],
+      getPickupQr: async () => ({ code: 'QR' }),
+      createOrder: async () => 'o1',
+    });
+    await t.paymentMethods.fetchPayments();
+    t.paymentMethods.setPayType(1);
+    await t.catalog.getGacha();
+    await t.redemption.getQRcode();
+    await t.purchases.reserveGacha('g1', 1);
+    t.delivery.setDeliveryInfo(null, true);
+    const before = t.notifications();
+
+    t.lifecycle.resetGachaInfo();
+    expect({
+      gachas: t.catalog.gachas,
+      references: t.redemption.references,
+      history: t.history.history,
+      cards: t.paymentMethods.cards,
+      code: t.redemption.code,
+      orderId: t.purchases.orderId,
+      deliveryInfo: t.delivery.deliveryInfo,
+      saveDeliveryInfo: t.delivery.saveDeliveryInfo,
+      addresses: t.delivery.userInfo.deliveryInfoList,
+      payTypeIndex: t.paymentMethods.payTypeIndex,
+      timer: t.redemption.timer,
+    }).toEqual({
+      gachas: [],
+      references: [],
+      history: [],
+      cards: [],
+      code: '',
+      orderId: '',
+      deliveryInfo: null,
+      saveDeliveryInfo: false,
+      addresses: [],
+      payTypeIndex: 0,
+      timer: null,
+    });
+    expect(t.paymentMethods.payments).toEqual([PaymentType.credit, PaymentType.paypay]);
+    expect(t.notifications()).toBe(before);
   });
 });

@@ -1,0 +1,69 @@
+// What the gacha state objects share: the session that a logout or withdrawal ends,
+// one listener set, and the configuration refresh before each of their loads.
+import type { ZarvoRepository } from '../repositories/zarvo_repository';
+import type { Listener } from './change_notifier';
+import type { Container } from './container';
+import { UserNotifier } from './user_notifier';
+
+/** What the gacha state objects use of their repository. */
+export type GachaRepository = Pick<
+  ZarvoRepository,
+  | 'signin'
+  | 'signup'
+  | 'checkZarvoMaintenance'
+  | 'getPayments'
+  | 'getUserInfo'
+  | 'getAllGachas'
+  | 'getGachaDetailByID'
+  | 'getGachaLineupsByID'
+  | 'getGachaPrizeCategories'
+  | 'getBeaconStatus'
+  | 'getAreaStatus'
+  | 'getOcodeStatus'
+  | 'createOrder'
+  | 'getPendingOrders'
+  | 'deleteOrder'
+  | 'getAllGachaHistory'
+  | 'getOrderDetail'
+  | 'clearGachaByID'
+  | 'buyOrderByCredit'
+  | 'buyOrderByPayPay'
+  | 'beginBuyOrderByDocomo'
+  | 'beginBuyOrderByAu'
+  | 'beginBuyOrderBySoftbank'
+  | 'beginBuyOrderByUnionPay'
+  | 'getShopCredits'
+  | 'registerGachaCredit'
+  | 'deleteGachaCredit'
+  | 'getGmoCardToken'
+  | 'getPickupQr'
+  | 'getReferenceNumbers'
+  | 'searchZipcode'
+>;
+
+export class GachaSession {
+  /** The watchers of every gacha state object. */
+  readonly listeners = new Set<Listener>();
+  private number = 0;
+
+  constructor(private readonly container: Container) {}
+
+  /** The session now; loading keeps it to drop its answers once the session ended. */
+  get current(): number {
+    return this.number;
+  }
+
+  isCurrent(session: number): boolean {
+    return session === this.number;
+  }
+
+  /** Logout and withdrawal: every answer to loading started before is dropped. */
+  end(): void {
+    this.number += 1;
+  }
+
+  /** Looked up at use, so that the user state may refer to the gacha state too. */
+  updateConfig(): Promise<void> {
+    return this.container.read(UserNotifier).updateConfig();
+  }
+}
