@@ -71,6 +71,7 @@ export function GachaPlayPage({ route }: ScreenProps<'/gacha_play'>) {
   const params = route.params;
   const { animation, sound } = useMemo(() => playAssets(params.order), [params.order]);
   const [Player, setPlayer] = useState<ComponentType<AnimationPlayerProps> | null>(null);
+  // Not a guarded action: once the player is in, the tap screen is gone and this stays set.
   const loading = useRef(false);
   const { onLoad, onError } = usePlaySequence(params, sound);
 
