@@ -9,13 +9,26 @@ const TESTS = [
   '**/*_test_kit.ts',
 ];
 
-/** One `no-restricted-imports` rule: the import groups a layer must not reach, and why. */
-function layer(files, groups, message, extra = {}) {
+// A port is reached through its slot; only src/platform installs adapters and fakes.
+const DEVICE = {
+  group: ['**/*_adapter', '**/*_adapter.*', '**/*_fake', '**/*_fake.*'],
+  message:
+    'Read a port through its slot (xxxPort.get()); tests take their fakes from installFakePlatform (src/platform/install_fakes).',
+};
+
+/**
+ * One `no-restricted-imports` rule: the import groups a layer must not reach, and why.
+ * A later rule replaces an earlier one for the same file, so each layer repeats DEVICE.
+ */
+function layer(files, groups, message, { device = true } = {}) {
   return {
     files,
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: groups, message }], ...extra }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: groups, message }, ...(device ? [DEVICE] : [])] },
+      ],
     },
   };
 }
@@ -32,6 +45,12 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
     ],
+  },
+  // Every file, tests and scripts included: no adapter or fake but through src/platform.
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE] }] },
   },
   // The layers: screens call state objects, never the backend; records know nothing above them.
   layer(
@@ -58,17 +77,21 @@ module.exports = defineConfig([
     'Helpers never reach screens; journeys that show dialogs or toasts live in src/widgets/flows.',
   ),
   layer(
-    [
-      'src/providers/**',
-      'src/repositories/**',
-      'src/services/**',
-      'src/platform/**',
-      'src/settings/**',
-      'src/constants/**',
-      'src/*.ts',
-      'src/*.tsx',
-    ],
+    ['src/providers/**', 'src/repositories/**', 'src/services/**'],
+    ['**/widgets/**', '**/test_support/**'],
+    'State objects, the repository and the services never reach screens or the test kit; a flow in src/widgets/flows calls them.',
+  ),
+  layer(
+    ['src/settings/**', 'src/constants/**', 'src/*.ts', 'src/*.tsx'],
     ['**/test_support/**'],
     'Production code never imports the test kit.',
+  ),
+  layer(
+    ['src/platform/**'],
+    ['**/test_support/**'],
+    'Production code never imports the test kit.',
+    {
+      device: false,
+    },
   ),
 ]);

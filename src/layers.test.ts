@@ -51,6 +51,51 @@ const cases: [file: string, source: string, refused: boolean][] = [
     "import { settlementDone } from '../../test_support/app_test_kit';",
     false,
   ],
+  // A port through its slot only; adapters and fakes stay inside src/platform.
+  [
+    'src/widgets/pages/fixture_page.tsx',
+    "import { WebAuth } from '../../platform/auth/auth_adapter';",
+    true,
+  ],
+  [
+    'src/providers/fixture_notifier.ts',
+    "import { NativeAuth } from '../platform/auth/auth_adapter.native';",
+    true,
+  ],
+  [
+    'src/services/fixture_service.test.ts',
+    "import { FakeStorage } from '../platform/storage/storage_fake';",
+    true,
+  ],
+  ['scripts/fixture_script.ts', "import { FakeAuth } from '../src/platform/auth/auth_fake';", true],
+  [
+    'src/widgets/pages/fixture_page.tsx',
+    "import { authPort } from '../../platform/auth/auth_port';",
+    false,
+  ],
+  [
+    'src/widgets/pages/fixture_page.test.tsx',
+    "import { installFakePlatform } from '../../platform/install_fakes';",
+    false,
+  ],
+  ['src/platform/fixture_install.ts', "import { WebAuth } from './auth/auth_adapter';", false],
+  ['src/platform/fixture_install.ts', "import { FakeAuth } from './auth/auth_fake';", false],
+  // Below the screens: nothing reaches up into src/widgets.
+  [
+    'src/providers/fixture_notifier.ts',
+    "import { Toast } from '../widgets/components/overlay/toast_store';",
+    true,
+  ],
+  [
+    'src/services/fixture_service.ts',
+    "import { openDialog } from '../widgets/components/dialogs/dialog';",
+    true,
+  ],
+  [
+    'src/repositories/fixture_repository.ts',
+    "import { replaceAll } from '../widgets/navigation/navigation';",
+    true,
+  ],
 ];
 
 test.each(cases)(
