@@ -1,14 +1,7 @@
 // App-wide container: creates each state object on first use and hands the same
 // instance out for the life of the container.
 import { ZarvoRepository } from '../repositories/zarvo_repository';
-import {
-  type Clock,
-  type ErrorRecorder,
-  platformPorts,
-  platformRecorder,
-  type StatePorts,
-  systemClock,
-} from './collaborators';
+import { type Clock, type ErrorRecorder, platformRecorder, systemClock } from './collaborators';
 
 export type Creatable<T> = new (container: Container) => T;
 
@@ -22,9 +15,9 @@ export class Container {
    */
   createRepository: () => ZarvoRepository = () => new ZarvoRepository();
 
-  // What the state objects take in their constructors besides the repository. Tests
-  // assign fakes before the first read of a state object.
-  ports: StatePorts = platformPorts;
+  // What the state objects take in their constructors besides the repository; their
+  // device ports they read from the ports' slots when they use them. Tests assign
+  // fakes before the first read of a state object.
   clock: Clock = systemClock;
   recordError: ErrorRecorder = platformRecorder;
 

@@ -1,10 +1,6 @@
 import type { PermissionStatus } from '../platform/permissions/permissions_port';
 import { Container } from './container';
-import {
-  installPermissionFakes,
-  type PermissionFakes,
-  permissionPorts,
-} from '../test_support/permission_fakes';
+import { installPermissionFakes, type PermissionFakes } from '../test_support/permission_fakes';
 import { PermissionNotifier } from './permission_notifier';
 
 function fields(n: PermissionNotifier) {
@@ -19,7 +15,6 @@ describe('PermissionNotifier', () => {
   beforeEach(() => {
     f = installPermissionFakes();
     const container = new Container();
-    container.ports = permissionPorts(f);
     notifier = container.read(PermissionNotifier);
     notified = jest.fn();
     notifier.addListener(notified);

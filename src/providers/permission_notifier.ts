@@ -1,23 +1,17 @@
-import { countsAsGranted } from '../platform/permissions/permissions_port';
+import { bluetoothStatePort } from '../platform/bluetooth_state/bluetooth_state_port';
+import { deviceSettingsPort } from '../platform/device_settings/device_settings_port';
+import { countsAsGranted, permissionsPort } from '../platform/permissions/permissions_port';
 import { ChangeNotifier } from './change_notifier';
-import type { ErrorRecorder, StatePorts } from './collaborators';
+import type { ErrorRecorder } from './collaborators';
 import type { Container } from './container';
-import {
-  BluetoothPermission,
-  type BluetoothPermissionPorts,
-} from './permission/bluetooth_permission';
-import { LocationPermission, type LocationPermissionPorts } from './permission/location_permission';
-
-type PermissionPorts = Pick<StatePorts, 'bluetoothState' | 'permissions'> &
-  BluetoothPermissionPorts &
-  LocationPermissionPorts;
+import { BluetoothPermission } from './permission/bluetooth_permission';
+import { LocationPermission } from './permission/location_permission';
 
 /**
  * Whether Bluetooth, position and pushes are usable, for the whole run. Values
  * change only through these operations; nothing re-reads them by itself.
  */
 export class PermissionNotifier extends ChangeNotifier {
-  private readonly ports: PermissionPorts;
   private readonly location: LocationPermission;
   private readonly recordError: ErrorRecorder;
   private _bleStatus = false;
@@ -26,8 +20,7 @@ export class PermissionNotifier extends ChangeNotifier {
 
   constructor(container: Container) {
     super();
-    this.ports = container.ports;
-    this.location = new LocationPermission(this.ports);
+    this.location = new LocationPermission();
     this.recordError = container.recordError;
   }
 
@@ -78,10 +71,10 @@ export class PermissionNotifier extends ChangeNotifier {
    * answer of the prompt, or the one read before the settings page opened.
    */
   async requestNotificationStatus(): Promise<void> {
-    const permissions = this.ports.permissions.get();
+    const permissions = permissionsPort.get();
     let status = await permissions.status('notification');
     if (status === 'permanentlyDenied') {
-      await this.ports.deviceSettings.get().openAppSettings();
+      await deviceSettingsPort.get().openAppSettings();
     } else if (!countsAsGranted(status) && status !== 'restricted') {
       status = await permissions.request('notification');
     }
@@ -91,10 +84,10 @@ export class PermissionNotifier extends ChangeNotifier {
 
   // Made at each use with the adapter installed at that moment.
   private bluetooth(): BluetoothPermission {
-    return new BluetoothPermission(this.ports.bluetoothState.get(), this.ports);
+    return new BluetoothPermission(bluetoothStatePort.get());
   }
 
   private async readNotification(): Promise<boolean> {
-    return countsAsGranted(await this.ports.permissions.get().status('notification'));
+    return countsAsGranted(await permissionsPort.get().status('notification'));
   }
 }

@@ -1,13 +1,14 @@
 import { ConfigEntity } from '../entities/config_entity';
 import { ApiException } from '../exceptions/api_exception';
-import { FakeAuth, fakeAuthError, fakeUser } from '../platform/auth/auth_fake';
-import { authPort } from '../platform/auth/auth_port';
-import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
-import { FakePackageInfo } from '../platform/package_info/package_info_fake';
-import { packageInfoPort } from '../platform/package_info/package_info_port';
-import { FakeRemoteConfig } from '../platform/remote_config/remote_config_fake';
-import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
+import {
+  type FakeAuth,
+  fakeAuthError,
+  type FakeCrashReporter,
+  type FakeRemoteConfig,
+  fakeUser,
+  installFakePlatform,
+  makeFake,
+} from '../platform/install_fakes';
 import { ZarvoRepository } from '../repositories/zarvo_repository';
 import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
 import { getSettings, installSettings } from '../settings/settings';
@@ -52,14 +53,15 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.reset();
   server.on('GET', '/config.json', { json: { maintenance: { enable: false } } });
-  auth = new FakeAuth(SIGNED_IN);
-  remote = new FakeRemoteConfig();
+  ({
+    auth,
+    remoteConfig: remote,
+    crashReporter: crash,
+  } = installFakePlatform({
+    auth: makeFake.auth(SIGNED_IN),
+    packageInfo: makeFake.packageInfo({ version: '1.2.0', platform: 'android' }),
+  }));
   remote.setProd({});
-  crash = new FakeCrashReporter();
-  authPort.install(auth);
-  remoteConfigPort.install(remote);
-  packageInfoPort.install(new FakePackageInfo({ version: '1.2.0', platform: 'android' }));
-  crashReporterPort.install(crash);
   const container = new Container();
   container.createRepository = () => new ZarvoRepository();
   notifier = container.read(UserNotifier);

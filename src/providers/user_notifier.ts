@@ -1,11 +1,11 @@
 import { ConfigEntity } from '../entities/config_entity';
 import type { UpgradeRequiredEntity } from '../entities/upgrade_required_entity';
 import { ApiException } from '../exceptions/api_exception';
-import type { AuthPort, AuthUser } from '../platform/auth/auth_port';
+import { type AuthPort, type AuthUser, authPort } from '../platform/auth/auth_port';
 import type { ZarvoRepository } from '../repositories/zarvo_repository';
 import type { LoginType } from '../types/login_type';
 import { ChangeNotifier } from './change_notifier';
-import type { ErrorRecorder, PortReader } from './collaborators';
+import type { ErrorRecorder } from './collaborators';
 import type { Container } from './container';
 
 /** The answer of the backend when the account was registered before. */
@@ -30,7 +30,6 @@ export type GateDialog = MaintenanceGate | VersionUpGate;
 /** The visitor's account and the configuration gates. */
 export class UserNotifier extends ChangeNotifier {
   readonly repository: ZarvoRepository;
-  private readonly authPort: PortReader<AuthPort>;
   private readonly recordError: ErrorRecorder;
   user: AuthUser | null = null;
   /** The last configuration that passed both gates. */
@@ -40,12 +39,11 @@ export class UserNotifier extends ChangeNotifier {
   constructor(container: Container) {
     super();
     this.repository = container.createRepository();
-    this.authPort = container.ports.auth;
     this.recordError = container.recordError;
   }
 
   get auth(): AuthPort {
-    return this.authPort.get();
+    return authPort.get();
   }
 
   async getInitialInfo(): Promise<void> {

@@ -5,18 +5,14 @@ import { DecodingError } from '../entities/json_decoder';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import { ApiException } from '../exceptions/api_exception';
 import { HttpClientException } from '../exceptions/http_client_exception';
-import { FakeAuth, fakeUser } from '../platform/auth/auth_fake';
-import { authPort } from '../platform/auth/auth_port';
-import { FakeCrashReporter } from '../platform/crash_reporter/crash_reporter_fake';
-import { crashReporterPort } from '../platform/crash_reporter/crash_reporter_port';
-import { FakeLinks } from '../platform/links/links_fake';
-import { linksPort } from '../platform/links/links_port';
-import { FakePackageInfo } from '../platform/package_info/package_info_fake';
-import { packageInfoPort } from '../platform/package_info/package_info_port';
-import { FakeRemoteConfig } from '../platform/remote_config/remote_config_fake';
-import { remoteConfigPort } from '../platform/remote_config/remote_config_port';
-import { NodeSecureRandom } from '../platform/secure_random/secure_random_fake';
-import { secureRandomPort } from '../platform/secure_random/secure_random_port';
+import {
+  type FakeCrashReporter,
+  type FakePackageInfo,
+  type FakeRemoteConfig,
+  fakeUser,
+  installFakePlatform,
+  makeFake,
+} from '../platform/install_fakes';
 import type { ZarvoService } from '../services/zarvo_service';
 import { addressJson } from '../test_support/entity_fixtures';
 import { settingsFor, TestHttpServer } from '../test_support/test_http_server';
@@ -72,15 +68,14 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   documentSays({ maintenance: { enable: false } });
-  remote = new FakeRemoteConfig();
-  packageInfo = new FakePackageInfo({ version: '1.2.0' });
-  crash = new FakeCrashReporter();
-  remoteConfigPort.install(remote);
-  packageInfoPort.install(packageInfo);
-  crashReporterPort.install(crash);
-  authPort.install(new FakeAuth(fakeUser()));
-  linksPort.install(new FakeLinks());
-  secureRandomPort.install(new NodeSecureRandom());
+  ({
+    remoteConfig: remote,
+    packageInfo,
+    crashReporter: crash,
+  } = installFakePlatform({
+    packageInfo: makeFake.packageInfo({ version: '1.2.0' }),
+    auth: makeFake.auth(fakeUser()),
+  }));
   repo = new ZarvoRepository();
 });
 

@@ -10,7 +10,6 @@ import {
   installFakePlatform,
   makeFake,
 } from '../platform/install_fakes';
-import { platformPorts, type StatePorts } from '../providers/collaborators';
 
 export interface PermissionFakes {
   readonly permissions: FakePermissions;
@@ -35,9 +34,4 @@ export function installPermissionFakes(): PermissionFakes {
     settings: platform.deviceSettings,
     crashes: platform.crashReporter,
   };
-}
-
-/** The installed slots, for the classes that still take their ports in the constructor. */
-export function permissionPorts(_fakes: PermissionFakes): StatePorts {
-  return platformPorts;
 }

@@ -1,4 +1,4 @@
-import { FakeBeacons } from '../../platform/beacons/beacon_fake';
+import { type FakeBeacons, makeFake } from '../../platform/install_fakes';
 import type { BeaconRegion } from '../../platform/beacons/beacon_port';
 import { ApiException } from '../../exceptions/api_exception';
 import { systemClock } from '../collaborators';
@@ -17,7 +17,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A window on a fake scanner and jest's fake clock; `post` answers for each beacon. */
 function setUp(post: (major: number, minor: number) => Promise<readonly string[]>) {
-  const beacons = new FakeBeacons();
+  const beacons = makeFake.fresh('beacons');
   const recorded: unknown[] = [];
   const posts: [major: number, minor: number][] = [];
   const window = new BeaconRangingWindow({

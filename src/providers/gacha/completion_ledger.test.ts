@@ -1,11 +1,15 @@
-import { FakeStorage } from '../../platform/storage/storage_fake';
-import { InProcessLocks, storagePort } from '../../platform/storage/storage_port';
+import {
+  type FakeStorage,
+  installFakePlatform,
+  makeFake,
+  replaceFake,
+} from '../../platform/install_fakes';
+import { InProcessLocks } from '../../platform/storage/storage_port';
 import { COMPLETED_ORDERS_KEY, COMPLETED_ORDERS_KEPT, CompletionLedger } from './completion_ledger';
 
 let storage: FakeStorage;
 beforeEach(() => {
-  storage = new FakeStorage();
-  storagePort.install(storage);
+  ({ storage } = installFakePlatform());
 });
 
 function deferred<T>() {
@@ -59,15 +63,15 @@ describe('CompletionLedger', () => {
   it('lets only one of two tabs complete, and the other try again if that one fails', async () => {
     const locks = new InProcessLocks();
     const values = new Map<string, string>();
-    const tabA = new FakeStorage(locks, values);
-    const tabB = new FakeStorage(locks, values);
+    const tabA = makeFake.storage(locks, values);
+    const tabB = makeFake.storage(locks, values);
     const ledgerA = new CompletionLedger();
     const ledgerB = new CompletionLedger();
 
-    storagePort.install(tabA);
+    replaceFake('storage', tabA);
     const gate = deferred<boolean>();
     const runningA = ledgerA.claim('o1')!.run(() => gate.promise);
-    storagePort.install(tabB);
+    replaceFake('storage', tabB);
     const completeB = jest.fn(async () => true);
     expect(await ledgerB.claim('o1')!.run(completeB)).toBe('busy');
     expect(completeB).not.toHaveBeenCalled();
@@ -75,7 +79,7 @@ describe('CompletionLedger', () => {
     gate.resolve(false); // tab A's completion failed
     expect(await runningA).toBe('notCompleted');
     expect(await ledgerB.claim('o1')!.run(completeB)).toBe('completed');
-    storagePort.install(tabA);
+    replaceFake('storage', tabA);
     expect(await ledgerA.claim('o1')!.run(async () => true)).toBe('alreadyDone');
   });
 

@@ -1,11 +1,7 @@
 import type { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { BluetoothPermission } from './bluetooth_permission';
 import { openDeviceBluetoothSetting } from './open_device_bluetooth_setting';
-import {
-  installPermissionFakes,
-  type PermissionFakes,
-  permissionPorts,
-} from '../../test_support/permission_fakes';
+import { installPermissionFakes, type PermissionFakes } from '../../test_support/permission_fakes';
 
 describe('BluetoothPermission', () => {
   let f: PermissionFakes;
@@ -13,7 +9,7 @@ describe('BluetoothPermission', () => {
     f = installPermissionFakes();
   });
 
-  const make = () => new BluetoothPermission(f.bluetooth, permissionPorts(f));
+  const make = () => new BluetoothPermission(f.bluetooth);
 
   test.each<[PermissionStatus, boolean, boolean]>([
     ['granted', true, true],

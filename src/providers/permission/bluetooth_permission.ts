@@ -1,29 +1,23 @@
 import type { BluetoothStatePort } from '../../platform/bluetooth_state/bluetooth_state_port';
+import { deviceInfoPort } from '../../platform/device_info/device_info_port';
+import { deviceSettingsPort } from '../../platform/device_settings/device_settings_port';
 import {
   countsAsGranted,
   type PermissionStatus,
+  permissionsPort,
 } from '../../platform/permissions/permissions_port';
-import type { StatePorts } from '../collaborators';
 import { openDeviceBluetoothSetting } from './open_device_bluetooth_setting';
 
 /** From this Android API level on, scanning has a runtime permission of its own. */
 const RUNTIME_SCAN_API_LEVEL = 31;
 
-export type BluetoothPermissionPorts = Pick<
-  StatePorts,
-  'permissions' | 'deviceInfo' | 'deviceSettings'
->;
-
 /** Bluetooth is usable: the adapter is on and scanning is allowed. */
 export class BluetoothPermission {
-  constructor(
-    private readonly adapter: BluetoothStatePort,
-    private readonly ports: BluetoothPermissionPorts,
-  ) {}
+  constructor(private readonly adapter: BluetoothStatePort) {}
 
   async getStatus(): Promise<boolean> {
     if (!(await this.adapter.isOn())) return false;
-    return countsAsGranted(await this.ports.permissions.get().status('bluetoothScan'));
+    return countsAsGranted(await permissionsPort.get().status('bluetoothScan'));
   }
 
   /**
@@ -31,16 +25,16 @@ export class BluetoothPermission {
    * still missing. Answers the state before any change made there.
    */
   async requestStatus(): Promise<boolean> {
-    const first = await this.ports.permissions.get().request('bluetooth');
+    const first = await permissionsPort.get().request('bluetooth');
     if (await this.getStatus()) return true;
-    const apiLevel = this.ports.deviceInfo.get().androidApiLevel();
+    const apiLevel = deviceInfoPort.get().androidApiLevel();
     // iOS and the web have a single Bluetooth authorization, which the first
     // prompt already asked for: they go the way of the older Android levels.
     if (apiLevel === null || apiLevel < RUNTIME_SCAN_API_LEVEL) {
       await this.redirect(first);
       return false;
     }
-    const second = await this.ports.permissions.get().request('bluetoothScan');
+    const second = await permissionsPort.get().request('bluetoothScan');
     if (await this.getStatus()) return true;
     await this.redirect(second);
     return false;
@@ -48,7 +42,7 @@ export class BluetoothPermission {
 
   // A granted permission means the adapter is what is missing.
   private async redirect(status: PermissionStatus): Promise<void> {
-    const settings = this.ports.deviceSettings.get();
+    const settings = deviceSettingsPort.get();
     if (countsAsGranted(status)) {
       await openDeviceBluetoothSetting(settings);
     } else {

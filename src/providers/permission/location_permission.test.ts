@@ -1,17 +1,13 @@
 import type { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { LocationPermission } from './location_permission';
-import {
-  installPermissionFakes,
-  type PermissionFakes,
-  permissionPorts,
-} from '../../test_support/permission_fakes';
+import { installPermissionFakes, type PermissionFakes } from '../../test_support/permission_fakes';
 
 describe('LocationPermission', () => {
   let f: PermissionFakes;
   beforeEach(() => {
     f = installPermissionFakes();
   });
-  const make = () => new LocationPermission(permissionPorts(f));
+  const make = () => new LocationPermission();
 
   // status, service on, answer, page opened by the request
   test.each<[PermissionStatus, boolean, boolean, 'app' | 'location' | null]>([

@@ -1,18 +1,12 @@
-import { countsAsGranted } from '../../platform/permissions/permissions_port';
-import type { StatePorts } from '../collaborators';
-
-export type LocationPermissionPorts = Pick<
-  StatePorts,
-  'permissions' | 'locationService' | 'deviceSettings'
->;
+import { deviceSettingsPort } from '../../platform/device_settings/device_settings_port';
+import { locationServicePort } from '../../platform/location_service/location_service_port';
+import { countsAsGranted, permissionsPort } from '../../platform/permissions/permissions_port';
 
 /** Position is usable: the while-in-use permission and the device's location switch. */
 export class LocationPermission {
-  constructor(private readonly ports: LocationPermissionPorts) {}
-
   async getStatus(): Promise<boolean> {
-    const status = await this.ports.permissions.get().status('locationWhenInUse');
-    const serviceOn = await this.ports.locationService.get().isEnabled();
+    const status = await permissionsPort.get().status('locationWhenInUse');
+    const serviceOn = await locationServicePort.get().isEnabled();
     return countsAsGranted(status) && serviceOn;
   }
 
@@ -21,14 +15,12 @@ export class LocationPermission {
    * still missing. Answers the state before any change made there.
    */
   async requestStatus(): Promise<boolean> {
-    const granted = countsAsGranted(
-      await this.ports.permissions.get().request('locationWhenInUse'),
-    );
-    const serviceOn = await this.ports.locationService.get().isEnabled();
+    const granted = countsAsGranted(await permissionsPort.get().request('locationWhenInUse'));
+    const serviceOn = await locationServicePort.get().isEnabled();
     if (!granted) {
-      await this.ports.deviceSettings.get().openAppSettings();
+      await deviceSettingsPort.get().openAppSettings();
     } else if (!serviceOn) {
-      await this.ports.deviceSettings.get().openLocationSettings();
+      await deviceSettingsPort.get().openLocationSettings();
     }
     return granted && serviceOn;
   }
