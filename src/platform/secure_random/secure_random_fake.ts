@@ -1,1 +1,0 @@
-export { NodeSecureRandom } from './secure_random_node';
