@@ -31,10 +31,10 @@ export type GateDialog = MaintenanceGate | VersionUpGate;
 export class UserNotifier extends ChangeNotifier {
   readonly repository: ZarvoRepository;
   private readonly recordError: ErrorRecorder;
-  user: AuthUser | null = null;
-  /** The last configuration that passed both gates. */
-  config: ConfigEntity = ConfigEntity.defaults();
-  dialog: GateDialog | null = null;
+  /** Written by the account operations only (and a test's stand-in of one). */
+  protected _user: AuthUser | null = null;
+  private _config: ConfigEntity = ConfigEntity.defaults();
+  private _dialog: GateDialog | null = null;
 
   constructor(container: Container) {
     super();
@@ -42,16 +42,29 @@ export class UserNotifier extends ChangeNotifier {
     this.recordError = container.recordError;
   }
 
+  get user(): AuthUser | null {
+    return this._user;
+  }
+
+  /** The last configuration that passed both gates. */
+  get config(): ConfigEntity {
+    return this._config;
+  }
+
+  get dialog(): GateDialog | null {
+    return this._dialog;
+  }
+
   get auth(): AuthPort {
     return authPort.get();
   }
 
   async getInitialInfo(): Promise<void> {
-    this.user = this.auth.currentUser();
+    this._user = this.auth.currentUser();
   }
 
   async fetch(): Promise<void> {
-    if (this.user === null || this.user.isAnonymous) return;
+    if (this._user === null || this._user.isAnonymous) return;
     this.notifyListeners();
     await this.updateConfig();
   }
@@ -60,8 +73,8 @@ export class UserNotifier extends ChangeNotifier {
   async updateConfig(): Promise<void> {
     try {
       const config = await this.repository.getConfig();
-      if (!config.equals(this.config)) {
-        this.config = config;
+      if (!config.equals(this._config)) {
+        this._config = config;
         this.notifyListeners();
       }
     } catch (error) {
@@ -79,8 +92,8 @@ export class UserNotifier extends ChangeNotifier {
     isVersionUp = true,
     message = null,
   }: { isVersionUp?: boolean; message?: string | null } = {}): void {
-    this.dialog = isVersionUp
-      ? new VersionUpGate(this.config.upgradeRequired)
+    this._dialog = isVersionUp
+      ? new VersionUpGate(this._config.upgradeRequired)
       : new MaintenanceGate(message);
     this.notifyListeners();
   }
@@ -96,18 +109,18 @@ export class UserNotifier extends ChangeNotifier {
     } catch (error) {
       this.recordError(error);
       if (!(error instanceof ApiException)) throw error;
-      this.dialog = new MaintenanceGate(error.message);
+      this._dialog = new MaintenanceGate(error.message);
       this.notifyListeners();
       return false;
     }
-    this.dialog = null;
+    this._dialog = null;
     this.notifyListeners();
     return true;
   }
 
   /** Takes the account of a sign-in (null keeps the one held) and names it after the method. */
   async setUser(user: AuthUser | null, loginType: LoginType): Promise<void> {
-    if (user !== null) this.user = user;
+    if (user !== null) this._user = user;
     if (this.auth.currentUser() !== null) {
       this.auth
         .updateDisplayName(loginType.label)
@@ -131,7 +144,7 @@ export class UserNotifier extends ChangeNotifier {
       } catch (signOutError) {
         this.recordError(signOutError);
       }
-      this.user = null;
+      this._user = null;
       return false;
     }
   }
@@ -139,7 +152,7 @@ export class UserNotifier extends ChangeNotifier {
   async anonymousLogin(): Promise<void> {
     await this.updateConfig();
     const user = await this.auth.signInAnonymously();
-    this.user = user ?? this.user;
+    this._user = user ?? this._user;
     this.notifyListeners();
   }
 
@@ -150,7 +163,7 @@ export class UserNotifier extends ChangeNotifier {
   async logoutUser(): Promise<boolean> {
     await this.updateConfig();
     await this.auth.signOut();
-    this.user = null;
+    this._user = null;
     this.notifyListeners();
     return true;
   }
@@ -168,7 +181,7 @@ export class UserNotifier extends ChangeNotifier {
     } catch (error) {
       this.recordError(error);
     }
-    this.user = null;
+    this._user = null;
     this.notifyListeners();
     return true;
   }

@@ -37,7 +37,7 @@ class StubUserNotifier extends UserNotifier {
   override async signup(): Promise<boolean> {
     if (!this.signupAnswer) {
       await this.auth.signOut();
-      this.user = null;
+      this._user = null;
     }
     return this.signupAnswer;
   }

@@ -47,7 +47,7 @@ class StubUserNotifier extends UserNotifier {
     if (!this.signupAnswer) {
       // As the real one: a refused account is signed out.
       await this.auth.signOut();
-      this.user = null;
+      this._user = null;
     }
     return this.signupAnswer;
   }
