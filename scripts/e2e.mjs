@@ -116,9 +116,14 @@ const estimate = (f) => lastDurations[f] ?? size(f) * msPerByte;
 const queue = [...files].sort((a, b) => estimate(b) - estimate(a));
 
 const workers = slots.map(({ slot, ports }) => ({ slot, ports, log: [] }));
-const serviceLog = (worker) => (name) => (text) => {
-  if (!process.env.E2E_VERBOSE) return;
-  for (const line of text.split('\n')) if (line) worker.log.push(`[${name}] ${line}\n`);
+const serviceLog = (worker) => (name) => {
+  let partial = '';
+  return (text) => {
+    if (!process.env.E2E_VERBOSE) return;
+    const lines = (partial + text).split('\n');
+    partial = lines.pop();
+    for (const line of lines) worker.log.push(`[${name}] ${line}\n`);
+  };
 };
 console.log(
   `== ${files.length} end-to-end file(s) on ${workers.length} worker(s) ` +
@@ -134,12 +139,18 @@ const started = workers.map(async (worker) => {
     keysFrom: keysDir,
   });
 });
+const since = Date.now();
 const buildStatus = await build;
 if (buildStatus !== 0) {
   stopAll();
   process.exit(buildStatus);
 }
+const built = (Date.now() - since) / 1000;
 await Promise.all(started);
+console.log(
+  `== build ready after ${built.toFixed(1)} s, every slot's services after ` +
+    `${((Date.now() - since) / 1000).toFixed(1)} s`,
+);
 
 const color = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 const ANSI = new RegExp('\\u001b\\[[0-9;]*m', 'g');
