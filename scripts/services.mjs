@@ -165,6 +165,8 @@ function alive(pid) {
   }
 }
 
+const heldLocks = new Set();
+
 /**
  * Takes the lock file for this process unless a live process holds it; the lock goes
  * when this process exits. True when taken.
@@ -177,7 +179,12 @@ export function claimLock(lock) {
     if (owner && alive(owner)) return false;
     writeFileSync(lock, String(process.pid));
   }
-  process.on('exit', () => rmSync(lock, { force: true }));
+  // One exit listener for all of them: a run holds a lock per worker.
+  if (heldLocks.size === 0)
+    process.on('exit', () => {
+      for (const held of heldLocks) rmSync(held, { force: true });
+    });
+  heldLocks.add(lock);
   return true;
 }
 
