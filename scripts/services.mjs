@@ -227,7 +227,8 @@ export const BUILD_PORTS = { sandbox: 18690, auth: 18691, e2eWeb: 18692 };
  * The text rewrite that serves a build made for BUILD_PORTS on `ports`: every loopback
  * origin (127.0.0.1 or localhost, with ':' or its URL escape) that names one of the
  * build's ports gets the slot's. Throws when a build port is left anywhere else in the
- * text, so a form of origin this rule does not know stops the run.
+ * text as a number of its own, so a form of origin this rule does not know (a host and
+ * a port apart, another loopback name) stops the run instead of reaching nothing.
  */
 export function slotRewrite(ports) {
   const to = {
@@ -237,7 +238,8 @@ export function slotRewrite(ports) {
   };
   const list = Object.keys(to).join('|');
   const origin = new RegExp(`(127\\.0\\.0\\.1|localhost)(:|%3[Aa])(${list})(?!\\d)`, 'g');
-  const leftover = new RegExp(`(?<!\\d)(${list})(?!\\d)`);
+  // Letters or digits around it: part of a hash or a longer number, not a port.
+  const leftover = new RegExp(`(?<![0-9A-Za-z])(${list})(?![0-9A-Za-z])`);
   return (text, path) => {
     const out = text.replace(origin, (_, host, colon, port) => `${host}${colon}${to[port]}`);
     const left = out.match(leftover);
