@@ -24,6 +24,14 @@ import {
   skipToSettings,
   walkToSignup,
 } from './support/onboarding';
+import {
+  chooseMethod,
+  sheetFrame,
+  toPayScreenWith,
+  waitingOrderOf,
+} from './support/external_payment';
+
+const INTERRUPTED = '決済が中断されました。\n最初からやり直してください。';
 
 /** Inside the sandbox's geofence: every public gacha (five) unlocks. */
 const AT_THE_VENUE = { latitude: 35.6298, longitude: 139.7946 };
@@ -251,6 +259,79 @@ test('10: a screen that loads on demand: its loading toast on a slow network, a 
     await screenshot(page, 'navigation_10_loading');
     await page.getByTestId('license-page').waitFor({ timeout: 15000 });
     assert.equal(attempts, 2);
+  } finally {
+    await context.close();
+  }
+});
+
+/** The browser's back, as the visitor presses it (the app's address may not change). */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(600);
+}
+
+test('11: after a Google sign-in and after "スキップ", the browser\'s back stays on the main screen', async () => {
+  for (const start of ['sign-in', 'skip'] as const) {
+    const { page, context } = await openApp();
+    try {
+      if (start === 'sign-in') await signIn(page, context);
+      else {
+        await walkToSignup(page);
+        await control(page, 'スキップ').click();
+        await mainPage(page).waitFor({ timeout: 20000 });
+      }
+      const entries = await page.evaluate(() => history.length);
+      assert.ok(entries > 2, `the onboarding left ${entries} entries in the browser's history`);
+      for (let i = 0; i < 3; i++) {
+        await browserBack(page);
+        assert.equal(await mainPage(page).count(), 1, `${start}: the main screen stays`);
+        assert.equal(await page.getByTestId(/^onboard-/).count(), 0, 'no onboarding screen');
+        assert.equal(new URL(page.url()).pathname, '/');
+      }
+      // And the app still moves forward and back inside its own stack.
+      await page.getByRole('tab', { name: '情報＆設定', exact: true }).click();
+      await control(page, 'ライセンス').click();
+      await page.getByTestId('license-page').waitFor({ timeout: 15000 });
+      await browserBack(page);
+      await page.getByTestId('license-page').waitFor({ state: 'detached' });
+      await mainPage(page).waitFor();
+      await screenshot(page, `navigation_11_${start}`);
+    } finally {
+      await context.close();
+    }
+  }
+});
+
+test("12: the browser's back with the carrier sheet open closes it as its button does; the order stays pending", async () => {
+  const { page, context, backend, toasts } = await toPayScreenWith(['credit', 'carrier']);
+  try {
+    const orderId = await waitingOrderOf(backend.uid);
+    await chooseMethod(page, 'carrier');
+    await control(page, 'SoftBank').click();
+    await sheetFrame(page).getByRole('button', { name: 'キャンセルする', exact: true }).waitFor({
+      timeout: 15000,
+    });
+    await page.waitForTimeout(500); // past the slide-up
+    await screenshot(page, 'navigation_12_sheet');
+
+    await page.evaluate(() => history.back());
+    await page
+      .getByTestId('carrier-payment-web-view')
+      .waitFor({ state: 'detached', timeout: 15000 });
+    // The close button's way: its message and fresh notes above the detail, the pay
+    // screen gone by the app's own navigation, not by the browser's back.
+    for (let i = 0; !(await toasts()).some((t) => t.endsWith(INTERRUPTED)); i++) {
+      assert.ok(i < 60, `no "${INTERRUPTED}": ${JSON.stringify(await toasts())}`);
+      await page.waitForTimeout(250);
+    }
+    await page.getByTestId('gacha-agree-page').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('gacha-pay-page').count(), 0);
+    await page.waitForURL(/\/gacha_agree$/, { timeout: 15000 });
+    // Nothing cancelled the order whose payment page was open.
+    assert.equal(await waitingOrderOf(backend.uid), orderId);
+    await page.waitForTimeout(2500); // the toast gone
+    await screenshot(page, 'navigation_12_fresh_notes');
+    assert.equal(await waitingOrderOf(backend.uid), orderId);
   } finally {
     await context.close();
   }

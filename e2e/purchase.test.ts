@@ -495,3 +495,35 @@ test('6: a double tap on "購入を確定" pays once', async () => {
     await context.close();
   }
 });
+
+test('7: the refresh after a captured card payment fails: the play screen opens, no failure, and nothing is cancelled', async () => {
+  const { page, context, backend, toasts } = await toPayScreen(1);
+  try {
+    await fillCard(page, GOOD_CARD);
+    const cancellations: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE' && /\/api\/v1\/orders\//.test(r.url()))
+        cancellations.push(r.url());
+    });
+    // The tickets cannot be read once the payment went through.
+    await page.route('**/api/v1/redeem_tickets', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
+    await control(page, '購入を確定').click();
+    await toPlayScreen(page, toasts);
+    assert.deepEqual(await toasts(), ['✓購入完了しました'], 'no failure toast');
+    await screenshot(page, 'purchase_7_refresh_failed_play');
+
+    const orders = await ordersOf(backend);
+    assert.equal(orders.length, 1);
+    assert.equal(orders[0].status, 'assigned');
+    assert.deepEqual(await waitingOrdersOf(backend), []);
+    assert.deepEqual(cancellations, [], 'no cancellation sent for the paid order');
+
+    // The pickup screen's own read finds the ticket once the route answers again.
+    await page.unroute('**/api/v1/redeem_tickets');
+    assert.equal((await ticketsOf(backend)).length, 1);
+  } finally {
+    await context.close();
+  }
+});

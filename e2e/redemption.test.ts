@@ -3,6 +3,7 @@
 // and the purchase history. Purchases go through the sandbox's backend API as the
 // signed-in account (the purchase screens are not part of this journey).
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -10,6 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   closeBrowser,
   openApp,
+  OUTPUT,
   resetServices,
   sandboxOperator,
   screenshot,
@@ -213,6 +215,54 @@ test('4: a visitor who bought nothing sees "購入履歴がございません"',
     await see(page, '購入履歴がございません');
     assert.equal(await page.getByTestId(/^history-cell-/).count(), 0);
     await screenshot(page, 'redemption_4_empty');
+  } finally {
+    await context.close();
+  }
+});
+
+test('5: the enlarged code follows each renewal; scanned before and after one, it is the code the sandbox issued then', async () => {
+  await sandboxOperator('PUT', '/pickup-ttl', { seconds: 5 });
+  const { page, context } = await openApp();
+  try {
+    const backend = await signInAndBuy(page, context, 1);
+    await openPickupPage(page);
+    await control(page, 'QRコードを拡大').click();
+    const enlarged = page.getByTestId('enlarged-qr');
+    await enlarged.locator('svg').waitFor();
+    await page.waitForTimeout(400); // past the fade-in
+    const box = await enlarged.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    assert.ok(box !== null && Math.abs(box.width - width) <= 1, 'as wide as the screen');
+
+    /** The enlarged code scanned, and the code the sandbox holds at the same moment. */
+    const scan = async (name: string) => {
+      const file = join(OUTPUT, `${name}.png`);
+      await page.getByTestId('enlarged-field').screenshot({ path: file });
+      const issued = (await backend.call<{ code: string }>('GET', '/pickups')).code;
+      return { scanned: readQrCode(file), issued };
+    };
+    /** Scans until the two agree: a renewal may fall between the screenshot and the question. */
+    const scanAgreeing = async (name: string, not?: string) => {
+      let last = await scan(name);
+      for (let i = 0; last.scanned !== last.issued || last.scanned === not; i++) {
+        assert.ok(i < 40, `the enlarged code ${last.scanned} is not the issued ${last.issued}`);
+        await page.waitForTimeout(250);
+        last = await scan(name);
+      }
+      return last.scanned!;
+    };
+
+    const first = await scanAgreeing('redemption_5_enlarged_first');
+    assert.equal(await textOf(page, 'enlarged-code'), first, 'its text under it');
+    // Past the code's lifetime the app renews it; the enlarged one changes with it.
+    const second = await scanAgreeing('redemption_5_enlarged_renewed', first);
+    assert.notEqual(second, first);
+    assert.match(second, /^ZP-/);
+    assert.equal(await page.getByTestId('enlarged-qr').count(), 1, 'still open');
+    await screenshot(page, 'redemption_5_enlarged');
+
+    // The counter takes it.
+    await sandboxOperator('POST', '/pickups/redeem', { code: second });
   } finally {
     await context.close();
   }

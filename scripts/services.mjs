@@ -308,6 +308,8 @@ export function webBuildEnv(dataDir, ports, webOrigin = `http://127.0.0.1:${port
   };
 }
 
+const SERVICE_WORKER_SCRIPT = 'scripts/make_service_worker.mjs';
+
 function exportArgs(distDir, clear) {
   copyPlayFiles();
   return ['expo', 'export', '-p', 'web', ...(clear ? ['--clear'] : []), '--output-dir', distDir];
@@ -318,13 +320,21 @@ function exportArgs(distDir, clear) {
  * `clear` empties the bundler cache first, so the build takes this environment's settings.
  */
 export function exportWeb(distDir, env, { clear = true, stdio = 'inherit' } = {}) {
-  return spawnSync('npx', exportArgs(distDir, clear), { cwd: ROOT, env, stdio }).status ?? 1;
+  const status =
+    spawnSync('npx', exportArgs(distDir, clear), { cwd: ROOT, env, stdio }).status ?? 1;
+  if (status !== 0) return status;
+  // The service worker lists the export's files, so it is written after them.
+  return spawnSync('node', [SERVICE_WORKER_SCRIPT, distDir], { cwd: ROOT, env, stdio }).status ?? 1;
 }
 
 /** exportWeb without blocking: this process starts services meanwhile. */
-export function exportWebAsync(distDir, env, { clear = true, stdio = 'inherit' } = {}) {
-  const child = run('npx', exportArgs(distDir, clear), { env, stdio });
-  return new Promise((ok) => child.on('exit', (code) => ok(code ?? 1)));
+export async function exportWebAsync(distDir, env, { clear = true, stdio = 'inherit' } = {}) {
+  const step = (cmd, args) => {
+    const child = run(cmd, args, { env, stdio });
+    return new Promise((ok) => child.on('exit', (code) => ok(code ?? 1)));
+  };
+  const status = await step('npx', exportArgs(distDir, clear));
+  return status !== 0 ? status : step('node', [SERVICE_WORKER_SCRIPT, distDir]);
 }
 
 /** The flags of every Chromium that the e2e tests and benchmarks start. */

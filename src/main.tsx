@@ -15,6 +15,8 @@ import { getSettings, SettingsError } from './settings/settings';
 export { MyApp } from './my_app';
 
 export const LAUNCH_SCREEN_HOLD_MS = 2000;
+/** After the launch screen goes: the first tap's screen gets the network before the worker's downloads. */
+export const OFFLINE_CACHE_AFTER_MS = 3000;
 
 function StartFailure({ message }: { message: string }) {
   return (
@@ -68,6 +70,14 @@ export async function main(): Promise<void> {
       recordUncaught(error, error instanceof Error ? (error.stack ?? null) : null),
     );
   registerRootComponent(() => <MyApp />);
+  // Its code loads only then, so the first load carries none of it.
+  setTimeout(() => {
+    import('./platform/offline_cache/offline_cache')
+      .then((m) => m.startOfflineCache())
+      .catch((error: unknown) =>
+        recordUncaught(error, error instanceof Error ? (error.stack ?? null) : null),
+      );
+  }, hold + OFFLINE_CACHE_AFTER_MS);
 }
 
 const styles = StyleSheet.create({

@@ -479,8 +479,8 @@ export class GachaNotifier extends ChangeNotifier {
       } catch (error) {
         this.recordError(error);
       }
+      if (session !== this.session) return;
     }
-    if (session !== this.session) return;
     if (this.orderId === orderId) this._endPurchase();
     this.notifyListeners();
   }

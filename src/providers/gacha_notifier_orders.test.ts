@@ -6,8 +6,10 @@ import { DecodingError } from '../entities/json_decoder';
 import { GmoCardEntity } from '../entities/gmo_card_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import { ApiException } from '../exceptions/api_exception';
+import { OrderAddressNotSavedError } from '../exceptions/order_address_not_saved_error';
 import { PaymentType } from '../types/payment_type';
 import { gacha, order, setUp } from '../test_support/gacha_notifier_kit';
+import { type GachaNotifier, PaidOrderNotReadError } from './gacha_notifier';
 
 type Json = { [key: string]: unknown };
 
@@ -572,5 +574,154 @@ describe('history and delivery address', () => {
     expect(t.notifier.deliveryInfo).toBeNull();
     expect(t.notifier.saveDeliveryInfo).toBe(true);
     expect(t.notifications()).toBe(2);
+  });
+});
+
+describe('a completed order names itself', () => {
+  // buySuccess reads the pickup code, which starts the refresh timer.
+  beforeEach(() => jest.useFakeTimers());
+
+  test('buySuccess of another order refreshes but leaves the pending order and its address', async () => {
+    const t = setUp();
+    t.notifier.orderId = 'A';
+    t.notifier.setDeliveryInfo(address(), true);
+    await t.notifier.buySuccess('B');
+    expect(t.notifier.orderId).toBe('A');
+    expect(t.notifier.deliveryInfo).not.toBeNull();
+    expect(t.fake.count('getAllGachaHistory')).toBe(1);
+
+    await t.notifier.buySuccess('A');
+    expect([t.notifier.orderId, t.notifier.deliveryInfo, t.notifier.saveDeliveryInfo]).toEqual([
+      '',
+      null,
+      false,
+    ]);
+  });
+
+  test('a failing refresh is recorded, the others still run and the order is finished', async () => {
+    jest.useFakeTimers();
+    const failure = new Error('offline');
+    const t = setUp({
+      getReferenceNumbers: async () => {
+        throw failure;
+      },
+      getPickupQr: async () => ({ code: 'QR' }),
+    });
+    t.notifier.orderId = 'o1';
+    await expect(t.notifier.buySuccess('o1')).resolves.toBeUndefined();
+    expect(t.crash.records.map((r) => r.error)).toEqual([failure]);
+    expect(t.notifier.code).toBe('QR');
+    expect(t.fake.count('getAllGachaHistory')).toBe(1);
+    expect(t.notifier.orderId).toBe('');
+    expect(t.notifications()).toBe(1);
+  });
+
+  test.each([
+    ['an empty answer', async () => null],
+    [
+      'a failed read',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])(
+    'a card payment whose order then gives %s is finished and raises PaidOrderNotReadError',
+    async (_c, read) => {
+      const t = setUp({ buyOrderByCredit: async () => 'o1', getOrderDetail: read });
+      t.notifier.orderId = 'o1';
+      await expect(t.notifier.buyOrderByCredit('seq')).rejects.toEqual(
+        new PaidOrderNotReadError('o1'),
+      );
+      expect(t.notifier.orderId).toBe('');
+    },
+  );
+
+  test('clearGacha forgets the address with the order', async () => {
+    const t = setUp();
+    t.notifier.orderId = 'o1';
+    t.notifier.setDeliveryInfo(address(), true);
+    await t.notifier.clearGacha();
+    expect([t.notifier.deliveryInfo, t.notifier.saveDeliveryInfo]).toEqual([null, false]);
+  });
+
+  test('an address refused after the order was created keeps the order, records and raises', async () => {
+    const refusal = new ApiException(400, 'address_book_full', 'full');
+    const t = setUp({
+      createOrder: async () => {
+        throw new OrderAddressNotSavedError('o7', refusal);
+      },
+    });
+    const raised = await t.notifier.reserveGacha('g1', 1).catch((e: unknown) => e);
+    expect(raised).toBeInstanceOf(OrderAddressNotSavedError);
+    expect(t.notifier.orderId).toBe('o7');
+    expect(t.crash.records.map((r) => r.error)).toEqual([refusal]);
+  });
+});
+
+describe('a reset ends the session', () => {
+  /** A repository whose named calls wait until `release` answers them. */
+  function held() {
+    const waiting: (() => void)[] = [];
+    const hold = <T>(value: T) =>
+      new Promise<T>((resolve) => {
+        waiting.push(() => resolve(value));
+      });
+    const t = setUp({
+      getAllGachas: () => hold([gacha({ id: 'old', is_checkin: true })]),
+      getReferenceNumbers: () => hold([ticket('old', [], 1)]),
+      getPickupQr: () => hold({ code: 'OLD' }),
+      getAllGachaHistory: () => hold([order({ id: 'old' })]),
+    });
+    const release = async () => {
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await jest.advanceTimersByTimeAsync(0);
+      }
+    };
+    return { ...t, release };
+  }
+
+  test.each([
+    ['fetchDetail', (n: GachaNotifier) => n.fetchDetail()],
+    ['getReference', (n: GachaNotifier) => n.getReference()],
+    ['getQRcode', (n: GachaNotifier) => n.getQRcode()],
+    ['getHistory', (n: GachaNotifier) => n.getHistory()],
+    ['buySuccess', (n: GachaNotifier) => n.buySuccess('o1')],
+  ])('answers to %s started before the reset are dropped; no timer starts', async (_c, load) => {
+    jest.useFakeTimers();
+    const t = held();
+    const loading = load(t.notifier);
+    await jest.advanceTimersByTimeAsync(0);
+    t.notifier.resetGachaInfo();
+    const before = t.notifications();
+    await t.release();
+    await loading;
+    expect({
+      gachas: t.notifier.gachas,
+      references: t.notifier.references,
+      code: t.notifier.code,
+      history: t.notifier.history,
+      timer: t.notifier.timer,
+    }).toEqual({ gachas: [], references: [], code: '', history: [], timer: null });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(t.notifications()).toBe(before);
+  });
+
+  test('the refresh timer is stopped at once, and a tick under way writes nothing', async () => {
+    jest.useFakeTimers();
+    const t = setUp({
+      getReferenceNumbers: async () => [ticket('g1', [], 1)],
+      getPickupQr: async () => ({ code: 'QR1' }),
+    });
+    await t.notifier.getReference();
+    await t.notifier.getQRcode();
+    let answer: (v: { code: string }) => void = () => undefined;
+    t.fake.answer('getPickupQr', () => new Promise((resolve) => (answer = resolve)));
+    await jest.advanceTimersByTimeAsync(60_000); // a tick asks
+    t.notifier.resetGachaInfo();
+    expect(jest.getTimerCount()).toBe(0);
+    answer({ code: 'OLD' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.notifier.code).toBe('');
   });
 });

@@ -31,7 +31,7 @@ export interface HttpClientOptions {
 }
 
 export const CONNECT_TIMEOUT_MS = 10_000;
-/** Far above any answer of the backend or the other JSON services (a few KiB to a few hundred). */
+/** Far above any answer that the backend or the other JSON services give. */
 export const MAX_JSON_BODY_BYTES = 4 * 1024 * 1024;
 
 /** What one exchange may take: the wait for the headers, the body read, the body's size. */

@@ -100,6 +100,17 @@ export function fakeRepository(over: Partial<GachaRepository> = {}, log: string[
 
 export type FakeRepository = ReturnType<typeof fakeRepository>;
 
+const notifiersSetUp = new Set<GachaNotifier>();
+
+/**
+ * Ends what the notifiers set up since the last call left running (the pickup-code
+ * refresh timer on the real clock), so that no test file leaves its worker busy.
+ */
+export function endNotifiers(): void {
+  for (const notifier of notifiersSetUp) notifier.resetGachaInfo();
+  notifiersSetUp.clear();
+}
+
 /** A notifier on a fresh container, with fake ports, a stub UserNotifier and a counted listener. */
 export function setUp(over: Partial<GachaRepository> = {}) {
   /** updateConfig and repository calls, in the order they were made. */
@@ -127,6 +138,7 @@ export function setUp(over: Partial<GachaRepository> = {}) {
   };
   container.override(UserNotifier, user as unknown as UserNotifier);
   const notifier = container.read(GachaNotifier);
+  notifiersSetUp.add(notifier);
   let notifications = 0;
   notifier.addListener(() => {
     notifications += 1;

@@ -39,9 +39,11 @@ export function payPageRoutes(ctx: Ctx): Hono {
       )
       .get(session.order_id) as
       { total: number; item_count: number; status: string; name: string } | undefined;
+    // A session that ended (paid, or cancelled with its order) says so before the order is looked at.
+    if (session.status !== 'waiting') return errorPage(c, 'この決済はすでに終了しています', 409);
     // Deleted by the app, or gone with its account's withdrawal.
     if (!order) return errorPage(c, MISSING_ORDER, 404);
-    if (session.status !== 'waiting' || order.status !== 'pending') {
+    if (order.status !== 'pending') {
       return errorPage(c, 'この決済はすでに終了しています', 409);
     }
     const label = METHOD_LABEL[session.method];

@@ -7,7 +7,8 @@ import { imageCachePort } from '../../platform/image_cache/image_cache_port';
 import { FakeStorage } from '../../platform/storage/storage_fake';
 import { storagePort } from '../../platform/storage/storage_port';
 import { orderJson } from '../../test_support/entity_fixtures';
-import { setUp } from '../../test_support/gacha_notifier_kit';
+import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
+import { clearOverlays, hasOverlay } from '../components/overlay/overlay_host';
 import { Toast } from '../components/overlay/toast_store';
 import { pushNamed, pushRemovingAbove } from '../navigation/navigation';
 import {
@@ -17,6 +18,9 @@ import {
   checkCarrierOrder,
   onMismatch,
 } from './carrier_payment';
+import { completePaidOrder } from './purchase_completion';
+
+afterEach(endNotifiers);
 
 jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),
@@ -136,6 +140,26 @@ describe('the sheet', () => {
       gacha: expect.objectContaining({ id: 'g1' }),
     });
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('keeps a paid order whose images fail: no fresh notes, the sheet closes, the reveal is offered again', async () => {
+    const { kit, sheet } = sheetWith(async () => orderOf());
+    const url = orderOf().orderDetails[0].prizeImageUrl;
+    images.images.delete(url);
+    expect(await checkCarrierOrder(sheet, 'o1')).toBe('cancel');
+    expect(closed).toBe(1);
+    expect(pushRemovingAbove).not.toHaveBeenCalled();
+    expect(hasOverlay()).toBe(true);
+    expect(Toast.current()).toBeNull();
+    // Paid: not the order being bought any more, so leaving the pay screen cancels nothing.
+    expect(kit.notifier.orderId).toBe('');
+    clearOverlays();
+
+    images.images.set(url, new Uint8Array([1]));
+    await expect(completePaidOrder(kit.container, orderOf(), { prizeTest: true })).resolves.toBe(
+      'played',
+    );
+    expect(pushNamed).toHaveBeenCalledTimes(1);
   });
 
   it('lets the page load when the order is not found, with "通信に失敗しました"', async () => {

@@ -3,10 +3,12 @@
 import { FakeConnectivity } from '../../platform/connectivity/connectivity_fake';
 import { connectivityPort } from '../../platform/connectivity/connectivity_port';
 import type { Container } from '../../providers/container';
-import { setUp } from '../../test_support/gacha_notifier_kit';
+import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
 import { PaymentType } from '../../types/payment_type';
 import { Toast } from '../components/overlay/toast_store';
 import { setPayInfo } from './pay_flow';
+
+afterEach(endNotifiers);
 
 jest.mock('../navigation/navigation', () => ({
   pushNamed: jest.fn(),

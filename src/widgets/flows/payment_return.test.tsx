@@ -7,14 +7,17 @@ import { FakeImageCache } from '../../platform/image_cache/image_cache_fake';
 import { imageCachePort } from '../../platform/image_cache/image_cache_port';
 import { FakeStorage } from '../../platform/storage/storage_fake';
 import { storagePort } from '../../platform/storage/storage_port';
+import { COMPLETED_ORDERS_KEY } from '../../providers/gacha/completion_ledger';
 import { NavigatorNotifier } from '../../providers/navigator_notifier';
 import { orderJson } from '../../test_support/entity_fixtures';
-import { setUp } from '../../test_support/gacha_notifier_kit';
+import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
 import { Toast } from '../components/overlay/toast_store';
-import { clearOverlays } from '../components/overlay/overlay_host';
+import { clearOverlays, hasOverlay } from '../components/overlay/overlay_host';
 import { popToFirst, pushNamed, pushRemovingAbove } from '../navigation/navigation';
 import { buyCancel, buyConfirm, RESUME_REPEAT_MS, watchPaymentReturn } from './buy_waiting';
 import { paymentRedirect } from './payment_redirect';
+
+afterEach(endNotifiers);
 
 jest.mock('../navigation/navigation', () => ({
   ...jest.requireActual('../navigation/navigation'),
@@ -229,5 +232,99 @@ describe('"決済をキャンセルする"', () => {
     await buyCancel(kit.container, 'o1');
     expect(Toast.current()?.message).toBe('決済キャンセルに失敗しました');
     expect(popToFirst).not.toHaveBeenCalled();
+  });
+});
+
+describe('one order completed never touches another', () => {
+  /** Orders read by id: `status` of each, changed by the test as the payments go on. */
+  function byId(pending: string, status: Record<string, string>) {
+    const kit = setUp({
+      getOrderDetail: async (id) => orderOf({ id, status: status[id] }),
+    });
+    kit.notifier.orderId = pending;
+    return kit;
+  }
+
+  it('a return link for paid order B while A waits: B revealed once, A still pending and revealed when paid', async () => {
+    const status: Record<string, string> = { A: 'pending', B: 'assigned' };
+    const kit = byId('A', status);
+    const stop = watchPaymentReturn(kit.container, 'A');
+    await paymentRedirect(kit.container, 'B');
+    expect(plays().map(([, params]) => params.order.id)).toEqual(['B']);
+    expect(kit.notifier.orderId).toBe('A');
+
+    lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
+    expect(plays()).toHaveLength(1);
+    status.A = 'assigned';
+    lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS);
+    expect(plays().map(([, params]) => params.order.id)).toEqual(['B', 'A']);
+    expect(kit.notifier.orderId).toBe('');
+    await paymentRedirect(kit.container, 'B');
+    expect(plays()).toHaveLength(2);
+    stop();
+  });
+
+  it('after a restart, a link for an order still unpaid opens its waiting screen, whose checks reveal it once paid', async () => {
+    const status: Record<string, string> = { o9: 'pending' };
+    const kit = byId('', status);
+    await paymentRedirect(kit.container, 'o9');
+    expect(pushed.mock.calls).toEqual([['/buy_waiting', { waitingLink: null, orderId: 'o9' }]]);
+    expect(kit.notifier.orderId).toBe('o9');
+
+    const stop = watchPaymentReturn(kit.container, 'o9');
+    status.o9 = 'assigned';
+    lifecycle.resume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(plays()).toHaveLength(1);
+    expect(kit.notifier.orderId).toBe('');
+    stop();
+  });
+
+  it('a link for an unpaid order while another is being bought changes nothing', async () => {
+    const kit = byId('A', { A: 'pending', B: 'pending' });
+    await paymentRedirect(kit.container, 'B');
+    expect(pushed).not.toHaveBeenCalled();
+    expect(kit.notifier.orderId).toBe('A');
+  });
+});
+
+describe('a waiting screen whose order another screen completed', () => {
+  function completedElsewhere() {
+    const kit = app('o1', [async () => orderOf({ status: 'assigned' })]);
+    void storage.setItem(COMPLETED_ORDERS_KEY, JSON.stringify(['o1']));
+    return kit;
+  }
+
+  it.each([
+    [
+      'its resume check',
+      (kit: ReturnType<typeof app>) => {
+        const stop = watchPaymentReturn(kit.container, 'o1');
+        lifecycle.resume();
+        return jest.advanceTimersByTimeAsync(RESUME_REPEAT_MS).then(stop);
+      },
+    ],
+    [
+      '"決済を完了済みの方はこちら"',
+      (kit: ReturnType<typeof app>) => buyConfirm(kit.container, 'o1'),
+    ],
+    ['"決済をキャンセルする"', (kit: ReturnType<typeof app>) => buyCancel(kit.container, 'o1')],
+  ])('%s says so and leaves; nothing is revealed or cancelled', async (_case, act) => {
+    const kit = completedElsewhere();
+    const acting = act(kit);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(hasOverlay()).toBe(true);
+    expect(Toast.current()?.kind).not.toBe('loading');
+    expect(kit.notifier.orderId).toBe('');
+    expect(popToFirst).not.toHaveBeenCalled();
+    clearOverlays();
+    await acting;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    expect(plays()).toHaveLength(0);
+    expect(kit.fake.count('clearGachaByID')).toBe(0);
+    expect(kit.dialogs).toHaveLength(0);
   });
 });

@@ -7,10 +7,12 @@ import { storagePort } from '../../platform/storage/storage_port';
 import type { Container } from '../../providers/container';
 import { COMPLETED_ORDERS_KEY } from '../../providers/gacha/completion_ledger';
 import { orderJson, prizeJson } from '../../test_support/entity_fixtures';
-import { setUp } from '../../test_support/gacha_notifier_kit';
+import { endNotifiers, setUp } from '../../test_support/gacha_notifier_kit';
 import { Toast, type ToastState } from '../components/overlay/toast_store';
 import { prefetchScreen, pushNamed } from '../navigation/navigation';
 import { completePaidOrder, ImageDownloadError, PlayScreenLoadError } from './purchase_completion';
+
+afterEach(endNotifiers);
 
 jest.mock('../navigation/navigation', () => ({
   pushNamed: jest.fn(),

@@ -4,6 +4,7 @@ import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
 import { GachaOrderEntity } from '../../entities/gacha_order_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ApiException } from '../../exceptions/api_exception';
+import { OrderAddressNotSavedError } from '../../exceptions/order_address_not_saved_error';
 import { fakeUser } from '../../platform/auth/auth_fake';
 import { GachaNotifier } from '../../providers/gacha_notifier';
 import {
@@ -185,4 +186,18 @@ test.each([
   if (c.recorded === null) expect(errors).toEqual([]);
   else expect(errors).toContain(c.recorded);
   if (c.label === 'no network') expect(repo.createOrder).not.toHaveBeenCalled();
+});
+
+test('an address the backend refuses to save after the order exists: on to paying, told in one line', async () => {
+  const refusal = new ApiException(400, 'address_book_full', 'full');
+  repo.createOrder.mockRejectedValue(new OrderAddressNotSavedError('o-new', refusal));
+  await openConfirm();
+  await confirm();
+  expect(stackRouteNames()).toEqual(['/', '/delivery_confirm', '/gacha_pay']);
+  expect(gachas.orderId).toBe('o-new');
+  expect(Toast.current()).toMatchObject({
+    kind: 'error',
+    message: '配送先を保存できませんでしたが、この配送先でご注文を続けます',
+  });
+  expect(fakes.crashes.records.map((r) => r.error)).toEqual([refusal]);
 });

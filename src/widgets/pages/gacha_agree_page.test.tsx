@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
 import type { GachaEntity } from '../../entities/gacha_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';
 import { ApiException } from '../../exceptions/api_exception';
@@ -214,6 +215,29 @@ describe('a count button', () => {
     expect(Toast.isShowing()).toBe(false);
     expect(stackRouteNames()).toEqual(['/', '/gacha_agree', '/gacha_pay']);
     expect(topRoute()?.params).toEqual({ gacha, playAmount: 5 });
+  });
+
+  test('self pickup after a mailed purchase: the order goes without the old address', async () => {
+    const gacha = gachaOf({ id: 'g7', play_amounts: [1] });
+    await openAgree(gacha);
+    const gachas = fakes.container.read(GachaNotifier);
+    // What a mailed purchase paid just before left behind.
+    gachas.setDeliveryInfo(
+      new DeliveryInfoEntity({
+        fullname: '山田 太郎',
+        phoneNumber: '09012345678',
+        zipCode: '1000001',
+        prefecture: '東京都',
+        city: '千代田区',
+        address1: '1-1',
+        address2: null,
+        email: null,
+      }),
+      true,
+    );
+    await tick();
+    await buy(1);
+    expect(repo.createOrder.mock.calls[0].slice(2, 4)).toEqual([null, false]);
   });
 
   test('mail: the saved addresses, then the delivery form; no order yet', async () => {

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
-import { stackRouteNames } from '../navigation/navigation';
+import { pop, stackRouteNames } from '../navigation/navigation';
 import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/routes';
 import {
   goTo,
@@ -16,9 +17,14 @@ import {
 import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
 import { MAIN_PAGE_TEXT } from '../../test_support/main_page_stub';
 import { settle } from '../../test_support/screen_kit';
+import { APPLE_SIGN_IN_BUTTON_TEST_ID } from '../../platform/apple_sign_in/apple_sign_in_button_props';
 
 // The main screen is a plain text here: these tests only need to see it reached.
 jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+// The system's button stands in as a plain pressable that keeps the props it was given.
+jest.mock('expo-apple-authentication', () =>
+  jest.requireActual('../../test_support/apple_button_stand_in'),
+);
 
 let fakes: OnboardFakes;
 let user: StubUserNotifier;
@@ -174,5 +180,47 @@ describe('スキップ', () => {
     // The screen answers again.
     await tap('スキップ');
     expect(stackRouteNames()).toEqual([MAIN_ROUTE]);
+  });
+});
+
+describe('Sign in with Apple', () => {
+  /** The sign-up page drawn afresh as on a device of this system. */
+  async function reopenOn(os: 'ios' | 'android') {
+    jest.replaceProperty(Platform, 'OS', os);
+    act(() => pop());
+    await goTo('/onboard_signup');
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test('iOS: the system button below Google signs in with Apple and leaves only the main screen', async () => {
+    await reopenOn('ios');
+    const button = screen.getByTestId(APPLE_SIGN_IN_BUTTON_TEST_ID);
+    expect(button.props).toMatchObject({ buttonType: 'SIGN_IN', buttonStyle: 'BLACK' });
+    fireEvent.press(button);
+    await settle(0);
+    expect(fakes.appleSignIn.requests).toHaveLength(1);
+    expect(fakes.googleSignIn.calls).toBe(0);
+    expect(user.user?.providerIds).toEqual(['apple.com']);
+    expect(fakes.auth.user?.displayName).toBe('Apple');
+    expect(shownToast()).toEqual({ kind: 'success', message: 'サインインしました' });
+    await settle();
+    expect(stackRouteNames()).toEqual([MAIN_ROUTE]);
+  });
+
+  test('iOS: a cancel at Apple shows "サインインに失敗しました" and stays', async () => {
+    await reopenOn('ios');
+    fakes.appleSignIn.outcome = new Error('The user canceled the authorization attempt');
+    fireEvent.press(screen.getByTestId(APPLE_SIGN_IN_BUTTON_TEST_ID));
+    await settle(0);
+    expect(shownToast()).toEqual({ kind: 'error', message: 'サインインに失敗しました' });
+    expect(user.signups).toBe(0);
+    expect(topRoute()).toBe('/onboard_signup');
+  });
+
+  test('Android: no Apple button; the other choices stay as they are', async () => {
+    await reopenOn('android');
+    expect(screen.queryByTestId(APPLE_SIGN_IN_BUTTON_TEST_ID)).toBeNull();
+    expect(screen.getByLabelText('Googleでサインイン')).toBeTruthy();
+    expect(screen.getByLabelText('スキップ')).toBeTruthy();
   });
 });

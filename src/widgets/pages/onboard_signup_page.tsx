@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from '../../constants/texts';
+import { AppleSignInButton } from '../../platform/apple_sign_in/apple_sign_in_button';
 import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
 import { UserNotifier } from '../../providers/user_notifier';
 import { useRead } from '../../providers/use_watch';
@@ -72,6 +73,12 @@ export function OnboardSignupPage() {
           label={Texts.signin.withGoogle}
           leading={<AssetImage name="google" size={22} />}
           onPress={() => void _signIn(LoginType.google)}
+        />
+        <AppleSignInButton
+          width="100%"
+          height={48}
+          cornerRadius={24}
+          onPress={() => void _signIn(LoginType.apple)}
         />
         <OnboardExpander title={Texts.signin.otherLogins}>
           <CustomButton

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../../constants/custom_colors';
+import { AppleSignInButton } from '../../../../platform/apple_sign_in/apple_sign_in_button';
 import { Texts } from '../../../../constants/texts';
 import { useContainer } from '../../../../providers/use_watch';
 import { UserNotifier } from '../../../../providers/user_notifier';
@@ -79,6 +80,12 @@ export function SigninDialog() {
           icon={<Image source={googleImage} style={styles.snsIcon} resizeMode="contain" />}
         />
         <View style={styles.gap} />
+        <AppleSignInButton
+          width={176}
+          height={52}
+          cornerRadius={26}
+          onPress={() => void _signin(LoginType.apple)}
+        />
       </View>
       <Pressable
         accessibilityRole="button"

@@ -1,0 +1,2 @@
+// Devices: the app's files are in the installed package; there is nothing to keep.
+export async function startOfflineCache(): Promise<void> {}
