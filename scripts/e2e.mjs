@@ -22,9 +22,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { availableParallelism, freemem } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 
 import { checkFirstLoad } from './check_first_load.mjs';
+import { SERVICE_WORKER_FILE } from './make_service_worker.mjs';
 import {
   BUILD_PORTS,
   claimLock,
@@ -50,7 +51,7 @@ const files = (
     : readdirSync(join(ROOT, 'e2e'))
         .filter((f) => f.endsWith('.test.ts'))
         .map((f) => join('e2e', f))
-).map((f) => relative(ROOT, join(process.cwd(), f)));
+).map((f) => relative(ROOT, resolve(f)));
 for (const f of files) {
   if (!existsSync(join(ROOT, f))) {
     console.error(`no such test file: ${f}`);
@@ -130,6 +131,11 @@ console.log(
     `(slots ${workers.map((w) => w.slot).join(', ')})`,
 );
 
+// The service worker is the build's last file: without it the build was cut short.
+if (process.env.E2E_SKIP_BUILD && !existsSync(join(distDir, SERVICE_WORKER_FILE))) {
+  console.error(`E2E_SKIP_BUILD: no finished build in ${relative(ROOT, distDir)} to reuse`);
+  process.exit(2);
+}
 const build = process.env.E2E_SKIP_BUILD
   ? Promise.resolve(0)
   : exportWebAsync(distDir, webBuildEnv(keysDir, BUILD_PORTS));
