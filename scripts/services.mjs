@@ -105,13 +105,15 @@ export async function startSandbox(dataDir, log = () => {}, ports = PORTS) {
 /**
  * A fresh data folder, then the Auth emulator and the sandbox on `ports`. `log` gets
  * the service's name and returns where its lines go. True when the sandbox runs.
+ * `keysFrom` names a folder whose gateway key pair the sandbox takes (the one a shared
+ * build carries); without it the folder's own pair survives.
  */
-export async function startServices(dataDir, ports, log = () => () => {}) {
+export async function startServices(dataDir, ports, log = () => () => {}, { keysFrom } = {}) {
   // The gateway's key pair survives the fresh folder: a build reused from an earlier
   // run (E2E_SKIP_BUILD) carries that run's public key.
-  const keys = ['gateway_private.pem', 'gateway_public.pem'].flatMap((name) => {
-    const file = join(dataDir, name);
-    return existsSync(file) ? [[file, readFileSync(file)]] : [];
+  const keys = GATEWAY_KEY_FILES.flatMap((name) => {
+    const file = join(keysFrom ?? dataDir, name);
+    return existsSync(file) ? [[join(dataDir, name), readFileSync(file)]] : [];
   });
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
@@ -119,6 +121,18 @@ export async function startServices(dataDir, ports, log = () => () => {}) {
     for (const [file, body] of keys) writeFileSync(file, body, { mode: 0o600 });
   await startAuthEmulator(log('auth'), ports);
   return startSandbox(dataDir, log('sandbox'), ports);
+}
+
+const GATEWAY_KEY_FILES = ['gateway_private.pem', 'gateway_public.pem'];
+
+/**
+ * Makes the gateway's key pair and app.env in `dir` as the sandbox does (kept when
+ * there), so a build can carry the public key before any sandbox has started.
+ */
+export async function writeGatewayKeys(dir) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { writeAppEnv } = await tsImport('../sandbox/src/gateway_keys.ts', import.meta.url);
+  writeAppEnv(dir);
 }
 
 /** The app's settings for a build that talks to services on other ports. */
@@ -151,34 +165,90 @@ function alive(pid) {
   }
 }
 
+const heldLocks = new Set();
+
+/**
+ * Takes the lock file for this process unless a live process holds it; the lock goes
+ * when this process exits. True when taken.
+ */
+export function claimLock(lock) {
+  try {
+    writeFileSync(lock, String(process.pid), { flag: 'wx' });
+  } catch {
+    const owner = Number(readFileSync(lock, 'utf8'));
+    if (owner && alive(owner)) return false;
+    writeFileSync(lock, String(process.pid));
+  }
+  // One exit listener for all of them: a run holds a lock per worker.
+  if (heldLocks.size === 0)
+    process.on('exit', () => {
+      for (const held of heldLocks) rmSync(held, { force: true });
+    });
+  heldLocks.add(lock);
+  return true;
+}
+
+/** How many sets of ports there are: parallel e2e workers and other runs share them. */
+export const SLOT_COUNT = 32;
+
+/** The ports of `slot` (slot 0 is the standard set). */
+export function slotPorts(slot) {
+  if (slot === 0) return PORTS;
+  const base = 18700 + slot * 10;
+  return { sandbox: base, auth: base + 1, e2eWeb: base + 2, hub: base + 3, logging: base + 4 };
+}
+
 /**
  * Ports for one e2e run. Slot 0 is the standard set; a second run on the same
  * machine takes the next free slot, so parallel runs never share a service.
  */
 export function claimSlot({ onlyStandard = false } = {}) {
-  const last = onlyStandard ? 0 : 7;
+  const last = onlyStandard ? 0 : SLOT_COUNT - 1;
   for (let slot = onlyStandard ? 0 : Number(process.env.E2E_MIN_SLOT ?? 0); slot <= last; slot++) {
-    const lock = join(tmpdir(), `zarvo-e2e-slot-${slot}.lock`);
-    try {
-      writeFileSync(lock, String(process.pid), { flag: 'wx' });
-    } catch {
-      const owner = Number(readFileSync(lock, 'utf8'));
-      if (owner && alive(owner)) continue;
-      writeFileSync(lock, String(process.pid));
-    }
-    process.on('exit', () => rmSync(lock, { force: true }));
-    if (slot === 0) return { slot, ports: PORTS };
-    const base = 18700 + slot * 10;
-    return {
-      slot,
-      ports: { sandbox: base, auth: base + 1, e2eWeb: base + 2, hub: base + 3, logging: base + 4 },
-    };
+    if (claimLock(join(tmpdir(), `zarvo-e2e-slot-${slot}.lock`)))
+      return { slot, ports: slotPorts(slot) };
   }
   throw new Error(
     onlyStandard
       ? 'the standard ports (8787, 9099) are in use by another run: stop it first'
       : 'no free e2e slot',
   );
+}
+
+/**
+ * The ports one e2e build is made for. No service ever listens on them (the slots'
+ * ports are 18710 and up, the standard ones far below): each slot's static server
+ * rewrites them into its own (slotRewrite), and an origin the rewrite missed fails
+ * to connect instead of reaching another slot's services.
+ */
+export const BUILD_PORTS = { sandbox: 18690, auth: 18691, e2eWeb: 18692 };
+
+/**
+ * The text rewrite that serves a build made for BUILD_PORTS on `ports`: every loopback
+ * origin (127.0.0.1 or localhost, with ':' or its URL escape) that names one of the
+ * build's ports gets the slot's. Throws when a build port is left anywhere else in the
+ * text as a number of its own, so a form of origin this rule does not know (a host and
+ * a port apart, another loopback name) stops the run instead of reaching nothing.
+ */
+export function slotRewrite(ports) {
+  const to = {
+    [BUILD_PORTS.sandbox]: ports.sandbox,
+    [BUILD_PORTS.auth]: ports.auth,
+    [BUILD_PORTS.e2eWeb]: ports.e2eWeb,
+  };
+  const list = Object.keys(to).join('|');
+  const origin = new RegExp(`(127\\.0\\.0\\.1|localhost)(:|%3[Aa])(${list})(?!\\d)`, 'g');
+  // Letters or digits around it: part of a hash or a longer number, not a port.
+  const leftover = new RegExp(`(?<![0-9A-Za-z])(${list})(?![0-9A-Za-z])`);
+  return (text, path) => {
+    const out = text.replace(origin, (_, host, colon, port) => `${host}${colon}${to[port]}`);
+    const left = out.match(leftover);
+    if (left) {
+      const at = out.slice(Math.max(0, left.index - 40), left.index + 10);
+      throw new Error(`${path} names the build's port ${left[0]} outside an origin: …${at}…`);
+    }
+    return out;
+  };
 }
 
 /** EXPO_PUBLIC_* values the sandbox hands to the app (gateway key and shop). */
@@ -238,28 +308,33 @@ export function webBuildEnv(dataDir, ports, webOrigin = `http://127.0.0.1:${port
   };
 }
 
+const SERVICE_WORKER_SCRIPT = 'scripts/make_service_worker.mjs';
+
+function exportArgs(distDir, clear) {
+  copyPlayFiles();
+  return ['expo', 'export', '-p', 'web', ...(clear ? ['--clear'] : []), '--output-dir', distDir];
+}
+
 /**
  * Builds the production web app into `distDir` and returns the build's exit status.
  * `clear` empties the bundler cache first, so the build takes this environment's settings.
  */
 export function exportWeb(distDir, env, { clear = true, stdio = 'inherit' } = {}) {
-  copyPlayFiles();
-  const args = [
-    'expo',
-    'export',
-    '-p',
-    'web',
-    ...(clear ? ['--clear'] : []),
-    '--output-dir',
-    distDir,
-  ];
-  const status = spawnSync('npx', args, { cwd: ROOT, env, stdio }).status ?? 1;
+  const status =
+    spawnSync('npx', exportArgs(distDir, clear), { cwd: ROOT, env, stdio }).status ?? 1;
   if (status !== 0) return status;
   // The service worker lists the export's files, so it is written after them.
-  return (
-    spawnSync('node', ['scripts/make_service_worker.mjs', distDir], { cwd: ROOT, env, stdio })
-      .status ?? 1
-  );
+  return spawnSync('node', [SERVICE_WORKER_SCRIPT, distDir], { cwd: ROOT, env, stdio }).status ?? 1;
+}
+
+/** exportWeb without blocking: this process starts services meanwhile. */
+export async function exportWebAsync(distDir, env, { clear = true, stdio = 'inherit' } = {}) {
+  const step = (cmd, args) => {
+    const child = run(cmd, args, { env, stdio });
+    return new Promise((ok) => child.on('exit', (code) => ok(code ?? 1)));
+  };
+  const status = await step('npx', exportArgs(distDir, clear));
+  return status !== 0 ? status : step('node', [SERVICE_WORKER_SCRIPT, distDir]);
 }
 
 /** The flags of every Chromium that the e2e tests and benchmarks start. */

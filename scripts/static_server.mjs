@@ -1,6 +1,7 @@
 // The web build served the way a production host serves it: text compressed (brotli
 // when the browser takes it, else gzip), hashed files cached for a year, the rest
 // revalidated. Each file is read and compressed once, when the server starts.
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -40,6 +41,8 @@ const COMPRESSIBLE = new Set([
   '.ttf',
   '.wasm',
 ]);
+/** Text files, the ones a rewrite may change (a font or wasm module is binary). */
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg']);
 /** Above this size the best brotli level takes seconds per file at start; level 9 is nearly as small. */
 const BROTLI_MAX_QUALITY_BELOW = 1024 * 1024;
 /** The export's bundles and Metro's assets carry a content hash in their names. */
@@ -81,21 +84,40 @@ export function cacheControl(rel) {
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
-async function prepare(file, rel) {
-  const body = readFileSync(file);
+const compress = async (body) => {
+  const [gzip, br] = await Promise.all([
+    gzipAsync(body, GZIP_OPTIONS),
+    brotliAsync(body, brotliOptions(body.length)),
+  ]);
+  return { gzip, br };
+};
+
+/**
+ * Compressed bodies by content, for rewritten servers: the servers of one build in one
+ * process (one per e2e slot) compress each file once, whatever their rewrite left alone.
+ */
+const shared = new Map();
+
+function compressShared(body) {
+  const key = createHash('sha1').update(body).digest('base64url');
+  if (!shared.has(key)) shared.set(key, compress(body));
+  return shared.get(key);
+}
+
+async function prepare(file, rel, rewrite) {
   const ext = extname(file).toLowerCase();
+  const compressible = COMPRESSIBLE.has(ext);
+  let body = readFileSync(file);
+  if (rewrite && TEXT.has(ext)) body = Buffer.from(rewrite(body.toString('utf8'), rel), 'utf8');
   const entry = {
     type: TYPES[ext] ?? 'application/octet-stream',
     cache: cacheControl(rel),
     etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
-    compressible: COMPRESSIBLE.has(ext),
+    compressible,
     bodies: { identity: body },
   };
-  if (entry.compressible) {
-    const [gz, br] = await Promise.all([
-      gzipAsync(body, GZIP_OPTIONS),
-      brotliAsync(body, brotliOptions(body.length)),
-    ]);
+  if (compressible) {
+    const { gzip: gz, br } = await (rewrite ? compressShared : compress)(body);
     // A tiny file can grow when compressed: then it goes as it is.
     if (gz.length < body.length) entry.bodies.gzip = gz;
     if (br.length < body.length) entry.bodies.br = br;
@@ -106,9 +128,10 @@ async function prepare(file, rel) {
 /**
  * Serves a web build on loopback; a payment's return paths get the inert return page,
  * and unknown paths outside the bundles and assets get index.html so incoming links
- * open the app. Resolves once every file is compressed.
+ * open the app. Resolves once every file is compressed. `rewrite(text, path)`, when
+ * given, changes each text file before it is served (the e2e slots' origins).
  */
-export async function serveStatic(dir, port) {
+export async function serveStatic(dir, port, { rewrite } = {}) {
   const root = resolve(dir);
   /** @type {Map<string, { key: string, entry: Promise<object> }>} */
   const files = new Map();
@@ -118,7 +141,7 @@ export async function serveStatic(dir, port) {
     const cached = files.get(file);
     if (cached?.key === key) return cached.entry;
     // A rebuild in place replaces the file: compressed again, once.
-    const entry = prepare(file, relative(root, file).split(sep).join('/'));
+    const entry = prepare(file, relative(root, file).split(sep).join('/'), rewrite);
     files.set(file, { key, entry });
     return entry;
   };

@@ -1,8 +1,8 @@
 // Chromium through playwright-core, one fresh profile per test. Pages reach only the
 // app, the sandbox and the Auth emulator: any other host fails the test.
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterEach } from 'node:test';
+import { basename, join } from 'node:path';
+import { afterEach, beforeEach } from 'node:test';
 
 import {
   type Browser,
@@ -26,6 +26,14 @@ export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? '';
 export const AUTH_URL = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:9099';
 export const OUTPUT = process.env.E2E_OUTPUT ?? join(process.cwd(), 'e2e/output');
 export const PROJECT_ID = 'demo-zarvo';
+/** The running test file's name without `.test.ts`, for its screenshots' folder. */
+const FILE = process.env.E2E_FILE ?? basename(process.argv[1] ?? 'e2e', '.test.ts');
+
+/** The running test's name: files run side by side, so screenshots are named by test. */
+let testName = '';
+beforeEach((t) => {
+  testName = t.name;
+});
 
 let browser: Browser | null = null;
 
@@ -128,14 +136,26 @@ export async function openApp(
   return { context, page };
 }
 
+/** A test's name as one path part: its words, no longer than a file system takes. */
+function pathPart(name: string): string {
+  return (
+    name
+      .replace(/[^\p{L}\p{N}]+/gu, '_')
+      .replace(/^_|_$/g, '')
+      .slice(0, 80) || 'test'
+  );
+}
+
+/** Saves the page as OUTPUT/<file>/<test>/<name>.png and answers the path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   // A screen that is still sliding in holds taps off under a layer of its own: past it.
   await page
     .getByTestId('transition-guard')
     .waitFor({ state: 'detached', timeout: 3000 })
     .catch(() => undefined);
-  mkdirSync(OUTPUT, { recursive: true });
-  const file = join(OUTPUT, `${name}.png`);
+  const dir = join(OUTPUT, FILE, pathPart(testName));
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
 }
