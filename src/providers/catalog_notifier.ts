@@ -4,29 +4,20 @@ import { locationPort } from '../platform/location/location_port';
 import { getSettings } from '../settings/settings';
 import { BeaconRangingWindow } from './gacha/beacon_ranging_window';
 import { checkedInByStart, groupPrizes, type PrizeGroups } from './gacha/gacha_catalog';
-import { ChangeNotifier } from './change_notifier';
-import type { ErrorRecorder } from './collaborators';
 import type { Container } from './container';
-import { type GachaRepository, GachaSession } from './gacha_session';
+import { GachaState } from './gacha_session';
 
 export const BEACON_REGION_IDENTIFIER = 'quillet_official';
 
 /** The checked-in gachas and the check-ins that unlock them: beacons, position, event code. */
-export class CatalogNotifier extends ChangeNotifier {
-  private readonly session: GachaSession;
-  private readonly repository: GachaRepository;
-  private readonly recordError: ErrorRecorder;
+export class CatalogNotifier extends GachaState {
   private readonly beaconWindow: BeaconRangingWindow;
   private _gachas: readonly GachaEntity[] = [];
   /** The regions ranged at check-in. */
   readonly regions: readonly BeaconRegion[];
 
   constructor(container: Container) {
-    const session = container.read(GachaSession);
-    super(session.listeners);
-    this.session = session;
-    this.repository = container.createRepository();
-    this.recordError = container.recordError;
+    super(container);
     this.beaconWindow = new BeaconRangingWindow({
       beacons: beaconPort,
       clock: container.clock,

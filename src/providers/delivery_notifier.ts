@@ -1,21 +1,13 @@
 import type { DeliveryInfoEntity } from '../entities/delivery_info_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
 import type { ZipCloudEntity } from '../entities/zip_cloud_entity';
-import { ChangeNotifier } from './change_notifier';
-import type { Container } from './container';
-import { type GachaRepository, GachaSession } from './gacha_session';
+import { GachaState } from './gacha_session';
 
 /** The delivery address chosen for the next order, and the account's saved addresses. */
-export class DeliveryNotifier extends ChangeNotifier {
-  private readonly repository: GachaRepository;
+export class DeliveryNotifier extends GachaState {
   private _deliveryInfo: DeliveryInfoEntity | null = null;
   private _saveDeliveryInfo = false;
   private _userInfo: UserInfoEntity = UserInfoEntity.empty;
-
-  constructor(container: Container) {
-    super(container.read(GachaSession).listeners);
-    this.repository = container.createRepository();
-  }
 
   /** The delivery address for the next order. */
   get deliveryInfo(): DeliveryInfoEntity | null {

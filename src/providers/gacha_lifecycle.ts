@@ -1,10 +1,7 @@
 import { ApiException } from '../exceptions/api_exception';
 import { CatalogNotifier } from './catalog_notifier';
-import { ChangeNotifier } from './change_notifier';
-import type { ErrorRecorder } from './collaborators';
-import type { Container } from './container';
 import { DeliveryNotifier } from './delivery_notifier';
-import { type GachaRepository, GachaSession } from './gacha_session';
+import { GachaState } from './gacha_session';
 import { HistoryNotifier } from './history_notifier';
 import { PaymentMethodsNotifier } from './payment_methods_notifier';
 import { PurchaseNotifier } from './purchase_notifier';
@@ -14,25 +11,7 @@ import { RedemptionNotifier } from './redemption_notifier';
  * The gacha state's loading after a sign-in, across its state objects, and its end at
  * logout or withdrawal. It holds nothing itself; it notifies the watchers they share.
  */
-export class GachaLifecycle extends ChangeNotifier {
-  private readonly session: GachaSession;
-  private readonly repository: GachaRepository;
-  private readonly recordError: ErrorRecorder;
-  /**
-   * Work that nobody awaits ends here, recorded as the app's uncaught-error listener
-   * would record it, rather than as a floating rejection that some platforms never report.
-   */
-  private readonly recordUncaught: ErrorRecorder;
-
-  constructor(private readonly container: Container) {
-    const session = container.read(GachaSession);
-    super(session.listeners);
-    this.session = session;
-    this.repository = container.createRepository();
-    this.recordError = container.recordError;
-    this.recordUncaught = (error) => container.recordError(error);
-  }
-
+export class GachaLifecycle extends GachaState {
   /** Registers the account when needed, then starts loading. Never raises. */
   async fetch(): Promise<void> {
     let registered = false;

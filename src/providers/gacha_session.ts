@@ -1,7 +1,8 @@
 // What the gacha state objects share: the session that a logout or withdrawal ends,
 // one listener set, and the configuration refresh before each of their loads.
 import type { ZarvoRepository } from '../repositories/zarvo_repository';
-import type { Listener } from './change_notifier';
+import { ChangeNotifier, type Listener } from './change_notifier';
+import type { ErrorRecorder } from './collaborators';
 import type { Container } from './container';
 import { UserNotifier } from './user_notifier';
 
@@ -65,5 +66,26 @@ export class GachaSession {
   /** Looked up at use, so that the user state may refer to the gacha state too. */
   updateConfig(): Promise<void> {
     return this.container.read(UserNotifier).updateConfig();
+  }
+}
+
+/** The base of the gacha state objects: one session, one listener set, a repository each. */
+export abstract class GachaState extends ChangeNotifier {
+  protected readonly session: GachaSession;
+  protected readonly repository: GachaRepository;
+  protected readonly recordError: ErrorRecorder;
+  /**
+   * Work that nobody awaits ends here, recorded as the app's uncaught-error listener
+   * would record it, rather than as a floating rejection that some platforms never report.
+   */
+  protected readonly recordUncaught: ErrorRecorder;
+
+  constructor(protected readonly container: Container) {
+    const session = container.read(GachaSession);
+    super(session.listeners);
+    this.session = session;
+    this.repository = container.createRepository();
+    this.recordError = container.recordError;
+    this.recordUncaught = (error) => container.recordError(error);
   }
 }

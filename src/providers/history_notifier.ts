@@ -1,20 +1,9 @@
 import type { GachaOrderEntity } from '../entities/gacha_order_entity';
-import { ChangeNotifier } from './change_notifier';
-import type { Container } from './container';
-import { type GachaRepository, GachaSession } from './gacha_session';
+import { GachaState } from './gacha_session';
 
 /** The visitor's past purchases, in the backend's order. */
-export class HistoryNotifier extends ChangeNotifier {
-  private readonly session: GachaSession;
-  private readonly repository: GachaRepository;
+export class HistoryNotifier extends GachaState {
   private _history: readonly GachaOrderEntity[] = [];
-
-  constructor(container: Container) {
-    const session = container.read(GachaSession);
-    super(session.listeners);
-    this.session = session;
-    this.repository = container.createRepository();
-  }
 
   get history(): readonly GachaOrderEntity[] {
     return this._history;

@@ -2,27 +2,13 @@ import type { CardEntity } from '../entities/card_entity';
 import type { GmoCardEntity } from '../entities/gmo_card_entity';
 import type { PaymentType } from '../types/payment_type';
 import { issuedToken, tokenRefusal } from './gacha/card_token';
-import { ChangeNotifier } from './change_notifier';
-import type { ErrorRecorder } from './collaborators';
-import type { Container } from './container';
-import { type GachaRepository, GachaSession } from './gacha_session';
+import { GachaState } from './gacha_session';
 
 /** How the visitor can pay: the enabled methods with the chosen one, and the saved cards. */
-export class PaymentMethodsNotifier extends ChangeNotifier {
-  private readonly session: GachaSession;
-  private readonly repository: GachaRepository;
-  private readonly recordError: ErrorRecorder;
+export class PaymentMethodsNotifier extends GachaState {
   private _payments: readonly PaymentType[] = [];
   private _payTypeIndex = 0;
   private _cards: readonly GmoCardEntity[] = [];
-
-  constructor(container: Container) {
-    const session = container.read(GachaSession);
-    super(session.listeners);
-    this.session = session;
-    this.repository = container.createRepository();
-    this.recordError = container.recordError;
-  }
 
   /** The enabled payment methods. */
   get payments(): readonly PaymentType[] {

@@ -3,11 +3,8 @@ import type { DeliveryInfoEntity } from '../entities/delivery_info_entity';
 import type { GachaOrderEntity } from '../entities/gacha_order_entity';
 import type { PayPayUrlEntity } from '../entities/pay_pay_url_entity';
 import { OrderAddressNotSavedError } from '../exceptions/order_address_not_saved_error';
-import { ChangeNotifier } from './change_notifier';
-import type { ErrorRecorder } from './collaborators';
-import type { Container } from './container';
 import { DeliveryNotifier } from './delivery_notifier';
-import { type GachaRepository, GachaSession } from './gacha_session';
+import { GachaState } from './gacha_session';
 import { HistoryNotifier } from './history_notifier';
 import { RedemptionNotifier } from './redemption_notifier';
 
@@ -34,19 +31,8 @@ export class PaidOrderNotReadError extends Error {
 }
 
 /** The order being bought: creating it with the chosen address, paying it, finishing or cancelling it. */
-export class PurchaseNotifier extends ChangeNotifier {
-  private readonly session: GachaSession;
-  private readonly repository: GachaRepository;
-  private readonly recordError: ErrorRecorder;
+export class PurchaseNotifier extends GachaState {
   private _purchase: Purchase | null = null;
-
-  constructor(private readonly container: Container) {
-    const session = container.read(GachaSession);
-    super(session.listeners);
-    this.session = session;
-    this.repository = container.createRepository();
-    this.recordError = container.recordError;
-  }
 
   /** The order being bought; null when there is none. */
   get purchase(): Purchase | null {

@@ -1,32 +1,20 @@
 import type { GachaReferenceEntity } from '../entities/gacha_reference_entity';
-import { ChangeNotifier } from './change_notifier';
-import type { Clock, ErrorRecorder, TimerHandle } from './collaborators';
+import type { Clock, TimerHandle } from './collaborators';
 import type { Container } from './container';
-import { type GachaRepository, GachaSession } from './gacha_session';
+import { GachaState } from './gacha_session';
 
 export type RefreshTimer = TimerHandle;
 
 /** The redemption tickets and the pickup code the counter scans, refreshed while it lives. */
-export class RedemptionNotifier extends ChangeNotifier {
-  private readonly session: GachaSession;
-  private readonly repository: GachaRepository;
+export class RedemptionNotifier extends GachaState {
   private readonly clock: Clock;
-  /**
-   * Ticks that nobody awaits end here, recorded as the app's uncaught-error listener
-   * would record them, rather than as a floating rejection that some platforms never report.
-   */
-  private readonly recordUncaught: ErrorRecorder;
   private _references: readonly GachaReferenceEntity[] = [];
   private _code = '';
   private _timer: RefreshTimer | null = null;
 
   constructor(container: Container) {
-    const session = container.read(GachaSession);
-    super(session.listeners);
-    this.session = session;
-    this.repository = container.createRepository();
+    super(container);
     this.clock = container.clock;
-    this.recordUncaught = (error) => container.recordError(error);
   }
 
   /** Redemption tickets, merged by tags. */
