@@ -11,7 +11,8 @@ export interface Call {
 }
 
 const USAGE = `usage: npm run sandbox:cli -- [--url http://127.0.0.1:8787] <command>
-  state                                  configuration, call numbers, waiting orders and payments
+  state                                  configuration, call numbers, waiting orders and payments,
+                                         recent orders (in a terminal also as a table at the end)
   maintenance <document|remote> <on|off> [message]
   min-version <android> [ios]            minimum app versions (Remote Config)
   payments <code,...>                    enabled payment methods (credit,paypay,carrier,unionpay,...)
@@ -159,11 +160,46 @@ export function toCall([command, ...args]: string[]): Call {
   }
 }
 
-/** Runs one command; answers the sandbox's status and body. */
+interface RecentOrder {
+  id: string;
+  status: string;
+  gacha_id: string;
+  delivery: string;
+  item_count: number;
+  created_at: string;
+}
+
+/**
+ * The recent orders of a state answer, one line each, for a person at a terminal who
+ * wants an id to ship, deliver, pay or cancel; none for any other answer.
+ */
+export function recentOrderLines(command: string | undefined, body: unknown): string[] {
+  const orders = (body as { recent_orders?: unknown } | null)?.recent_orders;
+  if (command !== 'state' || !Array.isArray(orders)) return [];
+  if (orders.length === 0) return ['recent orders: none'];
+  const rows = (orders as RecentOrder[]).map((o) => [
+    o.id,
+    o.status,
+    o.gacha_id,
+    o.delivery,
+    `${o.item_count}`,
+    o.created_at,
+  ]);
+  const head = ['id', 'status', 'gacha', 'delivery', 'plays', 'created'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return ['recent orders (newest first):', line(head), ...rows.map(line)];
+}
+
+/** Runs one command; answers the sandbox's status and body, and lines to show after it. */
 export async function runCli(
   argv: string[],
   defaultUrl: string,
-): Promise<{ status: number; body: unknown }> {
+): Promise<{ status: number; body: unknown; lines: string[] }> {
   const { values, positionals } = parseArgs({
     args: argv,
     options: { url: { type: 'string' } },
@@ -176,13 +212,16 @@ export async function runCli(
     body: call.body === undefined ? undefined : JSON.stringify(call.body),
   });
   const text = await res.text();
-  return { status: res.status, body: text === '' ? null : JSON.parse(text) };
+  const body: unknown = text === '' ? null : JSON.parse(text);
+  return { status: res.status, body, lines: recentOrderLines(positionals[0], body) };
 }
 
 if (require.main === module) {
   runCli(process.argv.slice(2), process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787').then(
-    ({ status, body }) => {
+    ({ status, body, lines }) => {
       console.log(JSON.stringify(body, null, 2));
+      // Piped output stays plain JSON.
+      if (process.stdout.isTTY && lines.length > 0) console.log(`\n${lines.join('\n')}`);
       process.exitCode = status >= 200 && status < 300 ? 0 : 1;
     },
     (error: unknown) => {

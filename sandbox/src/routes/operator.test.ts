@@ -1,5 +1,16 @@
 import { buyer, purchase, startTestSandbox, type TestSandbox } from '../testing/harness';
 
+const ADDRESS = {
+  fullname: '山田 太郎',
+  phone_number: '09012345678',
+  zip_code: '1350063',
+  prefecture: '東京都',
+  city: '江東区有明',
+  address1: '3-11-1',
+  address2: '',
+  email: null,
+};
+
 let t: TestSandbox;
 beforeEach(async () => {
   t = await startTestSandbox();
@@ -50,6 +61,53 @@ test('the state lists a card order until it is paid or deleted; a declined payme
   expect(await waiting()).toEqual([second]);
   await c.call('POST', `/orders/${second}/payments/credit`, { cardSeq: c.cardSeq });
   expect(await waiting()).toEqual([]);
+});
+
+test('the state lists recent orders newest first with their status, so a mailed one can be shipped from it', async () => {
+  const c = await buyer(t, 'u1');
+  const recent = async () =>
+    (await state()).recent_orders as { id: string; status: string; delivery: string }[];
+  const pickup = (await purchase(c, 'g_live_main', 3)).order.body.id as string;
+  const mailed = (await purchase(c, 'g_mail', 1, ADDRESS)).order.body.id as string;
+  const pending = (await c.call('POST', '/gachas/g_live_main/orders', { play_amount: 1 })).body
+    .id as string;
+  const deleted = (await c.call('POST', '/gachas/g_live_main/orders', { play_amount: 1 })).body
+    .id as string;
+  await c.call('DELETE', `/orders/${deleted}`);
+
+  expect(await recent()).toEqual([
+    expect.objectContaining({ id: pending, status: 'pending', delivery: 'pickup' }),
+    {
+      id: mailed,
+      status: 'assigned',
+      gacha_id: 'g_mail',
+      user_id: 'u1',
+      item_count: 1,
+      total: expect.any(Number),
+      delivery: 'mail',
+      created_at: expect.any(String),
+    },
+    expect.objectContaining({ id: pickup, status: 'assigned', item_count: 3, delivery: 'pickup' }),
+  ]);
+  // Only unpaid orders are waiting; the key the tests read stays as it was.
+  expect(((await state()).waiting_orders as { id: string }[]).map((o) => o.id)).toEqual([pending]);
+
+  const toShip = (await recent()).find((o) => o.delivery === 'mail' && o.status === 'assigned');
+  expect((await operator('POST', `/orders/${toShip?.id}/ship`)).status).toBe(200);
+  expect((await recent()).map((o) => [o.id, o.status])).toEqual([
+    [pending, 'pending'],
+    [mailed, 'delivering'],
+    [pickup, 'assigned'],
+  ]);
+});
+
+test('the state lists the twenty newest orders only', async () => {
+  const c = await buyer(t, 'u1');
+  const ids: string[] = [];
+  for (let i = 0; i < 21; i++)
+    ids.push((await c.call('POST', '/gachas/g_live_main/orders', { play_amount: 1 })).body.id);
+  const listed = ((await state()).recent_orders as { id: string }[]).map((o) => o.id);
+  expect(listed).toEqual(ids.slice(1).reverse());
 });
 
 test('a fixed draw gives the next paid order of its gacha those prizes first, once', async () => {

@@ -13,6 +13,7 @@ import { gachaRow } from '../views';
 
 const VERSION = /^\d+(\.\d+){0,2}(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/;
 const PAYMENT_CODES = ['credit', 'paypay', 'applepay', 'googlepay', 'carrier', 'unionpay'];
+const RECENT_ORDERS = 20;
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 type Row = Record<string, unknown>;
@@ -50,6 +51,16 @@ export function operatorRoutes(ctx: Ctx): Hono {
            WHERE status = 'pending' AND deleted_at IS NULL ORDER BY created_at, id`,
         )
         .all(),
+      // The newest orders in any status, so that an operator finds the id to ship,
+      // deliver, pay or cancel without opening the database.
+      recent_orders: db
+        .prepare(
+          `SELECT o.id, o.status, o.gacha_id, o.user_id, o.item_count, o.total,
+             CASE g.delivery_type WHEN 1 THEN 'mail' ELSE 'pickup' END AS delivery, o.created_at
+           FROM orders o JOIN gachas g ON g.id = o.gacha_id
+           WHERE o.deleted_at IS NULL ORDER BY o.created_at DESC, o.rowid DESC LIMIT ?`,
+        )
+        .all(RECENT_ORDERS),
       next_draws: nextDraws(db),
       users: db.prepare('SELECT COUNT(*) FROM users').pluck().get(),
     }),
