@@ -1,5 +1,8 @@
 import {
+  absoluteAnimationUrl,
   animationUrl,
+  canDrawOffMainThread,
+  drawingDensity,
   playOnceWhenLoaded,
   type PlayableAnimation,
   type PlayOnceEvents,
@@ -66,10 +69,51 @@ describe('the renderer', () => {
   );
 });
 
-test('animation files are served under the play path with their app path', () => {
+test('animation files are served under the play path with their app path, absolute for the worker', () => {
   expect(animationUrl('assets/movies/gacha_special_barrage.json')).toBe(
     '/play/assets/movies/gacha_special_barrage.json',
   );
+  // From a nested route, the path still starts at the origin, not at the page.
+  expect(
+    absoluteAnimationUrl('assets/movies/gacha_single.json', 'https://app.example/gacha_play?x=1'),
+  ).toBe('https://app.example/play/assets/movies/gacha_single.json');
+});
+
+test.each([
+  [1, 1],
+  [1.5, 1.5],
+  [2, 2],
+  [2.625, 2],
+  [3, 2],
+  [0, 1],
+  [Number.NaN, 1],
+])('a screen of %p device pixels per CSS pixel is drawn at %p', (ratio, density) => {
+  expect(drawingDensity(ratio)).toBe(density);
+});
+
+describe('drawing off the main thread', () => {
+  class WithTransfer {
+    transferControlToOffscreen() {}
+  }
+  const full = { Worker: class {}, OffscreenCanvas: class {}, HTMLCanvasElement: WithTransfer };
+
+  test.each([
+    ['a browser with workers and offscreen canvases draws in a worker', full, true],
+    [
+      'no OffscreenCanvas (older Safari): the main thread',
+      { ...full, OffscreenCanvas: undefined },
+      false,
+    ],
+    [
+      'a canvas that cannot be handed over: the main thread',
+      { ...full, HTMLCanvasElement: class {} },
+      false,
+    ],
+    ['no workers: the main thread', { ...full, Worker: undefined }, false],
+    ['no DOM at all: the main thread', {}, false],
+  ])('%s', (_case, scope, expected) => {
+    expect(canDrawOffMainThread(scope)).toBe(expected);
+  });
 });
 
 describe('play once', () => {
@@ -124,6 +168,38 @@ describe('play once', () => {
     player.emit('load');
     expect(player.calls).toEqual(['frame:0', 'play']);
     expect(seen).toEqual(['load:3000']);
+  });
+
+  test('a worker player that answers later, or refuses to play, still tells its length once and raises nothing', async () => {
+    const player = fakePlayer();
+    const answers: string[] = [];
+    const worker = {
+      ...player,
+      setFrame: (frame: number) => {
+        player.calls.push(`frame:${frame}`);
+        return Promise.resolve().then(() => void answers.push('frame'));
+      },
+      play: () => {
+        player.calls.push('play');
+        return Promise.reject(new Error('Instance with id dotlottie-1 does not exist.'));
+      },
+    };
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const { seen, events } = recorder();
+      playOnceWhenLoaded(worker as unknown as PlayableAnimation, events);
+      player.emit('load');
+      expect(player.calls).toEqual(['frame:0', 'play']);
+      expect(seen).toEqual(['load:3000']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(answers).toEqual(['frame']);
+      expect(seen).toEqual(['load:3000']);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   test('a file that cannot load is reported and never played', () => {

@@ -1,5 +1,5 @@
-// The browser player's renderer and its play-once control, apart from React so that
-// they can be tested without a canvas.
+// The browser player's renderer, its drawing density and its play-once control, apart
+// from React so that they can be tested without a canvas.
 import type { DotLottie } from '@lottiefiles/dotlottie-react';
 
 /** Where the web build serves the player's files (copied there by scripts/copy_play_files.mjs). */
@@ -9,6 +9,41 @@ export const RENDERER_URL = `${PLAY_FILES_PATH}dotlottie-player.wasm`;
 /** The address of an animation file, named by its path in the app ("assets/movies/…json"). */
 export function animationUrl(source: string): string {
   return `${PLAY_FILES_PATH}${source}`;
+}
+
+/**
+ * The same address made absolute against the page: the drawing worker runs from an
+ * in-memory script, against which a path names nothing.
+ */
+export function absoluteAnimationUrl(source: string, page: string): string {
+  return new URL(animationUrl(source), page).href;
+}
+
+/**
+ * Device pixels per CSS pixel that the animation is drawn at. Up to 2 it is the
+ * screen's own, so edges land on device pixels; a denser screen gets 2, since a
+ * full-screen animation in motion shows no more detail past that and each step up
+ * costs the square in pixels drawn and copied per frame (a 3× phone: 2.25 times).
+ */
+export const MAX_DRAWING_DENSITY = 2;
+
+export function drawingDensity(devicePixelRatio: number): number {
+  if (!Number.isFinite(devicePixelRatio) || devicePixelRatio <= 0) return 1;
+  return Math.min(devicePixelRatio, MAX_DRAWING_DENSITY);
+}
+
+/** Whether this browser can hand a canvas to a worker to draw (older Safari cannot). */
+export function canDrawOffMainThread(scope: {
+  Worker?: unknown;
+  OffscreenCanvas?: unknown;
+  HTMLCanvasElement?: { prototype: object };
+}): boolean {
+  return (
+    typeof scope.Worker === 'function' &&
+    typeof scope.OffscreenCanvas === 'function' &&
+    scope.HTMLCanvasElement !== undefined &&
+    'transferControlToOffscreen' in scope.HTMLCanvasElement.prototype
+  );
 }
 
 const WASM_MAGIC = [0x00, 0x61, 0x73, 0x6d];
@@ -48,11 +83,17 @@ export function rendererLoader(host: RendererHost): () => Promise<void> {
     }));
 }
 
-/** What the play-once control needs of a player instance (its `duration` is in seconds). */
-export type PlayableAnimation = Pick<
-  DotLottie,
-  'isLoaded' | 'duration' | 'addEventListener' | 'setFrame' | 'play'
->;
+/**
+ * What the play-once control needs of a player instance (its `duration` is in seconds).
+ * A player drawing in a worker answers its commands later, as promises.
+ */
+export interface PlayableAnimation {
+  readonly isLoaded: boolean;
+  readonly duration: number;
+  addEventListener: DotLottie['addEventListener'];
+  setFrame(frame: number): void | Promise<void>;
+  play(): void | Promise<void>;
+}
 
 export interface PlayOnceEvents {
   /** The file has loaded and plays from its start; `durationMs` is its own length. */
@@ -67,8 +108,10 @@ export function playOnceWhenLoaded(player: PlayableAnimation, events: () => Play
   const start = () => {
     if (started) return;
     started = true;
-    player.setFrame(0);
-    player.play();
+    // The worker takes commands in order. One it refuses (its instance gone with the
+    // screen) leaves nothing to draw; the screen's own wait still opens the result.
+    void Promise.resolve(player.setFrame(0)).catch(() => undefined);
+    void Promise.resolve(player.play()).catch(() => undefined);
     events().onLoad(player.duration * 1000);
   };
   player.addEventListener('load', start);
