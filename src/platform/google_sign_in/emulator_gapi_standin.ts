@@ -3,7 +3,8 @@
 // relay page both load that script to talk across their iframe; without a network the
 // popup never opens. A test browser serves this text in its place (for example with
 // Playwright: context.route(GOOGLE_API_LOADER_URL, (r) => r.fulfill({ contentType:
-// 'text/javascript', body: EMULATOR_GAPI_STANDIN }))). It implements only what those two
+// 'text/javascript', body: EMULATOR_GAPI_STANDIN }))); in development the emulator's front
+// (scripts/auth_emulator_front.mjs) serves it to both pages. It implements only what those two
 // pages use: gapi.load, iframes.getContext().open / getParentIframe, and on a channel
 // register, send, ping and restyle. It is never part of the app bundle.
 

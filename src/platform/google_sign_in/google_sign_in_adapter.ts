@@ -13,6 +13,7 @@ import {
 } from 'firebase/auth';
 
 import { getSettings } from '../../settings/settings';
+import { isDevelopmentBuild } from '../../utils/auth/dev_log';
 import { webFirebaseApp } from '../firebase/web_firebase';
 import type { GoogleSignInPort, GoogleTokens } from './google_sign_in_port';
 
@@ -44,6 +45,21 @@ function accountPickerAuth(): Auth {
   return pickerAuth;
 }
 
+// A development build asks the emulator's host for the loader first: the front that
+// npm start puts before the emulator serves the stand-in there, which works offline and
+// matches what the emulator's own pages then get. A bare emulator answers 404, and the
+// SDK loads Google's loader as usual.
+function loadDevelopmentLoader(emulator: string): Promise<void> {
+  if ('gapi' in window) return Promise.resolve();
+  return new Promise((resolve) => {
+    const script = document.createElement('script');
+    script.src = `http://${emulator}/js/api.js`;
+    script.onload = () => resolve();
+    script.onerror = () => resolve();
+    document.head.appendChild(script);
+  });
+}
+
 function errorCode(error: unknown): string | null {
   return typeof error === 'object' && error !== null && 'code' in error
     ? String((error as { code: unknown }).code)
@@ -56,6 +72,8 @@ function errorCode(error: unknown): string | null {
  */
 export class WebGoogleSignIn implements GoogleSignInPort {
   async signIn(): Promise<GoogleTokens | null> {
+    const emulator = getSettings().authEmulatorHost;
+    if (emulator && isDevelopmentBuild()) await loadDevelopmentLoader(emulator);
     const auth = accountPickerAuth();
     let credential;
     try {
