@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../my_app';
 import { fakeUser, installFakePlatform, makeFake } from '../../platform/install_fakes';
@@ -9,8 +9,15 @@ import { METRICS } from '../../test_support/screen_kit';
 
 // Plain screens in place of the real ones: these tests are about the stack.
 jest.mock('../pages/main_page', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { MainPage: () => <Text>screen /</Text> };
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { pushNamed: push } = jest.requireActual('./navigation');
+  return {
+    MainPage: () => (
+      <Pressable onPress={() => push('/permission')}>
+        <Text>screen /</Text>
+      </Pressable>
+    ),
+  };
 });
 jest.mock('../pages/permission_page', () => {
   const { Text } = jest.requireActual('react-native');
@@ -47,6 +54,16 @@ async function start() {
   render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
   await go(() => undefined);
   expect(stackRouteNames()).toEqual(['/']);
+}
+
+/**
+ * A finger's tap on `text`: the transition guard covers the whole screen, so while it
+ * is up the tap lands on it and the screen below never sees it.
+ */
+function tap(text: string): boolean {
+  if (screen.queryByTestId('transition-guard') !== null) return false;
+  fireEvent.press(screen.getByText(text));
+  return true;
 }
 
 afterEach(() => {
@@ -91,4 +108,28 @@ test('a screen loaded on demand: a failed load shows its toast and opens nothing
   expect(stackRouteNames()).toEqual(['/', '/license']);
   expect(Toast.isShowing()).toBe(false);
   expect(screen.getByText('screen /license')).toBeTruthy();
+});
+
+test('taps: the first screen takes one as soon as it is drawn; a screen sliding in refuses them until it stops', async () => {
+  jest.useFakeTimers();
+  installFakePlatform({ auth: makeFake.auth(fakeUser()) });
+  render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
+  // Every moment of the first screen's first second, frame by frame: it never moves.
+  const refused: number[] = [];
+  for (let ms = 0; ms < 1000; ms += 16) {
+    await act(() => jest.advanceTimersByTimeAsync(16));
+    if (screen.queryByTestId('transition-guard') !== null) refused.push(ms);
+  }
+  expect(refused).toEqual([]);
+
+  act(() => {
+    expect(tap('screen /')).toBe(true);
+  });
+  await act(() => jest.advanceTimersByTimeAsync(16));
+  expect(stackRouteNames()).toEqual(['/', '/permission']);
+  // Mid-slide the second tap of a double tap lands on the guard.
+  expect(tap('screen /')).toBe(false);
+  await act(() => jest.advanceTimersByTimeAsync(800));
+  expect(screen.queryByTestId('transition-guard')).toBeNull();
+  expect(stackRouteNames()).toEqual(['/', '/permission']);
 });

@@ -97,13 +97,17 @@ const webLinking: LinkingOptions<RouteParamList> = {
 /** Longest a screen change keeps taps off when the transition never reports its end. */
 const TRANSITION_GUARD_MS = 700;
 
+type TransitionEvent = { target?: string; data: { closing: boolean } };
+
 /**
  * Keeps taps off the screens while one slides in, so that the second tap of a
- * double tap never lands on the screen that the first one opened.
+ * double tap never lands on the screen that the first one opened. The stack also
+ * "opens" the screens it starts with, which never move: those keep taps on.
  */
 function useTransitionGuard() {
   const [moving, setMoving] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const resting = useRef(new Set<string>());
   const end = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -114,6 +118,18 @@ function useTransitionGuard() {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(end, TRANSITION_GUARD_MS);
   }, [end]);
+  const transitionStart = useCallback(
+    (event: TransitionEvent) => {
+      const key = event.target;
+      if (!event.data.closing && key !== undefined && resting.current.delete(key)) return;
+      start();
+    },
+    [start],
+  );
+  // The container is ready before the first screen's own (still) transition starts.
+  const ready = useCallback(() => {
+    for (const route of navigationRef.getRootState()?.routes ?? []) resting.current.add(route.key);
+  }, []);
   useEffect(() => {
     const stop = onAppDispatch(start);
     return () => {
@@ -121,7 +137,7 @@ function useTransitionGuard() {
       if (timer.current !== null) clearTimeout(timer.current);
     };
   }, [start]);
-  return { moving, start, end };
+  return { moving, transitionStart, end, ready };
 }
 
 /** The root navigator: every route of the table, iOS-style slide on every platform. */
@@ -133,6 +149,7 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName
       theme={theme}
       linking={webLinking}
       documentTitle={{ enabled: false }}
+      onReady={guard.ready}
     >
       <View style={styles.fill}>
         <Stack.Navigator
@@ -150,7 +167,7 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName
             cardStyle: styles.card,
           }}
           screenListeners={{
-            transitionStart: guard.start,
+            transitionStart: guard.transitionStart,
             transitionEnd: guard.end,
             beforeRemove: guardVisitorRemoval,
           }}
