@@ -1,9 +1,11 @@
 // npm run bench:start: the production web build from the compressing static server, in
-// Chromium with the cache off, with no throttling and under Slow 4G. For each: the time
-// from navigation start to the first screen a visitor can use (the app's first screen
-// drawn and the launch screen gone), the bytes on the wire before the first screen is
-// drawn (fonts included) and the gzip size of the JavaScript requested before then. Then
-// a second visit under Slow 4G, from the service worker the first one installed.
+// Chromium with the cache off: with no throttling, under Slow 4G, under Slow 4G with the
+// CPU slowed 4x, and under Slow 4G from a host that sends gzip only. For each: the time
+// from navigation start to the moment the first button acts (tapped where it is the
+// moment the launch screen goes, and its screen drawn), taps that were lost, the bytes on
+// the wire before the first screen is drawn (fonts included) and the gzip size of the
+// JavaScript requested before then. Then a second visit under Slow 4G, from the service
+// worker the first one installed. Each figure is printed with its budget; a miss exits 1.
 import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 
@@ -28,19 +30,31 @@ import { gzipSize } from './static_server.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const KIB = 1024;
 const BUDGET = {
-  firstLoadJs: 400 * KIB,
-  bytesBeforeUsable: 450 * KIB,
-  slow4gUsableMs: 3500,
+  firstLoadJs: 300 * KIB,
+  wireBrotli: 330 * KIB,
+  wireGzipOnly: 380 * KIB,
+  firstTapMs: 2600,
+  firstTapSlowCpuMs: 3300,
   secondVisitMs: 2100,
 };
+// Slow 4G: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency.
+const SLOW_4G = { latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 };
 const CONDITIONS = [
-  { name: 'no throttling', network: null },
-  // Slow 4G: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency; the CPU runs at full speed.
+  { name: 'no throttling', network: null, cpu: 1 },
+  { name: 'Slow 4G', network: SLOW_4G, cpu: 1, tapBudget: BUDGET.firstTapMs },
   {
-    name: 'Slow 4G',
-    network: { latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 },
+    name: 'Slow 4G, CPU slowed 4x',
+    network: SLOW_4G,
+    cpu: 4,
+    tapBudget: BUDGET.firstTapSlowCpuMs,
   },
+  { name: 'Slow 4G, gzip-only host', network: SLOW_4G, cpu: 1, gzipOnly: true },
 ];
+/** The first button of a first visit, and a text of the screen it opens. */
+const FIRST_BUTTON = '設定にすすむ';
+const NEXT_SCREEN_TEXT = 'エリアチェックの準備';
+/** A tap whose screen has not come by then was lost: the finger taps again. */
+const TAP_LOST_AFTER_MS = 1500;
 
 requireChromium();
 // Its own port slot, so a test run on the same machine is not disturbed.
@@ -54,15 +68,17 @@ if (!process.env.BENCH_SKIP_BUILD) {
   if (status !== 0) throw new Error('web build failed');
 }
 const webPort = ports.e2eWeb + 200;
+const gzipOnlyPort = webPort + 1;
 const server = await serveStatic(dist, webPort);
+const gzipOnlyServer = await serveStatic(dist, gzipOnlyPort, { codings: ['gzip'] });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 /**
  * Runs in the page before its scripts: notes the first moment at which the app's
  * first-screen mark exists and the launch screen is gone (removed, hidden or faded out),
- * however the launch screen is taken down.
+ * however the launch screen is taken down, and the first moment `nextText` is on the page.
  */
-function watchFirstUsableScreen() {
+function watchFirstUsableScreen(nextText) {
   const w = /** @type {any} */ (window);
   const launchScreenGone = () => {
     const el = document.getElementById('launch-screen');
@@ -77,6 +93,8 @@ function watchFirstUsableScreen() {
   };
   let goneAt;
   const check = () => {
+    if (w.__nextAt === undefined && document.body?.textContent?.includes(nextText))
+      w.__nextAt = performance.now();
     if (w.__firstUsableAt !== undefined) return;
     if (goneAt === undefined && document.readyState !== 'loading' && launchScreenGone())
       goneAt = performance.now();
@@ -93,20 +111,47 @@ function watchFirstUsableScreen() {
   // Every frame as well: a fade-out ends without a mutation.
   const frame = () => {
     check();
-    if (w.__firstUsableAt === undefined) requestAnimationFrame(frame);
+    if (w.__firstUsableAt === undefined || w.__nextAt === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
+/**
+ * Taps the first button where it is the moment the launch screen goes, as a finger
+ * would (no wait for the checks a locator's click makes first), and again whenever a
+ * tap brought nothing within TAP_LOST_AFTER_MS. Answers the taps that were lost.
+ */
+async function tapFirstButton(page) {
+  const button = page.getByRole('button', { name: FIRST_BUTTON, exact: true });
+  await button.waitFor({ timeout: 60000 });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the first button has no box');
+  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 60000 });
+  for (let lost = 0; ; lost++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const came = await page
+      .waitForFunction(() => /** @type {any} */ (window).__nextAt !== undefined, null, {
+        timeout: TAP_LOST_AFTER_MS,
+        polling: 50,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (came) return lost;
+    if (lost >= 5) throw new Error('the first button never acted');
+  }
+}
+
 /** One visit in a fresh profile: figures in the page's clock and bytes. */
-async function visit(network) {
+async function visit({ network, cpu, gzipOnly }) {
   const context = await browser.newContext(PHONE_CONTEXT);
-  await context.addInitScript(watchFirstUsableScreen);
+  await context.addInitScript(watchFirstUsableScreen, NEXT_SCREEN_TEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
 
   const requests = new Map();
@@ -129,20 +174,22 @@ async function visit(network) {
         .catch(() => null);
   });
 
-  await page.goto(`http://127.0.0.1:${webPort}/`, { waitUntil: 'commit' });
+  await page.goto(`http://127.0.0.1:${gzipOnly ? gzipOnlyPort : webPort}/`, {
+    waitUntil: 'commit',
+  });
+  const lostTaps = await tapFirstButton(page);
   await page.waitForFunction(
     () => /** @type {any} */ (window).__firstUsableAt !== undefined,
     null,
-    {
-      timeout: 60000,
-      polling: 100,
-    },
+    { timeout: 60000, polling: 100 },
   );
-  const { usableAt, drawnAt, requestStart } = await page.evaluate(() => ({
+  const { tapAt, usableAt, drawnAt, requestStart } = await page.evaluate(() => ({
+    tapAt: /** @type {any} */ (window).__nextAt,
     usableAt: /** @type {any} */ (window).__firstUsableAt,
     drawnAt: performance.getEntriesByName('app-first-screen')[0].startTime,
     requestStart: performance.getEntriesByType('navigation')[0].requestStart,
   }));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // Responses that finished just before the moment may still be on their way here.
   await page.waitForTimeout(500);
 
@@ -167,7 +214,7 @@ async function visit(network) {
     if (process.env.BENCH_VERBOSE) console.log(`  script ${kib(gzipSize(body))} ${r.url}`);
   }
   await context.close();
-  return { ms: usableAt, bytes, js };
+  return { tapMs: tapAt, usableMs: usableAt, lostTaps, bytes, js };
 }
 
 /**
@@ -187,13 +234,7 @@ async function secondVisit(network) {
   });
   await first.close();
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      const w = /** @type {any} */ (window);
-      if (w.__nextAt === undefined && document.body?.textContent?.includes('エリアチェックの準備'))
-        w.__nextAt = performance.now();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(watchFirstUsableScreen, NEXT_SCREEN_TEXT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
@@ -205,23 +246,12 @@ async function secondVisit(network) {
       fromNetwork.push(url.pathname);
   });
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  // Found under the launch screen and tapped where it is the moment that goes, as a
-  // finger would: no wait for the checks a locator's click makes first.
-  const button = page.getByRole('button', { name: '設定にすすむ', exact: true });
-  await button.waitFor({ timeout: 60000 });
-  const box = await button.boundingBox();
-  if (!box) throw new Error('the first button has no box');
-  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 60000 });
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => /** @type {any} */ (window).__nextAt !== undefined, null, {
-    timeout: 60000,
-    polling: 50,
-  });
+  const lostTaps = await tapFirstButton(page);
   const ms = await page.evaluate(() => /** @type {any} */ (window).__nextAt);
   await context.close();
   if (process.env.BENCH_VERBOSE)
     for (const path of fromNetwork) console.log(`  from the network ${path}`);
-  return { ms, fromNetwork: fromNetwork.length };
+  return { ms, lostTaps, fromNetwork: fromNetwork.length };
 }
 
 const median = (values) => {
@@ -230,52 +260,86 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const kib = (n) => `${(n / KIB).toFixed(1)} KiB`;
-const verdict = (value, budget) => (value <= budget ? 'within' : 'OVER');
 
 // One visit first, not counted: the server, the sandbox and Chromium warmed up.
-await visit(null);
+await visit(CONDITIONS[0]);
 const results = [];
 for (const condition of CONDITIONS) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await visit(condition.network));
+  for (let i = 0; i < RUNS; i++) runs.push(await visit(condition));
   results.push({ condition, runs });
 }
-const slow4g = CONDITIONS.find((c) => c.name === 'Slow 4G').network;
 const seconds = [];
-for (let i = 0; i < RUNS; i++) seconds.push(await secondVisit(slow4g));
+for (let i = 0; i < RUNS; i++) seconds.push(await secondVisit(SLOW_4G));
 await browser.close();
 server.close();
+gzipOnlyServer.close();
 stopAll();
 
+let missed = false;
+/** One figure with its budget, when it has one; a miss fails the run. */
+const line = (label, value, shown, budget, budgetShown) => {
+  if (budget === undefined) return console.log(`  ${label.padEnd(47)}${shown}`);
+  const ok = value <= budget;
+  if (!ok) missed = true;
+  console.log(`  ${label.padEnd(47)}${shown} (budget ≤ ${budgetShown}: ${ok ? 'within' : 'OVER'})`);
+};
+const spread = (values, unit) =>
+  `${median(values).toFixed(0)} ${unit} (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+const seconds1 = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
 console.log(
-  `First screen, production web build, compressing server, cache off, median of ${RUNS} runs each`,
+  `First visit, production web build, compressing server, cache off, median of ${RUNS} runs each`,
 );
 for (const { condition, runs } of results) {
-  const ms = runs.map((r) => r.ms);
+  const tap = runs.map((r) => r.tapMs);
+  const usable = runs.map((r) => r.usableMs);
+  const lost = Math.max(...runs.map((r) => r.lostTaps));
   const bytes = median(runs.map((r) => r.bytes));
   const js = median(runs.map((r) => r.js));
-  const timeBudget =
-    condition.name === 'Slow 4G'
-      ? ` (budget ≤ ${BUDGET.slow4gUsableMs / 1000} s: ${verdict(median(ms), BUDGET.slow4gUsableMs)})`
-      : '';
+  const wireBudget = !condition.network
+    ? undefined
+    : condition.gzipOnly
+      ? BUDGET.wireGzipOnly
+      : condition.cpu === 1
+        ? BUDGET.wireBrotli
+        : undefined;
   console.log(`${condition.name}:`);
-  console.log(
-    `  navigation start to first usable screen: ${median(ms).toFixed(0)} ms (min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)})${timeBudget}`,
+  line(
+    'navigation start to the first button acting:',
+    median(tap),
+    spread(tap, 'ms'),
+    condition.tapBudget,
+    condition.tapBudget && seconds1(condition.tapBudget),
   );
-  console.log(
-    `  bytes on the wire before it is drawn:     ${kib(bytes)} (budget ≤ ${kib(BUDGET.bytesBeforeUsable)}: ${verdict(bytes, BUDGET.bytesBeforeUsable)})`,
+  line('first screen drawn, launch screen gone:', median(usable), spread(usable, 'ms'));
+  line('taps lost, most in a visit:', lost, String(lost), 0, '0');
+  line(
+    'bytes on the wire before it is drawn:',
+    bytes,
+    kib(bytes),
+    wireBudget,
+    wireBudget && kib(wireBudget),
   );
-  console.log(
-    `  first-load JavaScript (gzip):            ${kib(js)} (budget ≤ ${kib(BUDGET.firstLoadJs)}: ${verdict(js, BUDGET.firstLoadJs)})`,
+  line(
+    'first-load JavaScript (gzip):',
+    js,
+    kib(js),
+    condition.name === 'Slow 4G' ? BUDGET.firstLoadJs : undefined,
+    kib(BUDGET.firstLoadJs),
   );
 }
-const secondMs = median(seconds.map((r) => r.ms));
+const secondMs = seconds.map((r) => r.ms);
 const secondFiles = Math.max(...seconds.map((r) => r.fromNetwork));
+const secondLost = Math.max(...seconds.map((r) => r.lostTaps));
 console.log('Second visit, Slow 4G (from the service worker):');
-console.log(
-  `  navigation start to the first button's screen: ${secondMs.toFixed(0)} ms (budget ≤ ${BUDGET.secondVisitMs / 1000} s: ${verdict(secondMs, BUDGET.secondVisitMs)})`,
+line(
+  'navigation start to the first button acting:',
+  median(secondMs),
+  spread(secondMs, 'ms'),
+  BUDGET.secondVisitMs,
+  seconds1(BUDGET.secondVisitMs),
 );
-console.log(
-  `  app files from the network, most in a visit:  ${secondFiles} (budget 0: ${verdict(secondFiles, 0)})`,
-);
-if (secondMs > BUDGET.secondVisitMs || secondFiles > 0) process.exitCode = 1;
+line('taps lost, most in a visit:', secondLost, String(secondLost), 0, '0');
+line('app files from the network, most in a visit:', secondFiles, String(secondFiles), 0, '0');
+if (missed) process.exitCode = 1;

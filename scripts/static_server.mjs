@@ -1,11 +1,13 @@
 // The web build served the way a production host serves it: text compressed (brotli
 // when the browser takes it, else gzip), hashed files cached for a year, the rest
-// revalidated. Each file is read and compressed once, when the server starts.
+// revalidated. Each file is read and compressed once, when the server starts; brotli at
+// its best level for every size, kept on disk by content so a later start reuses it.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip, gzipSync } from 'node:zlib';
 
@@ -43,8 +45,11 @@ const COMPRESSIBLE = new Set([
 ]);
 /** Text files, the ones a rewrite may change (a font or wasm module is binary). */
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg']);
-/** Above this size the best brotli level takes seconds per file at start; level 9 is nearly as small. */
-const BROTLI_MAX_QUALITY_BELOW = 1024 * 1024;
+/**
+ * Compressed bodies by content hash: the best brotli level takes seconds on the entry
+ * bundle, so each content is compressed once on this machine, whatever server serves it.
+ */
+const COMPRESSED_CACHE = fileURLToPath(new URL('../dist/.compressed/', import.meta.url));
 /** The export's bundles and Metro's assets carry a content hash in their names. */
 const HASHED = /^_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
@@ -54,8 +59,7 @@ export const CACHE_REVALIDATE = 'no-cache';
 const GZIP_OPTIONS = { level: constants.Z_BEST_COMPRESSION };
 const brotliOptions = (size) => ({
   params: {
-    [constants.BROTLI_PARAM_QUALITY]:
-      size < BROTLI_MAX_QUALITY_BELOW ? constants.BROTLI_MAX_QUALITY : 9,
+    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
     [constants.BROTLI_PARAM_SIZE_HINT]: size,
   },
 });
@@ -84,10 +88,26 @@ export function cacheControl(rel) {
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
+/** `make(body)` for `body`, through the on-disk cache under the content's hash and `ext`. */
+async function cached(body, ext, make) {
+  const file = join(COMPRESSED_CACHE, `${createHash('sha256').update(body).digest('hex')}.${ext}`);
+  try {
+    return readFileSync(file);
+  } catch {
+    const out = await make(body);
+    mkdirSync(COMPRESSED_CACHE, { recursive: true });
+    // Written aside and renamed: a server starting meanwhile never reads half a file.
+    const part = `${file}.${process.pid}.part`;
+    writeFileSync(part, out);
+    renameSync(part, file);
+    return out;
+  }
+}
+
 const compress = async (body) => {
   const [gzip, br] = await Promise.all([
-    gzipAsync(body, GZIP_OPTIONS),
-    brotliAsync(body, brotliOptions(body.length)),
+    cached(body, 'gz', (b) => gzipAsync(b, GZIP_OPTIONS)),
+    cached(body, 'br', (b) => brotliAsync(b, brotliOptions(b.length))),
   ]);
   return { gzip, br };
 };
@@ -129,9 +149,10 @@ async function prepare(file, rel, rewrite) {
  * Serves a web build on loopback; a payment's return paths get the inert return page,
  * and unknown paths outside the bundles and assets get index.html so incoming links
  * open the app. Resolves once every file is compressed. `rewrite(text, path)`, when
- * given, changes each text file before it is served (the e2e slots' origins).
+ * given, changes each text file before it is served (the e2e slots' origins);
+ * `codings` are the encodings it sends, best first (a host without brotli: ['gzip']).
  */
-export async function serveStatic(dir, port, { rewrite } = {}) {
+export async function serveStatic(dir, port, { rewrite, codings = ['br', 'gzip'] } = {}) {
   const root = resolve(dir);
   /** @type {Map<string, { key: string, entry: Promise<object> }>} */
   const files = new Map();
@@ -192,7 +213,7 @@ export async function serveStatic(dir, port, { rewrite } = {}) {
       res.writeHead(304, headers).end();
       return;
     }
-    const coding = ['br', 'gzip'].find(
+    const coding = codings.find(
       (c) => entry.bodies[c] && accepts(req.headers['accept-encoding'], c),
     );
     const body = entry.bodies[coding ?? 'identity'];
