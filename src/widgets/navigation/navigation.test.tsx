@@ -8,7 +8,7 @@ import { popUntil, pushNamed, pushRemovingAbove, replaceAll, stackRouteNames } f
 import { METRICS } from '../../test_support/screen_kit';
 
 // Plain screens in place of the real ones: these tests are about the stack.
-jest.mock('../pages/main_page', () => {
+jest.mock('../pages/main/main_page', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const { pushNamed: push } = jest.requireActual('./navigation');
   return {
@@ -19,21 +19,27 @@ jest.mock('../pages/main_page', () => {
     ),
   };
 });
-jest.mock('../pages/permission_page', () => {
+jest.mock('../pages/permission/permission_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { PermissionPage: () => <Text>screen /permission</Text> };
 });
-jest.mock('../pages/gacha_list_page', () => {
+jest.mock('../pages/gacha_list/gacha_list_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { GachaListPage: () => <Text>screen /event_list</Text> };
 });
-jest.mock('../pages/onboard_terms_page', () => {
+jest.mock('../pages/onboard_terms/onboard_terms_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { OnboardTermsPage: () => <Text>screen /onboard_terms</Text> };
 });
+let mockPermissionStepLoads = 0;
+jest.mock('../pages/onboard_permission/onboard_permission_page', () => {
+  mockPermissionStepLoads += 1;
+  const { Text } = jest.requireActual('react-native');
+  return { OnboardPermissionPage: () => <Text>screen /onboard_permission</Text> };
+});
 // The licence screen loads on demand; its first load fails like a lost network.
 let mockLicenceLoads = 0;
-jest.mock('../components/settings/license_page', () => {
+jest.mock('../pages/license/license_page', () => {
   mockLicenceLoads += 1;
   if (mockLicenceLoads === 1) throw new Error('chunk failed');
   const { Text } = jest.requireActual('react-native');
@@ -132,4 +138,14 @@ test('taps: the first screen takes one as soon as it is drawn; a screen sliding 
   await act(() => jest.advanceTimersByTimeAsync(800));
   expect(screen.queryByTestId('transition-guard')).toBeNull();
   expect(stackRouteNames()).toEqual(['/', '/permission']);
+});
+
+test("a first start on onboarding loads the first button's screen before any tap", async () => {
+  jest.useFakeTimers();
+  installFakePlatform({ auth: makeFake.auth(null) });
+  render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
+  expect(mockPermissionStepLoads).toBe(0);
+  await go(() => undefined);
+  expect(stackRouteNames()).toEqual(['/onboard']);
+  expect(mockPermissionStepLoads).toBe(1);
 });

@@ -8,7 +8,7 @@ import {
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, LogBox, Platform, StyleSheet, View } from 'react-native';
 
-import { navigationRef, onAppDispatch, setRoutePreparer } from './navigation';
+import { navigationRef, onAppDispatch, prefetchScreen, setRoutePreparer } from './navigation';
 import { type RouteEntry, routeEntry, routeNames } from './route_table';
 import type { RouteName, RouteParamList } from './routes';
 import { guardVisitorRemoval } from './system_back';
@@ -94,6 +94,12 @@ const webLinking: LinkingOptions<RouteParamList> = {
   },
 };
 
+/**
+ * The screen a start route's first button opens, loaded as soon as the first screen is
+ * up: a tap the moment the launch screen goes then waits for no download.
+ */
+const FIRST_STEP: Partial<Record<RouteName, RouteName>> = { '/onboard': '/onboard_permission' };
+
 /** Longest a screen change keeps taps off when the transition never reports its end. */
 const TRANSITION_GUARD_MS = 700;
 
@@ -149,7 +155,11 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName
       theme={theme}
       linking={webLinking}
       documentTitle={{ enabled: false }}
-      onReady={guard.ready}
+      onReady={() => {
+        guard.ready();
+        const next = FIRST_STEP[initialRoute];
+        if (next !== undefined) void prefetchScreen(next);
+      }}
     >
       <View style={styles.fill}>
         <Stack.Navigator

@@ -3,9 +3,9 @@
 // search flow in one go) are in the first load; the others load on demand.
 import type { ComponentType } from 'react';
 
-import { MainPage } from '../pages/main_page';
-import { OnboardFirstPage } from '../pages/onboard_first_page';
-import { SearchingPage } from '../pages/searching_page';
+import { MainPage } from '../pages/main/main_page';
+import { OnboardFirstPage } from '../pages/onboard_first/onboard_first_page';
+import { SearchingPage } from '../pages/searching/searching_page';
 import type { RouteName, ScreenProps } from './routes';
 
 export type RouteScreen<N extends RouteName> = ComponentType<ScreenProps<N>>;
@@ -29,19 +29,26 @@ export const routeTable = {
   '/': { component: MainPage },
   '/onboard': { component: OnboardFirstPage },
   '/onboard_permission': {
-    load: () => import('../pages/onboard_permission_page').then((m) => m.OnboardPermissionPage),
+    load: () =>
+      import('../pages/onboard_permission/onboard_permission_page').then(
+        (m) => m.OnboardPermissionPage,
+      ),
   },
   '/onboard_notification': {
-    load: () => import('../pages/onboard_notification_page').then((m) => m.OnboardNotificationPage),
+    load: () =>
+      import('../pages/onboard_notification/onboard_notification_page').then(
+        (m) => m.OnboardNotificationPage,
+      ),
   },
   '/onboard_terms': {
-    load: () => import('../pages/onboard_terms_page').then((m) => m.OnboardTermsPage),
+    load: () => import('../pages/onboard_terms/onboard_terms_page').then((m) => m.OnboardTermsPage),
   },
   '/onboard_signup': {
-    load: () => import('../pages/onboard_signup_page').then((m) => m.OnboardSignupPage),
+    load: () =>
+      import('../pages/onboard_signup/onboard_signup_page').then((m) => m.OnboardSignupPage),
   },
   '/onboard_email': {
-    load: () => import('../pages/onboard_email_page').then((m) => m.OnboardEmailPage),
+    load: () => import('../pages/onboard_email/onboard_email_page').then((m) => m.OnboardEmailPage),
   },
   '/onboard_phone': {
     load: () => import('../flows/signin/phone_sign_in').then((m) => m.OnboardPhonePage),
@@ -49,45 +56,55 @@ export const routeTable = {
   '/onboard_phone_verify': {
     load: () => import('../flows/signin/phone_sign_in').then((m) => m.OnboardPhoneVerifyPage),
   },
-  '/code': { load: () => import('../pages/code_page').then((m) => m.CodePage) },
+  '/code': { load: () => import('../pages/code/code_page').then((m) => m.CodePage) },
   '/searching': { component: SearchingPage, fade: true },
   '/search_failed': {
-    load: () => import('../pages/search_failed_page').then((m) => m.SearchFailedPage),
+    load: () => import('../pages/search_failed/search_failed_page').then((m) => m.SearchFailedPage),
   },
-  '/event_list': { load: () => import('../pages/gacha_list_page').then((m) => m.GachaListPage) },
+  '/event_list': {
+    load: () => import('../pages/gacha_list/gacha_list_page').then((m) => m.GachaListPage),
+  },
   '/gacha_detail': {
-    load: () => import('../pages/gacha_detail_page').then((m) => m.GachaDetailPage),
+    load: () => import('../pages/gacha_detail/gacha_detail_page').then((m) => m.GachaDetailPage),
   },
   '/gacha_agree': {
-    load: () => import('../pages/gacha_agree_page').then((m) => m.GachaAgreePage),
+    load: () => import('../pages/gacha_agree/gacha_agree_page').then((m) => m.GachaAgreePage),
   },
   '/delivery_form': {
-    load: () => import('../pages/delivery_form_page').then((m) => m.DeliveryFormPage),
+    load: () => import('../pages/delivery_form/delivery_form_page').then((m) => m.DeliveryFormPage),
   },
   '/delivery_confirm': {
-    load: () => import('../pages/delivery_confirm_page').then((m) => m.DeliveryConfirmPage),
+    load: () =>
+      import('../pages/delivery_confirm/delivery_confirm_page').then((m) => m.DeliveryConfirmPage),
   },
-  '/gacha_pay': { load: () => import('../pages/gacha_pay_page').then((m) => m.GachaPayPage) },
+  '/gacha_pay': {
+    load: () => import('../pages/gacha_pay/gacha_pay_page').then((m) => m.GachaPayPage),
+  },
   '/buy_waiting': {
-    load: () => import('../pages/buy_waiting_page').then((m) => m.BuyWaitingPage),
+    load: () => import('../pages/buy_waiting/buy_waiting_page').then((m) => m.BuyWaitingPage),
   },
-  '/gacha_play': { load: () => import('../pages/gacha_play_page').then((m) => m.GachaPlayPage) },
+  '/gacha_play': {
+    load: () => import('../pages/gacha_play/gacha_play_page').then((m) => m.GachaPlayPage),
+  },
   '/gacha_result': {
-    load: () => import('../pages/gacha_result_page').then((m) => m.GachaResultPage),
+    load: () => import('../pages/gacha_result/gacha_result_page').then((m) => m.GachaResultPage),
     fade: true,
     transitionMs: 800,
   },
-  '/permission': { load: () => import('../pages/permission_page').then((m) => m.PermissionPage) },
+  '/permission': {
+    load: () => import('../pages/permission/permission_page').then((m) => m.PermissionPage),
+  },
   '/license': {
-    load: () => import('../components/settings/license_page').then((m) => m.LicensePage),
+    load: () => import('../pages/license/license_page').then((m) => m.LicensePage),
   },
   '/get_prizes': {
-    load: () => import('../pages/qr_code_page').then((m) => m.QrCodePage),
+    load: () => import('../pages/qr_code/qr_code_page').then((m) => m.QrCodePage),
     fullScreenDialog: true,
   },
-  '/history': { load: () => import('../pages/history_page').then((m) => m.HistoryPage) },
+  '/history': { load: () => import('../pages/history/history_page').then((m) => m.HistoryPage) },
   '/history_detail': {
-    load: () => import('../pages/history_detail_page').then((m) => m.HistoryDetailPage),
+    load: () =>
+      import('../pages/history_detail/history_detail_page').then((m) => m.HistoryDetailPage),
   },
 } satisfies { readonly [N in RouteName]: RouteEntry<N> };
 

@@ -23,7 +23,7 @@ import { navigationRef, pushNamed, replaceAll, stackRouteNames } from './navigat
 
 // Plain screens: these tests are about what the back reaches. The main screen refuses
 // the back, as the real one does.
-jest.mock('../pages/main_page', () => {
+jest.mock('../pages/main/main_page', () => {
   const { Text } = jest.requireActual('react-native');
   const { useRefuseBack } = jest.requireActual('./use_refuse_back');
   return {
@@ -33,23 +33,23 @@ jest.mock('../pages/main_page', () => {
     },
   };
 });
-jest.mock('../pages/onboard_first_page', () => {
+jest.mock('../pages/onboard_first/onboard_first_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { OnboardFirstPage: () => <Text>screen /onboard</Text> };
 });
-jest.mock('../pages/onboard_terms_page', () => {
+jest.mock('../pages/onboard_terms/onboard_terms_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { OnboardTermsPage: () => <Text>screen /onboard_terms</Text> };
 });
-jest.mock('../pages/gacha_detail_page', () => {
+jest.mock('../pages/gacha_detail/gacha_detail_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { GachaDetailPage: () => <Text>screen /gacha_detail</Text> };
 });
-jest.mock('../pages/gacha_agree_page', () => {
+jest.mock('../pages/gacha_agree/gacha_agree_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { GachaAgreePage: () => <Text>screen /gacha_agree</Text> };
 });
-jest.mock('../pages/gacha_pay_page', () => {
+jest.mock('../pages/gacha_pay/gacha_pay_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { GachaPayPage: () => <Text>screen /gacha_pay</Text> };
 });

@@ -23,7 +23,7 @@ const ACCOUNT = fakeUser({ uid: 'u1' });
 const mockMainRendered = jest.fn();
 const mainRendered = mockMainRendered;
 // A main screen that counts its renders.
-jest.mock('../../pages/main_page', () => {
+jest.mock('../../pages/main/main_page', () => {
   const { Text, View } = jest.requireActual('react-native');
   return {
     MainPage: () => {

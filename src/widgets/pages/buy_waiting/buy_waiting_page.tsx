@@ -2,16 +2,21 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { useContainer } from '../../providers/use_watch';
-import { CustomAppBar } from '../components/general/custom_app_bar';
-import { CustomButton } from '../components/general/custom_button';
-import { CustomText } from '../components/general/custom_text';
-import { CustomTextAlign } from '../components/general/custom_text_align';
-import { buyCancel, buyConfirm, openPayPayAgain, watchPaymentReturn } from '../flows/buy_waiting';
-import type { ScreenProps } from '../navigation/routes';
-import { useRefuseBack } from '../navigation/use_refuse_back';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { useContainer } from '../../../providers/use_watch';
+import { CustomAppBar } from '../../components/general/custom_app_bar';
+import { CustomButton } from '../../components/general/custom_button';
+import { CustomText } from '../../components/general/custom_text';
+import { CustomTextAlign } from '../../components/general/custom_text_align';
+import {
+  buyCancel,
+  buyConfirm,
+  openPayPayAgain,
+  watchPaymentReturn,
+} from '../../flows/buy_waiting';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRefuseBack } from '../../navigation/use_refuse_back';
 
 const BOTTOM_SPACE = 112;
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { fakeUser } from '../../platform/install_fakes';
-import type { AuthUser } from '../../platform/auth/auth_port';
-import { cleanUpApp, tap } from '../../test_support/app_test_kit';
+import { ApiException } from '../../../exceptions/api_exception';
+import { fakeUser } from '../../../platform/install_fakes';
+import type { AuthUser } from '../../../platform/auth/auth_port';
+import { cleanUpApp, tap } from '../../../test_support/app_test_kit';
 import {
   gacha,
   installMainFakes,
   type MainFakes,
   startMain,
-} from '../../test_support/main_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import { Toast } from '../components/overlay/toast_store';
-import { navigationRef, pop, pushNamed, stackRouteNames } from '../navigation/navigation';
+} from '../../../test_support/main_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import { Toast } from '../../components/overlay/toast_store';
+import { navigationRef, pop, pushNamed, stackRouteNames } from '../../navigation/navigation';
 
 const WRONG_CODE = 'コードが間違っています';
 const READ_FAILED = 'コード読取に失敗しました';

@@ -1,17 +1,17 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { useContainer } from '../../providers/use_watch';
-import { CameraIcon } from '../components/code_entry/camera_icon';
-import { appFont } from '../components/fonts/font_family';
-import { CustomAppBar } from '../components/general/custom_app_bar';
-import { CustomButton } from '../components/general/custom_button';
-import { CustomScaffold } from '../components/general/custom_scaffold';
-import { CustomTextInput } from '../components/general/custom_text_input';
-import { createCodeEntry } from '../flows/code_entry';
-import { pop } from '../navigation/navigation';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { useContainer } from '../../../providers/use_watch';
+import { CameraIcon } from './camera_icon';
+import { appFont } from '../../components/fonts/font_family';
+import { CustomAppBar } from '../../components/general/custom_app_bar';
+import { CustomButton } from '../../components/general/custom_button';
+import { CustomScaffold } from '../../components/general/custom_scaffold';
+import { CustomTextInput } from '../../components/general/custom_text_input';
+import { createCodeEntry } from '../../flows/code_entry';
+import { pop } from '../../navigation/navigation';
 
 export const CODE_MAX_LENGTH = 100;
 

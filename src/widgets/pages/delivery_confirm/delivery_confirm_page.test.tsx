@@ -1,27 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
-import { GachaOrderEntity } from '../../entities/gacha_order_entity';
-import { ApiException } from '../../exceptions/api_exception';
-import { OrderAddressNotSavedError } from '../../exceptions/order_address_not_saved_error';
-import { fakeUser } from '../../platform/install_fakes';
-import { DeliveryNotifier } from '../../providers/delivery_notifier';
-import { PurchaseNotifier } from '../../providers/purchase_notifier';
+import { DeliveryInfoEntity } from '../../../entities/delivery_info_entity';
+import { GachaOrderEntity } from '../../../entities/gacha_order_entity';
+import { ApiException } from '../../../exceptions/api_exception';
+import { OrderAddressNotSavedError } from '../../../exceptions/order_address_not_saved_error';
+import { fakeUser } from '../../../platform/install_fakes';
+import { DeliveryNotifier } from '../../../providers/delivery_notifier';
+import { PurchaseNotifier } from '../../../providers/purchase_notifier';
 import {
   type AppFakes,
   cleanUpApp,
   installAppFakes,
   installRepository,
   renderApp,
-} from '../../test_support/app_test_kit';
-import { gachaOf, topRoute } from '../../test_support/catalog_test_kit';
-import { orderJson } from '../../test_support/entity_fixtures';
-import { settle } from '../../test_support/screen_kit';
-import { Toast } from '../components/overlay/toast_store';
-import { pushNamed, stackRouteNames } from '../navigation/navigation';
+} from '../../../test_support/app_test_kit';
+import { gachaOf, topRoute } from '../../../test_support/catalog_test_kit';
+import { orderJson } from '../../../test_support/entity_fixtures';
+import { settle } from '../../../test_support/screen_kit';
+import { Toast } from '../../components/overlay/toast_store';
+import { pushNamed, stackRouteNames } from '../../navigation/navigation';
 
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
-jest.mock('./gacha_pay_page', () => ({ GachaPayPage: () => null }));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
+jest.mock('../gacha_pay/gacha_pay_page', () => ({ GachaPayPage: () => null }));
 
 const CONFIRM = '配送先住所を確認しました';
 const UNKNOWN = '不明なエラーが発生しました\n時間をおいてからもう一度お試しください';

@@ -1,17 +1,17 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import type { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
-import { DeliveryNotifier } from '../../providers/delivery_notifier';
-import { useContainer, useWatch } from '../../providers/use_watch';
-import { DeliveryConfirmCell } from '../components/delivery/delivery_confirm_cell';
-import { appFont } from '../components/fonts/font_family';
-import { GachaAppBar } from '../components/gacha/gacha_app_bar';
-import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
-import { CustomButton } from '../components/general/custom_button';
-import { confirmDelivery } from '../flows/delivery_flow';
-import type { ScreenProps } from '../navigation/routes';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import type { DeliveryInfoEntity } from '../../../entities/delivery_info_entity';
+import { DeliveryNotifier } from '../../../providers/delivery_notifier';
+import { useContainer, useWatch } from '../../../providers/use_watch';
+import { DeliveryConfirmCell } from '../../components/delivery/delivery_confirm_cell';
+import { appFont } from '../../components/fonts/font_family';
+import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
+import { backOrMain, useSystemBackOrMain } from '../../components/gacha/gacha_back';
+import { CustomButton } from '../../components/general/custom_button';
+import { confirmDelivery } from '../../flows/delivery_flow';
+import type { ScreenProps } from '../../navigation/routes';
 
 /** The accent lightened, for the secondary action beside a red one. */
 const LIGHT_ACCENT = '#E8807A';

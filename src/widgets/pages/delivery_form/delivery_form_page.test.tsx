@@ -2,24 +2,24 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
-import { UserInfoEntity } from '../../entities/user_info_entity';
-import { ZipCloudEntity } from '../../entities/zip_cloud_entity';
-import { fakeUser } from '../../platform/install_fakes';
-import { DeliveryNotifier } from '../../providers/delivery_notifier';
+import { DeliveryInfoEntity } from '../../../entities/delivery_info_entity';
+import { UserInfoEntity } from '../../../entities/user_info_entity';
+import { ZipCloudEntity } from '../../../entities/zip_cloud_entity';
+import { fakeUser } from '../../../platform/install_fakes';
+import { DeliveryNotifier } from '../../../providers/delivery_notifier';
 import {
   type AppFakes,
   cleanUpApp,
   installAppFakes,
   installRepository,
   renderApp,
-} from '../../test_support/app_test_kit';
-import { gachaOf, topRoute } from '../../test_support/catalog_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import { Toast } from '../components/overlay/toast_store';
-import { pushNamed, stackRouteNames } from '../navigation/navigation';
+} from '../../../test_support/app_test_kit';
+import { gachaOf, topRoute } from '../../../test_support/catalog_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import { Toast } from '../../components/overlay/toast_store';
+import { pushNamed, stackRouteNames } from '../../navigation/navigation';
 
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const NEXT = '確認へ';
 const OTHER = '別の配送先を入力';

@@ -13,32 +13,32 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import type { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
-import { DeliveryNotifier } from '../../providers/delivery_notifier';
-import { useContainer, useWatch } from '../../providers/use_watch';
-import type { DeliveryInfoErrors } from '../../utils/find_error';
-import { DeliveryInfoCard } from '../components/delivery/delivery_info_card';
-import { useKeepInView } from '../components/delivery/keep_in_view';
-import { appFont } from '../components/fonts/font_family';
-import { GachaAppBar } from '../components/gacha/gacha_app_bar';
-import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
-import { CustomButton } from '../components/general/custom_button';
-import { CustomScaffold } from '../components/general/custom_scaffold';
-import { CustomTextInput } from '../components/general/custom_text_input';
-import { ErrorIcon } from '../components/general/icons';
-import { RequiredTitle } from '../components/general/required_title';
-import { useScrollToEnd } from '../components/general/scroll_to_end';
-import { OnboardCheckBox } from '../components/onboarding/onboard_check_box';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import type { DeliveryInfoEntity } from '../../../entities/delivery_info_entity';
+import { DeliveryNotifier } from '../../../providers/delivery_notifier';
+import { useContainer, useWatch } from '../../../providers/use_watch';
+import type { DeliveryInfoErrors } from '../../../utils/find_error';
+import { DeliveryInfoCard } from './delivery_info_card';
+import { useKeepInView } from './keep_in_view';
+import { appFont } from '../../components/fonts/font_family';
+import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
+import { backOrMain, useSystemBackOrMain } from '../../components/gacha/gacha_back';
+import { CustomButton } from '../../components/general/custom_button';
+import { CustomScaffold } from '../../components/general/custom_scaffold';
+import { CustomTextInput } from '../../components/general/custom_text_input';
+import { ErrorIcon } from '../../components/general/icons';
+import { RequiredTitle } from '../../components/general/required_title';
+import { useScrollToEnd } from '../../components/general/scroll_to_end';
+import { OnboardCheckBox } from '../../components/onboarding/onboard_check_box';
 import {
   type DeliveryTexts,
   EMPTY_DELIVERY_TEXTS,
   nextToConfirm,
   ZIP_CODE_LENGTH,
   zipcodeSearch,
-} from '../flows/delivery_flow';
-import type { ScreenProps } from '../navigation/routes';
+} from '../../flows/delivery_flow';
+import type { ScreenProps } from '../../navigation/routes';
 
 type Field = keyof DeliveryTexts;
 

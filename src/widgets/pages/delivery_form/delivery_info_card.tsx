@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import type { DeliveryInfoEntity } from '../../../entities/delivery_info_entity';
-import { appFont } from '../fonts/font_family';
-import { TickIcon } from '../onboarding/onboard_icons';
+import { appFont } from '../../components/fonts/font_family';
+import { TickIcon } from '../../components/onboarding/onboard_icons';
 
 export const DELIVERY_INFO_CARD_HEIGHT = 160;
 

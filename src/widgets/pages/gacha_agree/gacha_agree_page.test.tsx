@@ -1,31 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
-import type { GachaEntity } from '../../entities/gacha_entity';
-import { UserInfoEntity } from '../../entities/user_info_entity';
-import { ApiException } from '../../exceptions/api_exception';
-import { fakeUser } from '../../platform/install_fakes';
-import { DeliveryNotifier } from '../../providers/delivery_notifier';
-import { PaymentMethodsNotifier } from '../../providers/payment_methods_notifier';
-import { PurchaseNotifier } from '../../providers/purchase_notifier';
+import { DeliveryInfoEntity } from '../../../entities/delivery_info_entity';
+import type { GachaEntity } from '../../../entities/gacha_entity';
+import { UserInfoEntity } from '../../../entities/user_info_entity';
+import { ApiException } from '../../../exceptions/api_exception';
+import { fakeUser } from '../../../platform/install_fakes';
+import { DeliveryNotifier } from '../../../providers/delivery_notifier';
+import { PaymentMethodsNotifier } from '../../../providers/payment_methods_notifier';
+import { PurchaseNotifier } from '../../../providers/purchase_notifier';
 import {
   type AppFakes,
   cleanUpApp,
   installAppFakes,
   installRepository,
   renderApp,
-} from '../../test_support/app_test_kit';
-import { order } from '../../test_support/gacha_notifier_kit';
-import { gachaOf, topRoute } from '../../test_support/catalog_test_kit';
-import { gachaJson } from '../../test_support/entity_fixtures';
-import { settle } from '../../test_support/screen_kit';
-import { PaymentType } from '../../types/payment_type';
-import { Toast } from '../components/overlay/toast_store';
-import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
+} from '../../../test_support/app_test_kit';
+import { order } from '../../../test_support/gacha_notifier_kit';
+import { gachaOf, topRoute } from '../../../test_support/catalog_test_kit';
+import { gachaJson } from '../../../test_support/entity_fixtures';
+import { settle } from '../../../test_support/screen_kit';
+import { PaymentType } from '../../../types/payment_type';
+import { Toast } from '../../components/overlay/toast_store';
+import { navigationRef, pushNamed, stackRouteNames } from '../../navigation/navigation';
 import { AGREE_SCROLL_TEST_ID } from './gacha_agree_page';
 
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const CONFIRM = '注意事項を確認しました';
 const UNKNOWN = '不明なエラーが発生しました\n時間をおいてからもう一度お試しください';

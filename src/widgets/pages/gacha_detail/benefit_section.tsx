@@ -3,12 +3,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CustomColors } from '../../../constants/custom_colors';
 import type { BenefitTriggerEntity } from '../../../entities/benefit_trigger_entity';
 import { isOpenableUrl } from '../../../platform/link_opener/link_opener_port';
-import { openWebViewBottomSheet } from '../bottom_sheets/web_view_bottom_sheet';
-import { CacheImage } from '../general/cache_image';
-import { CustomText } from '../general/custom_text';
-import { CustomTextAlign } from '../general/custom_text_align';
-import { NoEffectInkWell } from '../general/no_effect_ink_well';
-import { SQUARE_ASPECT } from './gacha_layout';
+import { openWebViewBottomSheet } from '../../components/bottom_sheets/web_view_bottom_sheet';
+import { CacheImage } from '../../components/general/cache_image';
+import { CustomText } from '../../components/general/custom_text';
+import { CustomTextAlign } from '../../components/general/custom_text_align';
+import { NoEffectInkWell } from '../../components/general/no_effect_ink_well';
+import { SQUARE_ASPECT } from '../../components/gacha/gacha_layout';
 
 /** Opens the benefit's page in the document sheet; an empty or unusable address does nothing. */
 export function openBenefitPage(webUrl: string | null): void {

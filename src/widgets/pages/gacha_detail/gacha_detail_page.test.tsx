@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { GachaEntity } from '../../entities/gacha_entity';
-import type { GachaPrizeCategoryEntity } from '../../entities/gacha_prize_category_entity';
-import type { GachaPrizeEntity } from '../../entities/gacha_prize_entity';
-import type { PrizeGroups } from '../../providers/gacha/gacha_catalog';
+import type { GachaEntity } from '../../../entities/gacha_entity';
+import type { GachaPrizeCategoryEntity } from '../../../entities/gacha_prize_category_entity';
+import type { GachaPrizeEntity } from '../../../entities/gacha_prize_entity';
+import type { PrizeGroups } from '../../../providers/gacha/gacha_catalog';
 import {
   categoryOf,
   type GachaFakes,
@@ -13,16 +13,16 @@ import {
   prizeOf,
   startApp,
   topRoute,
-} from '../../test_support/catalog_test_kit';
-import { cleanUpApp as cleanUpGacha } from '../../test_support/app_test_kit';
-import { MAIN_PAGE_TEXT } from '../../test_support/main_page_stub';
-import { settle } from '../../test_support/screen_kit';
-import { Toast } from '../components/overlay/toast_store';
-import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../navigation/navigation';
+} from '../../../test_support/catalog_test_kit';
+import { cleanUpApp as cleanUpGacha } from '../../../test_support/app_test_kit';
+import { MAIN_PAGE_TEXT } from '../../../test_support/main_page_stub';
+import { settle } from '../../../test_support/screen_kit';
+import { Toast } from '../../components/overlay/toast_store';
+import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../../navigation/navigation';
 import { BUY_BUTTON_TEST_ID } from './gacha_detail_page';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const BACK_LABEL = '戻る';
 

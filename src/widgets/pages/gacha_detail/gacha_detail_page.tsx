@@ -1,25 +1,25 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import type { GachaEntity } from '../../entities/gacha_entity';
-import { CatalogNotifier } from '../../providers/catalog_notifier';
-import { useRead } from '../../providers/use_watch';
-import { BenefitSection } from '../components/gacha/benefit_section';
-import { GachaAppBar } from '../components/gacha/gacha_app_bar';
-import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
-import { WIDE_ASPECT } from '../components/gacha/gacha_layout';
-import { LineupSection } from '../components/gacha/lineup_section';
-import { CacheImage } from '../components/general/cache_image';
-import { CustomButton } from '../components/general/custom_button';
-import { CustomText } from '../components/general/custom_text';
-import { CustomTextAlign } from '../components/general/custom_text_align';
-import { TapZoomImage } from '../components/general/tap_zoom_image';
-import { Toast } from '../components/overlay/toast_store';
-import { guardedAction, type GuardedOptions } from '../flows/guarded_action';
-import { pushNamed } from '../navigation/navigation';
-import type { ScreenProps } from '../navigation/routes';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import type { GachaEntity } from '../../../entities/gacha_entity';
+import { CatalogNotifier } from '../../../providers/catalog_notifier';
+import { useRead } from '../../../providers/use_watch';
+import { BenefitSection } from './benefit_section';
+import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
+import { backOrMain, useSystemBackOrMain } from '../../components/gacha/gacha_back';
+import { WIDE_ASPECT } from '../../components/gacha/gacha_layout';
+import { LineupSection } from './lineup_section';
+import { CacheImage } from '../../components/general/cache_image';
+import { CustomButton } from '../../components/general/custom_button';
+import { CustomText } from '../../components/general/custom_text';
+import { CustomTextAlign } from '../../components/general/custom_text_align';
+import { TapZoomImage } from '../../components/general/tap_zoom_image';
+import { Toast } from '../../components/overlay/toast_store';
+import { guardedAction, type GuardedOptions } from '../../flows/guarded_action';
+import { pushNamed } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 
 export const BUY_BUTTON_TEST_ID = 'gacha-buy-button';
 

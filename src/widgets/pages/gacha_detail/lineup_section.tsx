@@ -5,10 +5,10 @@ import { Texts } from '../../../constants/texts';
 import type { GachaPrizeCategoryEntity } from '../../../entities/gacha_prize_category_entity';
 import type { GachaPrizeEntity } from '../../../entities/gacha_prize_entity';
 import type { PrizeGroups } from '../../../providers/gacha/gacha_catalog';
-import { CustomText } from '../general/custom_text';
-import { CustomTextAlign } from '../general/custom_text_align';
-import { TapZoomImage } from '../general/tap_zoom_image';
-import { prizeWidth, SQUARE_ASPECT } from './gacha_layout';
+import { CustomText } from '../../components/general/custom_text';
+import { CustomTextAlign } from '../../components/general/custom_text_align';
+import { TapZoomImage } from '../../components/general/tap_zoom_image';
+import { prizeWidth, SQUARE_ASPECT } from '../../components/gacha/gacha_layout';
 
 /** The heading of a group: the category's display name, or the "other" heading. */
 export function categoryHeading(category: GachaPrizeCategoryEntity | null): string {

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import type { GachaEntity } from '../../../entities/gacha_entity';
-import { CacheImage } from '../general/cache_image';
-import { CustomText } from '../general/custom_text';
-import { WIDE_ASPECT } from './gacha_layout';
+import { CacheImage } from '../../components/general/cache_image';
+import { CustomText } from '../../components/general/custom_text';
+import { WIDE_ASPECT } from '../../components/gacha/gacha_layout';
 
 export const CELL_RADIUS = 16;
 export const CELL_BAND_HEIGHT = 40;

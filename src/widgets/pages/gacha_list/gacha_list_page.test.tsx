@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { GachaEntity } from '../../entities/gacha_entity';
-import { CatalogNotifier } from '../../providers/catalog_notifier';
+import type { GachaEntity } from '../../../entities/gacha_entity';
+import { CatalogNotifier } from '../../../providers/catalog_notifier';
 import {
   categoryOf,
   type GachaFakes,
@@ -10,16 +10,16 @@ import {
   prizeOf,
   startApp,
   topRoute,
-} from '../../test_support/catalog_test_kit';
-import { cleanUpApp as cleanUpGacha } from '../../test_support/app_test_kit';
-import { MAIN_PAGE_TEXT } from '../../test_support/main_page_stub';
-import { settle } from '../../test_support/screen_kit';
-import { Toast } from '../components/overlay/toast_store';
-import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../navigation/navigation';
-import type { GachaDetailParams } from '../navigation/routes';
+} from '../../../test_support/catalog_test_kit';
+import { cleanUpApp as cleanUpGacha } from '../../../test_support/app_test_kit';
+import { MAIN_PAGE_TEXT } from '../../../test_support/main_page_stub';
+import { settle } from '../../../test_support/screen_kit';
+import { Toast } from '../../components/overlay/toast_store';
+import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../../navigation/navigation';
+import type { GachaDetailParams } from '../../navigation/routes';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const BACK_LABEL = '戻る';
 

@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import type { GachaEntity } from '../../entities/gacha_entity';
-import { CatalogNotifier } from '../../providers/catalog_notifier';
-import { useRead, useWatch } from '../../providers/use_watch';
-import { EventCell } from '../components/gacha/event_cell';
-import { GachaAppBar } from '../components/gacha/gacha_app_bar';
-import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
-import { Toast } from '../components/overlay/toast_store';
-import { guardedAction, type GuardedOptions } from '../flows/guarded_action';
-import { pushNamed } from '../navigation/navigation';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import type { GachaEntity } from '../../../entities/gacha_entity';
+import { CatalogNotifier } from '../../../providers/catalog_notifier';
+import { useRead, useWatch } from '../../../providers/use_watch';
+import { EventCell } from './event_cell';
+import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
+import { backOrMain, useSystemBackOrMain } from '../../components/gacha/gacha_back';
+import { Toast } from '../../components/overlay/toast_store';
+import { guardedAction, type GuardedOptions } from '../../flows/guarded_action';
+import { pushNamed } from '../../navigation/navigation';
 
 const GACHA_OPEN: GuardedOptions = {
   connection: false,

@@ -18,11 +18,9 @@ import { order } from '../../../test_support/gacha_notifier_kit';
 import { markedRed, settle } from '../../../test_support/screen_kit';
 import { PaymentType } from '../../../types/payment_type';
 import { pushNamed } from '../../navigation/navigation';
-import { Toast } from '../overlay/toast_store';
+import { Toast } from '../../components/overlay/toast_store';
 
-jest.mock('../../pages/main_page', () =>
-  jest.requireActual('../../../test_support/main_page_stub'),
-);
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const BLOCKS = [1, 2, 3, 4].map((n) => `クレジットカード番号 ${n}`);
 const HOLDER = 'カード名義(半角ローマ字)';

@@ -14,10 +14,10 @@ import { Texts } from '../../../constants/texts';
 import type { CardEntity } from '../../../entities/card_entity';
 import { useContainer } from '../../../providers/use_watch';
 import { registerCard } from '../../flows/pay_flow';
-import { appFont } from '../fonts/font_family';
-import { CustomBox } from '../general/custom_box';
-import { CustomButton } from '../general/custom_button';
-import { CustomTextInput } from '../general/custom_text_input';
+import { appFont } from '../../components/fonts/font_family';
+import { CustomBox } from './custom_box';
+import { CustomButton } from '../../components/general/custom_button';
+import { CustomTextInput } from '../../components/general/custom_text_input';
 import { type CardErrors, type CardInputs, findCardError } from './card_check';
 
 /** The eight inputs of the card form, in the order the keyboard moves through them. */

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { type DimensionValue, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { BOX_SHADOW, cornerStyle, type Insets, insetStyle } from './box_style';
+import {
+  BOX_SHADOW,
+  cornerStyle,
+  type Insets,
+  insetStyle,
+} from '../../components/general/box_style';
 
 export interface BoxConstraints {
   readonly minWidth?: DimensionValue;

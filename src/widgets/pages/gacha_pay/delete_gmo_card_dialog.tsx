@@ -5,11 +5,11 @@ import { Texts } from '../../../constants/texts';
 import type { GmoCardEntity } from '../../../entities/gmo_card_entity';
 import { useContainer } from '../../../providers/use_watch';
 import { deleteCard } from '../../flows/pay_flow';
-import { DialogCloseMark } from '../dialogs/dialog_frame';
-import { appFont } from '../fonts/font_family';
-import { CustomBox } from '../general/custom_box';
-import { CustomButton } from '../general/custom_button';
-import { useDialogHandle } from '../overlay/overlay_host';
+import { DialogCloseMark } from '../../components/dialogs/dialog_frame';
+import { appFont } from '../../components/fonts/font_family';
+import { CustomBox } from './custom_box';
+import { CustomButton } from '../../components/general/custom_button';
+import { useDialogHandle } from '../../components/overlay/overlay_host';
 import { CardRows } from './gmo_card_item';
 
 export const DELETE_DIALOG_WIDTH = 320;

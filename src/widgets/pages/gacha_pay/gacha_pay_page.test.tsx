@@ -1,34 +1,34 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { BeginCarrierEntity } from '../../entities/begin_carrier_entity';
-import { CardEntity } from '../../entities/card_entity';
-import { CreditTokenEntity } from '../../entities/credit_token_entity';
-import type { GachaEntity } from '../../entities/gacha_entity';
-import { GachaOrderEntity } from '../../entities/gacha_order_entity';
-import { GmoCardEntity } from '../../entities/gmo_card_entity';
-import { PayPayUrlEntity } from '../../entities/pay_pay_url_entity';
-import { ApiException } from '../../exceptions/api_exception';
-import { fakeUser } from '../../platform/install_fakes';
-import { PaymentMethodsNotifier } from '../../providers/payment_methods_notifier';
-import { PurchaseNotifier } from '../../providers/purchase_notifier';
+import { BeginCarrierEntity } from '../../../entities/begin_carrier_entity';
+import { CardEntity } from '../../../entities/card_entity';
+import { CreditTokenEntity } from '../../../entities/credit_token_entity';
+import type { GachaEntity } from '../../../entities/gacha_entity';
+import { GachaOrderEntity } from '../../../entities/gacha_order_entity';
+import { GmoCardEntity } from '../../../entities/gmo_card_entity';
+import { PayPayUrlEntity } from '../../../entities/pay_pay_url_entity';
+import { ApiException } from '../../../exceptions/api_exception';
+import { fakeUser } from '../../../platform/install_fakes';
+import { PaymentMethodsNotifier } from '../../../providers/payment_methods_notifier';
+import { PurchaseNotifier } from '../../../providers/purchase_notifier';
 import {
   type AppFakes,
   cleanUpApp,
   installAppFakes,
   installRepository,
   renderApp,
-} from '../../test_support/app_test_kit';
-import { gachaOf } from '../../test_support/catalog_test_kit';
-import { orderJson } from '../../test_support/entity_fixtures';
-import { markedRed, settle } from '../../test_support/screen_kit';
-import { PaymentType } from '../../types/payment_type';
-import { Toast } from '../components/overlay/toast_store';
-import { leavePurchase } from '../flows/purchase_flow';
-import { pushNamed, stackRouteNames } from '../navigation/navigation';
+} from '../../../test_support/app_test_kit';
+import { gachaOf } from '../../../test_support/catalog_test_kit';
+import { orderJson } from '../../../test_support/entity_fixtures';
+import { markedRed, settle } from '../../../test_support/screen_kit';
+import { PaymentType } from '../../../types/payment_type';
+import { Toast } from '../../components/overlay/toast_store';
+import { leavePurchase } from '../../flows/purchase_flow';
+import { pushNamed, stackRouteNames } from '../../navigation/navigation';
 
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
-jest.mock('./gacha_play_page', () => ({ GachaPlayPage: () => null }));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
+jest.mock('../gacha_play/gacha_play_page', () => ({ GachaPlayPage: () => null }));
 
 const CONFIRM = '購入を確定';
 const REGISTER = '登録する';
@@ -574,8 +574,8 @@ describe('a card payment that went through', () => {
     await openPay({ cards: [savedCard(0)] });
     await tap(CONFIRM);
     expect(stackRouteNames()).toEqual(['/', '/gacha_pay', '/gacha_play']);
-    const { paymentRedirect } = jest.requireActual<typeof import('../flows/payment_redirect')>(
-      '../flows/payment_redirect',
+    const { paymentRedirect } = jest.requireActual<typeof import('../../flows/payment_redirect')>(
+      '../../flows/payment_redirect',
     );
     await act(async () => {
       await paymentRedirect(fakes.container, paidOrder().id);

@@ -1,39 +1,30 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import type { CardEntity } from '../../entities/card_entity';
-import { PaymentMethodsNotifier } from '../../providers/payment_methods_notifier';
-import { useContainer, useWatch } from '../../providers/use_watch';
-import { PaymentType } from '../../types/payment_type';
-import { GachaAppBar } from '../components/gacha/gacha_app_bar';
-import { backOrMain, useSystemBackOrMain } from '../components/gacha/gacha_back';
-import { appFont } from '../components/fonts/font_family';
-import { CustomBorder } from '../components/general/custom_border';
-import { CustomButton } from '../components/general/custom_button';
-import {
-  type CardErrors,
-  cardOf,
-  findCardError,
-  selectIndex,
-} from '../components/payment/card_check';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import type { CardEntity } from '../../../entities/card_entity';
+import { PaymentMethodsNotifier } from '../../../providers/payment_methods_notifier';
+import { useContainer, useWatch } from '../../../providers/use_watch';
+import { PaymentType } from '../../../types/payment_type';
+import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
+import { backOrMain, useSystemBackOrMain } from '../../components/gacha/gacha_back';
+import { appFont } from '../../components/fonts/font_family';
+import { CustomBorder } from '../../components/general/custom_border';
+import { CustomButton } from '../../components/general/custom_button';
+import { type CardErrors, cardOf, findCardError, selectIndex } from './card_check';
 import {
   type CardField,
   type CardInputHolder,
   type CardTexts,
   cardInputsOf,
   EMPTY_CARD_TEXTS,
-} from '../components/payment/card_editor';
-import {
-  PAY_BUTTON_HEIGHT,
-  PayButtonSection,
-  shownMethods,
-} from '../components/payment/pay_button_section';
-import { PayDetailSection } from '../components/payment/pay_detail_section';
-import { Toast } from '../components/overlay/toast_store';
-import { CARD_INCOMPLETE_TOAST_MS, setPayInfo } from '../flows/pay_flow';
-import type { ScreenProps } from '../navigation/routes';
+} from './card_editor';
+import { PAY_BUTTON_HEIGHT, PayButtonSection, shownMethods } from './pay_button_section';
+import { PayDetailSection } from './pay_detail_section';
+import { Toast } from '../../components/overlay/toast_store';
+import { CARD_INCOMPLETE_TOAST_MS, setPayInfo } from '../../flows/pay_flow';
+import type { ScreenProps } from '../../navigation/routes';
 
 const SIDE = 16;
 const GRID_GAP = 8;

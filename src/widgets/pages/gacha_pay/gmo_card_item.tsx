@@ -4,11 +4,11 @@ import Svg, { Path } from 'react-native-svg';
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import type { GmoCardEntity } from '../../../entities/gmo_card_entity';
-import { appFont } from '../fonts/font_family';
-import { BaseButton } from '../general/base_button';
-import { CustomBox } from '../general/custom_box';
-import { CustomButton } from '../general/custom_button';
-import { showDialog } from '../overlay/overlay_host';
+import { appFont } from '../../components/fonts/font_family';
+import { BaseButton } from '../../components/general/base_button';
+import { CustomBox } from './custom_box';
+import { CustomButton } from '../../components/general/custom_button';
+import { showDialog } from '../../components/overlay/overlay_host';
 import { DeleteGmoCardDialog } from './delete_gmo_card_dialog';
 
 /** A saved card's expiry, saved year then month: "2612" reads 26年/12月. */

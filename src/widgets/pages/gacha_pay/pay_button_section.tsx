@@ -7,8 +7,8 @@ import { Texts } from '../../../constants/texts';
 import { PaymentMethodsNotifier } from '../../../providers/payment_methods_notifier';
 import { useRead } from '../../../providers/use_watch';
 import { PaymentType } from '../../../types/payment_type';
-import { appFont } from '../fonts/font_family';
-import { BaseButton } from '../general/base_button';
+import { appFont } from '../../components/fonts/font_family';
+import { BaseButton } from '../../components/general/base_button';
 import { PaymentAssets } from './payment_assets';
 
 export const PAY_BUTTON_HEIGHT = 160;

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GachaOrderEntity } from '../../entities/gacha_order_entity';
-import { LoadedPrizeImageEntity } from '../../entities/loaded_prize_image_entity';
-import { cleanUpApp } from '../../test_support/app_test_kit';
-import { orderJson } from '../../test_support/entity_fixtures';
-import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import type { AnimationPlayerProps } from '../components/play/animation_types';
-import type { PlayParams } from '../navigation/routes';
-import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../navigation/navigation';
+import { GachaOrderEntity } from '../../../entities/gacha_order_entity';
+import { LoadedPrizeImageEntity } from '../../../entities/loaded_prize_image_entity';
+import { cleanUpApp } from '../../../test_support/app_test_kit';
+import { orderJson } from '../../../test_support/entity_fixtures';
+import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import type { AnimationPlayerProps } from '../../components/play/animation_types';
+import type { PlayParams } from '../../navigation/routes';
+import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../../navigation/navigation';
 
 const TAP_LABEL = 'タップしてガチャを回す';
 
 /** Every player the screen mounted, with what it was given. */
 const mockPlayers: AnimationPlayerProps[] = [];
-jest.mock('../components/play/animation_player', () => {
+jest.mock('../../components/play/animation_player', () => {
   const { View } = jest.requireActual('react-native');
   return {
     AnimationPlayer: (props: AnimationPlayerProps) => {
@@ -25,7 +25,7 @@ jest.mock('../components/play/animation_player', () => {
   };
 });
 // The result screen has its own tests; here it only has to open.
-jest.mock('./gacha_result_page', () => {
+jest.mock('../gacha_result/gacha_result_page', () => {
   const { View } = jest.requireActual('react-native');
   return { GachaResultPage: () => <View testID="gacha-result-page" /> };
 });

@@ -2,18 +2,18 @@ import { Image } from 'expo-image';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { audioPort, type SoundPlayer } from '../../platform/audio/audio_port';
-import { hapticsPort } from '../../platform/haptics/haptics_port';
-import type { AnimationPlayerProps } from '../components/play/animation_types';
-import { playAssets } from '../components/play/result_timetable';
-import { loadOnDemand } from '../components/overlay/on_demand';
-import { pushNamed } from '../navigation/navigation';
-import type { PlayParams, ScreenProps } from '../navigation/routes';
-import { useRefuseBack } from '../navigation/use_refuse_back';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { audioPort, type SoundPlayer } from '../../../platform/audio/audio_port';
+import { hapticsPort } from '../../../platform/haptics/haptics_port';
+import type { AnimationPlayerProps } from '../../components/play/animation_types';
+import { playAssets } from '../../components/play/result_timetable';
+import { loadOnDemand } from '../../components/overlay/on_demand';
+import { pushNamed } from '../../navigation/navigation';
+import type { PlayParams, ScreenProps } from '../../navigation/routes';
+import { useRefuseBack } from '../../navigation/use_refuse_back';
 
-const TAP_IMAGE = require('../../../assets/movies/gacha_button.webp');
+const TAP_IMAGE = require('../../../../assets/movies/gacha_button.webp');
 
 /**
  * The play, once the animation has loaded: its sound starts and, the animation's own
@@ -80,7 +80,7 @@ export function GachaPlayPage({ route }: ScreenProps<'/gacha_play'>) {
   const onTap = useCallback(async () => {
     if (loading.current) return;
     loading.current = true;
-    const player = await loadOnDemand(() => import('../components/play/animation_player'));
+    const player = await loadOnDemand(() => import('../../components/play/animation_player'));
     if (player === null) loading.current = false;
     else setPlayer(() => player.AnimationPlayer);
   }, []);

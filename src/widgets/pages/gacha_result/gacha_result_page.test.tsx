@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { cleanUpApp } from '../../test_support/app_test_kit';
-import type { MainFakes } from '../../test_support/main_test_kit';
+import { cleanUpApp } from '../../../test_support/app_test_kit';
+import type { MainFakes } from '../../../test_support/main_test_kit';
 import {
   isLocked,
   opacityOf,
@@ -10,15 +10,15 @@ import {
   pngBytes,
   type ResultCase,
   startResultApp,
-} from '../../test_support/result_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import { imageBytesToUri } from '../components/general/image_bytes';
-import { Toast } from '../components/overlay/toast_store';
-import { replaceAll, stackRouteNames } from '../navigation/navigation';
+} from '../../../test_support/result_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import { imageBytesToUri } from '../../components/general/image_bytes';
+import { Toast } from '../../components/overlay/toast_store';
+import { replaceAll, stackRouteNames } from '../../navigation/navigation';
 import { RESULT_SCROLL_TEST_ID } from './gacha_result_page';
 
 // Driven from JS, as on the web, so that the drawn opacities can be read.
-jest.mock('../components/play/result_driver', () => ({ nativeFades: false }));
+jest.mock('../../components/play/result_driver', () => ({ nativeFades: false }));
 
 // The reveal tests render every 50 ms step of several seconds of the fake clock: slow
 // on a busy machine, though the clock itself is fake.

@@ -10,20 +10,20 @@ import {
   View,
 } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import type { LoadedPrizeImageEntity } from '../../entities/loaded_prize_image_entity';
-import { useContainer } from '../../providers/use_watch';
-import { DeliveryType } from '../../types/delivery_type';
-import { CustomButton } from '../components/general/custom_button';
-import { showImageDialog } from '../components/general/show_image_dialog';
-import { startAutoScroll } from '../components/play/result_auto_scroll';
-import { createReveal } from '../components/play/result_reveal';
-import { ResultTile, tileImages } from '../components/play/result_tile';
-import { resultTimetable } from '../components/play/result_timetable';
-import { backToHome, goToPickup, playAgain } from '../flows/play_flow';
-import type { ScreenProps } from '../navigation/routes';
-import { useRefuseBack } from '../navigation/use_refuse_back';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import type { LoadedPrizeImageEntity } from '../../../entities/loaded_prize_image_entity';
+import { useContainer } from '../../../providers/use_watch';
+import { DeliveryType } from '../../../types/delivery_type';
+import { CustomButton } from '../../components/general/custom_button';
+import { showImageDialog } from '../../components/general/show_image_dialog';
+import { startAutoScroll } from '../../components/play/result_auto_scroll';
+import { createReveal } from '../../components/play/result_reveal';
+import { ResultTile, tileImages } from '../../components/play/result_tile';
+import { resultTimetable } from '../../components/play/result_timetable';
+import { backToHome, goToPickup, playAgain } from '../../flows/play_flow';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRefuseBack } from '../../navigation/use_refuse_back';
 
 export const RESULT_SIDE = 10;
 export const RESULT_TILE_GAP = 10;

@@ -4,12 +4,12 @@ import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import type { GachaOrderEntity } from '../../../entities/gacha_order_entity';
 import { OrderStatusType } from '../../../types/order_status_type';
-import { appFont } from '../fonts/font_family';
-import { WIDE_ASPECT } from '../gacha/gacha_layout';
-import { CacheImage } from '../general/cache_image';
-import { CustomText } from '../general/custom_text';
-import { CustomTextAlign } from '../general/custom_text_align';
-import { RedeemedMark } from './redeemed_mark';
+import { appFont } from '../../components/fonts/font_family';
+import { WIDE_ASPECT } from '../../components/gacha/gacha_layout';
+import { CacheImage } from '../../components/general/cache_image';
+import { CustomText } from '../../components/general/custom_text';
+import { CustomTextAlign } from '../../components/general/custom_text_align';
+import { RedeemedMark } from '../../components/history/redeemed_mark';
 
 export const HISTORY_CELL_HEIGHT = 100;
 /** Gacha pictures are wide. */

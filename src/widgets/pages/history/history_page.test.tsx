@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { addressJson, orderJson } from '../../test_support/entity_fixtures';
-import { GachaOrderEntity } from '../../entities/gacha_order_entity';
-import { cleanUpApp, tap } from '../../test_support/app_test_kit';
-import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import { Toast } from '../components/overlay/toast_store';
-import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
+import { addressJson, orderJson } from '../../../test_support/entity_fixtures';
+import { GachaOrderEntity } from '../../../entities/gacha_order_entity';
+import { cleanUpApp, tap } from '../../../test_support/app_test_kit';
+import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import { Toast } from '../../components/overlay/toast_store';
+import { navigationRef, pushNamed, stackRouteNames } from '../../navigation/navigation';
 
 type Json = { [key: string]: unknown };
 

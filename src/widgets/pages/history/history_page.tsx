@@ -1,15 +1,15 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { HistoryNotifier } from '../../providers/history_notifier';
-import { useContainer, useWatch } from '../../providers/use_watch';
-import { appFont } from '../components/fonts/font_family';
-import { GachaAppBar } from '../components/gacha/gacha_app_bar';
-import { HistoryCell } from '../components/history/history_cell';
-import { openHistoryDetail } from '../flows/redemption';
-import { pop } from '../navigation/navigation';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { HistoryNotifier } from '../../../providers/history_notifier';
+import { useContainer, useWatch } from '../../../providers/use_watch';
+import { appFont } from '../../components/fonts/font_family';
+import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
+import { HistoryCell } from './history_cell';
+import { openHistoryDetail } from '../../flows/redemption';
+import { pop } from '../../navigation/navigation';
 
 /** The visitor's orders as the backend lists them; a tap opens one, loaded afresh. */
 export function HistoryPage() {

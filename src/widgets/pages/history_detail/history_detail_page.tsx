@@ -1,21 +1,21 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import type { DeliveryInfoEntity } from '../../entities/delivery_info_entity';
-import type { GachaOrderEntity } from '../../entities/gacha_order_entity';
-import { DeliveryType } from '../../types/delivery_type';
-import { OrderStatusType } from '../../types/order_status_type';
-import { DateTimeUtil } from '../../utils/date_time_util';
-import { DeliveryConfirmCell } from '../components/delivery/delivery_confirm_cell';
-import { GachaAppBar } from '../components/gacha/gacha_app_bar';
-import { CustomText } from '../components/general/custom_text';
-import { CustomTextAlign } from '../components/general/custom_text_align';
-import { TapZoomImage } from '../components/general/tap_zoom_image';
-import { RedeemedMark } from '../components/history/redeemed_mark';
-import { pop } from '../navigation/navigation';
-import type { ScreenProps } from '../navigation/routes';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import type { DeliveryInfoEntity } from '../../../entities/delivery_info_entity';
+import type { GachaOrderEntity } from '../../../entities/gacha_order_entity';
+import { DeliveryType } from '../../../types/delivery_type';
+import { OrderStatusType } from '../../../types/order_status_type';
+import { DateTimeUtil } from '../../../utils/date_time_util';
+import { DeliveryConfirmCell } from '../../components/delivery/delivery_confirm_cell';
+import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
+import { CustomText } from '../../components/general/custom_text';
+import { CustomTextAlign } from '../../components/general/custom_text_align';
+import { TapZoomImage } from '../../components/general/tap_zoom_image';
+import { RedeemedMark } from '../../components/history/redeemed_mark';
+import { pop } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 
 /** Left and right of the benefit and prize pictures. */
 const INSET = 50;

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { MainAssets } from '../components/main/main_assets';
-import { effectiveBottomInset, SEARCH_LABEL_GAP } from '../components/main/main_layout';
+import { CustomColors } from '../../../constants/custom_colors';
+import { MainAssets } from '../../components/main/main_assets';
+import { effectiveBottomInset, SEARCH_LABEL_GAP } from '../../components/main/main_layout';
 
 export const EMBLEM_FADE_DELAY_MS = 500;
 export const EMBLEM_FADE_MS = 2000;

@@ -1,6 +1,6 @@
 // Writes licenses.json, the licence page's list: every runtime dependency of the app
 // with its version, licence and licence text. Run after changing dependencies:
-//   node src/widgets/components/settings/collect_licenses.mjs
+//   node src/widgets/pages/license/collect_licenses.mjs
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -9,10 +9,10 @@ import { recordError } from '../../../platform/crash_reporter/crash_reporter_por
 import { packageInfoPort } from '../../../platform/package_info/package_info_port';
 import { getSettings } from '../../../settings/settings';
 import { pop } from '../../navigation/navigation';
-import { appFont } from '../fonts/font_family';
-import { OnboardAppBar } from '../onboarding/onboard_app_bar';
+import { appFont } from '../../components/fonts/font_family';
+import { OnboardAppBar } from '../../components/onboarding/onboard_app_bar';
 import LICENSES from './licenses.json';
-import { SettingAssets } from './setting_assets';
+import { SettingAssets } from '../../components/settings/setting_assets';
 
 interface LicenseEntry {
   readonly name: string;

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from '../../my_app';
-import { NavigatorNotifier } from '../../providers/navigator_notifier';
-import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
-import { cleanUpApp as cleanUpMain, tap } from '../../test_support/app_test_kit';
-import { METRICS, settle } from '../../test_support/screen_kit';
-import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../navigation/navigation';
-import { EMBLEM_FADE_DELAY_MS, EMBLEM_FADE_MS } from './home_page';
+import { MyApp } from '../../../my_app';
+import { NavigatorNotifier } from '../../../providers/navigator_notifier';
+import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
+import { cleanUpApp as cleanUpMain, tap } from '../../../test_support/app_test_kit';
+import { METRICS, settle } from '../../../test_support/screen_kit';
+import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../../navigation/navigation';
+import { EMBLEM_FADE_DELAY_MS, EMBLEM_FADE_MS } from '../home/home_page';
 
-jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+jest.mock('../../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
 
 const TAB_LABELS = { gacha: 'ホーム', setting: '情報＆設定' };
 const SEARCH_BUTTON_LABEL = 'エリア検索';

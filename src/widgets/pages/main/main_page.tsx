@@ -2,19 +2,19 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { NavigatorNotifier } from '../../providers/navigator_notifier';
-import { useContainer, useRead, useWatch } from '../../providers/use_watch';
-import { TabType } from '../../types/tab_type';
-import { ProviderManager } from '../../utils/provider_manager';
-import { searchArea } from '../flows/area_search';
-import { bottomControlsGap, TAB_BAR_HEIGHT } from '../components/main/main_layout';
-import { MainTabBar } from '../components/main/main_tab_bar';
-import { SearchButton } from '../components/main/search_button';
-import { useRefuseBack } from '../navigation/use_refuse_back';
-import { useRootContext } from '../navigation/use_root_context';
-import { HomePage } from './home_page';
-import { SettingPage } from './setting_page';
+import { CustomColors } from '../../../constants/custom_colors';
+import { NavigatorNotifier } from '../../../providers/navigator_notifier';
+import { useContainer, useRead, useWatch } from '../../../providers/use_watch';
+import { TabType } from '../../../types/tab_type';
+import { ProviderManager } from '../../../utils/provider_manager';
+import { searchArea } from '../../flows/area_search';
+import { bottomControlsGap, TAB_BAR_HEIGHT } from '../../components/main/main_layout';
+import { MainTabBar } from './main_tab_bar';
+import { SearchButton } from './search_button';
+import { useRefuseBack } from '../../navigation/use_refuse_back';
+import { useRootContext } from '../../navigation/use_root_context';
+import { HomePage } from '../home/home_page';
+import { SettingPage } from '../setting/setting_page';
 
 /** Side margin of the tab bar. */
 const TAB_BAR_MARGIN = 16;

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { TabType } from '../../../types/tab_type';
-import { NotificationContainer } from '../general/notification_container';
-import { MainAssets } from './main_assets';
-import { TAB_BAR_HEIGHT, TAB_ICON_SIZE } from './main_layout';
+import { NotificationContainer } from './notification_container';
+import { MainAssets } from '../../components/main/main_assets';
+import { TAB_BAR_HEIGHT, TAB_ICON_SIZE } from '../../components/main/main_layout';
 
 /** Screen-reader names of the tabs. */
 const TAB_LABELS: Readonly<Record<string, string>> = {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
-import { appFont } from '../fonts/font_family';
+import { appFont } from '../../components/fonts/font_family';
 
 export const MARK_SLIDE_MS = 500;
 const MARK_SIZE = 16;

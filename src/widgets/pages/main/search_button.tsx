@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
-import { MainAssets } from './main_assets';
-import { SEARCH_BUTTON_SIZE } from './main_layout';
+import { MainAssets } from '../../components/main/main_assets';
+import { SEARCH_BUTTON_SIZE } from '../../components/main/main_layout';
 
 /** The large round button that starts the area search. */
 export function SearchButton({ onPress }: { readonly onPress: () => void }) {

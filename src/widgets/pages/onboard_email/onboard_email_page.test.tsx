@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeAuthError } from '../../platform/install_fakes';
+import { fakeAuthError } from '../../../platform/install_fakes';
 import {
   goTo,
   installOnboardFakes,
@@ -9,12 +9,12 @@ import {
   startOnboarding,
   stubUser,
   topRoute,
-} from '../../test_support/onboard_test_kit';
-import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
-import { settle } from '../../test_support/screen_kit';
+} from '../../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
+import { settle } from '../../../test_support/screen_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const SEND = '認証メールを送信';
 const MAIL_SENT_TITLE = 'ログインメールを\n送信しました';

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Texts } from '../../constants/texts';
-import { useRegisterMail } from '../flows/signin/register_mail_flow';
-import { SigninErrorRow } from '../components/dialogs/signin/signin_dialog_frame';
-import { CustomButton } from '../components/general/custom_button';
-import { CustomTextInput } from '../components/general/custom_text_input';
-import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
-import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { pop } from '../navigation/navigation';
+import { Texts } from '../../../constants/texts';
+import { useRegisterMail } from '../../flows/signin/register_mail_flow';
+import { SigninErrorRow } from '../../components/dialogs/signin/signin_dialog_frame';
+import { CustomButton } from '../../components/general/custom_button';
+import { CustomTextInput } from '../../components/general/custom_text_input';
+import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../../components/onboarding/onboard_styles';
+import { pop } from '../../navigation/navigation';
 
 /**
  * Mails a sign-in link. The page stays open: the sign-in completes when the

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
-import { CustomButton } from '../general/custom_button';
+import { CustomButton } from '../../components/general/custom_button';
 import { OnboardCell } from './onboard_cell';
-import { OnboardContainer } from './onboard_container';
-import { AssetImage } from './onboard_images';
-import { onboardStyles } from './onboard_styles';
+import { OnboardContainer } from '../../components/onboarding/onboard_container';
+import { AssetImage } from '../../components/onboarding/onboard_images';
+import { onboardStyles } from '../../components/onboarding/onboard_styles';
 
 /** The introduction: how the app is used, and the button that starts the set-up. */
 export function FirstOnboardCard({ onNext }: { readonly onNext: () => void }) {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
-import { appFont } from '../fonts/font_family';
-import { CustomBorder } from '../general/custom_border';
+import { appFont } from '../../components/fonts/font_family';
+import { CustomBorder } from '../../components/general/custom_border';
 
 export const ONBOARD_CELL_HEIGHT = 80;
 

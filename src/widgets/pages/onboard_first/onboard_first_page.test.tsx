@@ -1,22 +1,22 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { NavigatorNotifier } from '../../providers/navigator_notifier';
-import { InfoDialog } from '../components/dialogs/info_dialog';
-import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/routes';
+import { NavigatorNotifier } from '../../../providers/navigator_notifier';
+import { InfoDialog } from '../../components/dialogs/info_dialog';
+import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../../navigation/navigation';
+import { MAIN_ROUTE, ONBOARD_ROUTE } from '../../navigation/routes';
 import {
   installOnboardFakes,
   type OnboardFakes,
   startOnboarding,
   topRoute,
-} from '../../test_support/onboard_test_kit';
-import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
-import { MAIN_PAGE_TEXT } from '../../test_support/main_page_stub';
-import { settle } from '../../test_support/screen_kit';
+} from '../../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
+import { MAIN_PAGE_TEXT } from '../../../test_support/main_page_stub';
+import { settle } from '../../../test_support/screen_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const BACK_ARROW_LABEL = '前の画面に戻る';
 

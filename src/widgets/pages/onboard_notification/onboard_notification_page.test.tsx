@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { PermissionNotifier } from '../../providers/permission_notifier';
+import { PermissionNotifier } from '../../../providers/permission_notifier';
 import {
   buttonColor,
   goTo,
@@ -9,11 +9,11 @@ import {
   type OnboardFakes,
   startOnboarding,
   topRoute,
-} from '../../test_support/onboard_test_kit';
-import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
+} from '../../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const ASK = 'プッシュ通知を許可';
 const SETTINGS_LINK_TEXT = '設定ができない場合はこちら';

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { CustomButton } from '../components/general/custom_button';
-import { AssetImage } from '../components/onboarding/onboard_images';
-import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
-import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { PermissionButton } from '../components/onboarding/permission_button';
-import { SettingsLink } from '../components/onboarding/settings_link';
-import { pop, pushNamed } from '../navigation/navigation';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { CustomButton } from '../../components/general/custom_button';
+import { AssetImage } from '../../components/onboarding/onboard_images';
+import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../../components/onboarding/onboard_styles';
+import { PermissionButton } from '../../components/onboarding/permission_button';
+import { SettingsLink } from '../../components/onboarding/settings_link';
+import { pop, pushNamed } from '../../navigation/navigation';
 
 /** Presents the push notifications; the flow goes on whether they are allowed or not. */
 export function OnboardNotificationPage() {

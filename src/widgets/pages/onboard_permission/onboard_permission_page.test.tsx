@@ -1,19 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { stackRouteNames } from '../navigation/navigation';
-import { ONBOARD_ROUTE } from '../navigation/routes';
+import { stackRouteNames } from '../../navigation/navigation';
+import { ONBOARD_ROUTE } from '../../navigation/routes';
 import {
   goTo,
   installOnboardFakes,
   type OnboardFakes,
   startOnboarding,
   topRoute,
-} from '../../test_support/onboard_test_kit';
-import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
-import { settle } from '../../test_support/screen_kit';
+} from '../../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
+import { settle } from '../../../test_support/screen_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const PRIVACY_POLICY_LINK = 'プライバシーポリシーを確認する';
 const SETTINGS_LINK_TEXT = '設定ができない場合はこちら';

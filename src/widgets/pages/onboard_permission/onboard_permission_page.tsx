@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Texts } from '../../constants/texts';
-import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
-import { PermissionNotifier } from '../../providers/permission_notifier';
-import { useRead } from '../../providers/use_watch';
-import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
-import { CustomButton } from '../components/general/custom_button';
-import { CustomText } from '../components/general/custom_text';
-import { CaptionedImage } from '../components/onboarding/onboard_images';
-import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
-import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { SettingsLink } from '../components/onboarding/settings_link';
-import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
-import { createActionLock, guardedAction } from '../flows/guarded_action';
-import { pop, pushNamed } from '../navigation/navigation';
+import { Texts } from '../../../constants/texts';
+import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
+import { PermissionNotifier } from '../../../providers/permission_notifier';
+import { useRead } from '../../../providers/use_watch';
+import { openWebViewBottomSheet } from '../../components/bottom_sheets/web_view_bottom_sheet';
+import { CustomButton } from '../../components/general/custom_button';
+import { CustomText } from '../../components/general/custom_text';
+import { CaptionedImage } from '../../components/onboarding/onboard_images';
+import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../../components/onboarding/onboard_styles';
+import { SettingsLink } from '../../components/onboarding/settings_link';
+import { WebDocument, webDocumentUrl } from '../../components/web_view/web_documents';
+import { createActionLock, guardedAction } from '../../flows/guarded_action';
+import { pop, pushNamed } from '../../navigation/navigation';
 
 /** Prepares the location and Bluetooth permissions of the venue check-in. */
 export function OnboardPermissionPage() {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeAuthError, fakeUser } from '../../platform/install_fakes';
-import { dialogPhoneNumber, PhoneNumberValue } from '../components/dialogs/signin/phone_number';
-import { stackRouteNames } from '../navigation/navigation';
+import { fakeAuthError, fakeUser } from '../../../platform/install_fakes';
+import { dialogPhoneNumber, PhoneNumberValue } from '../../components/dialogs/signin/phone_number';
+import { stackRouteNames } from '../../navigation/navigation';
 import { onboardPhoneNumber } from './onboard_phone_page';
 import {
   goTo,
@@ -12,11 +12,11 @@ import {
   startOnboarding,
   stubUser,
   topRoute,
-} from '../../test_support/onboard_test_kit';
-import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
+} from '../../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const SEND = 'SMS確認コードを送信';
 const BACK_ARROW_LABEL = '前の画面に戻る';

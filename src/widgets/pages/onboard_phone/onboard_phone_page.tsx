@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Texts } from '../../constants/texts';
-import { PhoneNumberHolder } from '../components/dialogs/signin/phone_number';
-import { usePhoneNumberRequest } from '../flows/signin/phone_number_flow';
-import { PhoneNumberInput } from '../components/dialogs/signin/phone_number_input';
-import { SigninErrorRow } from '../components/dialogs/signin/signin_dialog_frame';
-import { CustomButton } from '../components/general/custom_button';
-import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
-import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { pop, pushNamed } from '../navigation/navigation';
+import { Texts } from '../../../constants/texts';
+import { PhoneNumberHolder } from '../../components/dialogs/signin/phone_number';
+import { usePhoneNumberRequest } from '../../flows/signin/phone_number_flow';
+import { PhoneNumberInput } from '../../components/dialogs/signin/phone_number_input';
+import { SigninErrorRow } from '../../components/dialogs/signin/signin_dialog_frame';
+import { CustomButton } from '../../components/general/custom_button';
+import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../../components/onboarding/onboard_styles';
+import { pop, pushNamed } from '../../navigation/navigation';
 
 /** The number of this page: kept for the whole run, apart from the sign-in dialog's. */
 export const onboardPhoneNumber = new PhoneNumberHolder();

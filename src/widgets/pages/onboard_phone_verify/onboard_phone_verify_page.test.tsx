@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { fakeAuthError } from '../../platform/install_fakes';
-import { PhoneNumberValue } from '../components/dialogs/signin/phone_number';
-import { stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE } from '../navigation/routes';
-import { onboardPhoneNumber } from './onboard_phone_page';
+import { ApiException } from '../../../exceptions/api_exception';
+import { fakeAuthError } from '../../../platform/install_fakes';
+import { PhoneNumberValue } from '../../components/dialogs/signin/phone_number';
+import { stackRouteNames } from '../../navigation/navigation';
+import { MAIN_ROUTE } from '../../navigation/routes';
+import { onboardPhoneNumber } from '../onboard_phone/onboard_phone_page';
 import {
   goTo,
   installOnboardFakes,
@@ -15,13 +15,13 @@ import {
   type StubUserNotifier,
   stubUser,
   topRoute,
-} from '../../test_support/onboard_test_kit';
-import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
-import { MAIN_PAGE_TEXT } from '../../test_support/main_page_stub';
-import { settle } from '../../test_support/screen_kit';
+} from '../../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
+import { MAIN_PAGE_TEXT } from '../../../test_support/main_page_stub';
+import { settle } from '../../../test_support/screen_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const LINK = '認証コード再送はこちら';
 const WRONG_CODE =

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Texts } from '../../constants/texts';
-import { createActionLock } from '../flows/guarded_action';
-import { usePhoneVerify } from '../flows/signin/phone_verify_flow';
-import { SmsCodeInput } from '../components/dialogs/signin/sms_code_input';
-import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
-import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { pop, replaceAll } from '../navigation/navigation';
-import type { ScreenProps } from '../navigation/routes';
-import { MAIN_ROUTE } from '../navigation/routes';
+import { Texts } from '../../../constants/texts';
+import { createActionLock } from '../../flows/guarded_action';
+import { usePhoneVerify } from '../../flows/signin/phone_verify_flow';
+import { SmsCodeInput } from '../../components/dialogs/signin/sms_code_input';
+import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../../components/onboarding/onboard_styles';
+import { pop, replaceAll } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routes';
+import { MAIN_ROUTE } from '../../navigation/routes';
 
 /** Signs in with the SMS code; the main screen then replaces the whole stack. */
 export function OnboardPhoneVerifyPage({ route }: ScreenProps<'/onboard_phone_verify'>) {

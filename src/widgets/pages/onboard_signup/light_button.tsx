@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
-import { CustomButton, STADIUM } from '../general/custom_button';
+import { CustomButton, STADIUM } from '../../components/general/custom_button';
 
 export interface LightButtonProps {
   readonly label: string;

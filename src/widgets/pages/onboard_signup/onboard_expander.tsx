@@ -2,8 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
-import { appFont } from '../fonts/font_family';
-import { ChevronIcon } from './onboard_icons';
+import { appFont } from '../../components/fonts/font_family';
+import { ChevronIcon } from '../../components/onboarding/onboard_icons';
 
 /** A titled row that shows its content when opened; the chevron points up while open. */
 export function OnboardExpander({ title, children }: { title: string; children?: ReactNode }) {

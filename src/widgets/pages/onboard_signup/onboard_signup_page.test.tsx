@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { pop, stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE, ONBOARD_ROUTE } from '../navigation/routes';
+import { ApiException } from '../../../exceptions/api_exception';
+import { pop, stackRouteNames } from '../../navigation/navigation';
+import { MAIN_ROUTE, ONBOARD_ROUTE } from '../../navigation/routes';
 import {
   goTo,
   installOnboardFakes,
@@ -13,17 +13,17 @@ import {
   type StubUserNotifier,
   stubUser,
   topRoute,
-} from '../../test_support/onboard_test_kit';
-import { cleanUpApp as cleanUpOnboard, tap } from '../../test_support/app_test_kit';
-import { MAIN_PAGE_TEXT } from '../../test_support/main_page_stub';
-import { settle } from '../../test_support/screen_kit';
-import { APPLE_SIGN_IN_BUTTON_TEST_ID } from '../../platform/apple_sign_in/apple_sign_in_button_props';
+} from '../../../test_support/onboard_test_kit';
+import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
+import { MAIN_PAGE_TEXT } from '../../../test_support/main_page_stub';
+import { settle } from '../../../test_support/screen_kit';
+import { APPLE_SIGN_IN_BUTTON_TEST_ID } from '../../../platform/apple_sign_in/apple_sign_in_button_props';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 // The system's button stands in as a plain pressable that keeps the props it was given.
 jest.mock('expo-apple-authentication', () =>
-  jest.requireActual('../../test_support/apple_button_stand_in'),
+  jest.requireActual('../../../test_support/apple_button_stand_in'),
 );
 
 let fakes: OnboardFakes;

@@ -1,22 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Texts } from '../../constants/texts';
-import { AppleSignInButton } from '../../platform/apple_sign_in/apple_sign_in_button';
-import { UserNotifier } from '../../providers/user_notifier';
-import { useRead } from '../../providers/use_watch';
-import { LoginType } from '../../types/login_type';
-import { createActionLock, guardedAction } from '../flows/guarded_action';
-import { signInWith } from '../flows/signin/signin_flow';
-import { CustomButton } from '../components/general/custom_button';
-import { LightButton } from '../components/onboarding/light_button';
-import { OnboardExpander } from '../components/onboarding/onboard_expander';
-import { AssetImage } from '../components/onboarding/onboard_images';
-import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
-import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { Toast } from '../components/overlay/toast_store';
-import { pop, pushNamed, replaceAll } from '../navigation/navigation';
-import { MAIN_ROUTE } from '../navigation/routes';
+import { Texts } from '../../../constants/texts';
+import { AppleSignInButton } from '../../../platform/apple_sign_in/apple_sign_in_button';
+import { UserNotifier } from '../../../providers/user_notifier';
+import { useRead } from '../../../providers/use_watch';
+import { LoginType } from '../../../types/login_type';
+import { createActionLock, guardedAction } from '../../flows/guarded_action';
+import { signInWith } from '../../flows/signin/signin_flow';
+import { CustomButton } from '../../components/general/custom_button';
+import { LightButton } from './light_button';
+import { OnboardExpander } from './onboard_expander';
+import { AssetImage } from '../../components/onboarding/onboard_images';
+import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../../components/onboarding/onboard_styles';
+import { Toast } from '../../components/overlay/toast_store';
+import { pop, pushNamed, replaceAll } from '../../navigation/navigation';
+import { MAIN_ROUTE } from '../../navigation/routes';
 
 /**
  * The last onboarding step: a sign-in method, or the skip with an anonymous

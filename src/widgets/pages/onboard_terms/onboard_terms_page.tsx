@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { CustomButton } from '../components/general/custom_button';
-import { OnboardCheckBox } from '../components/onboarding/onboard_check_box';
-import { OnboardScaffold } from '../components/onboarding/onboard_scaffold';
-import { onboardStyles } from '../components/onboarding/onboard_styles';
-import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
-import { WebViewSection } from '../components/web_view/webview_section';
-import { pop, pushNamed } from '../navigation/navigation';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { CustomButton } from '../../components/general/custom_button';
+import { OnboardCheckBox } from '../../components/onboarding/onboard_check_box';
+import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
+import { onboardStyles } from '../../components/onboarding/onboard_styles';
+import { WebDocument, webDocumentUrl } from '../../components/web_view/web_documents';
+import { WebViewSection } from '../../components/web_view/webview_section';
+import { pop, pushNamed } from '../../navigation/navigation';
 
 export const TERMS_BOX_HEIGHT = 300;
 

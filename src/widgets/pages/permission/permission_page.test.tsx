@@ -1,24 +1,24 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeUser } from '../../platform/install_fakes';
-import type { PermissionStatus } from '../../platform/permissions/permissions_port';
-import { PermissionNotifier } from '../../providers/permission_notifier';
-import { stackRouteNames } from '../navigation/navigation';
-import { MAIN_ROUTE } from '../navigation/routes';
+import { fakeUser } from '../../../platform/install_fakes';
+import type { PermissionStatus } from '../../../platform/permissions/permissions_port';
+import { PermissionNotifier } from '../../../providers/permission_notifier';
+import { stackRouteNames } from '../../navigation/navigation';
+import { MAIN_ROUTE } from '../../navigation/routes';
 import {
   buttonColor,
   goTo,
   installOnboardFakes,
   type OnboardFakes,
-} from '../../test_support/onboard_test_kit';
+} from '../../../test_support/onboard_test_kit';
 import {
   cleanUpApp as cleanUpOnboard,
   renderApp as startApp,
   tap,
-} from '../../test_support/app_test_kit';
+} from '../../../test_support/app_test_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
-jest.mock('./main_page', () => jest.requireActual('../../test_support/main_page_stub'));
+jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
 
 const SETTINGS_LINK_TEXT = '設定ができない場合はこちら';
 const SETTINGS_CONFIRM_MESSAGE = '設定アプリへ遷移しますがよろしいですか？';

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { CustomButton } from '../components/general/custom_button';
-import { CustomScaffold } from '../components/general/custom_scaffold';
-import { OnboardAppBar } from '../components/onboarding/onboard_app_bar';
-import { PermissionButton } from '../components/onboarding/permission_button';
-import { SettingsLink } from '../components/onboarding/settings_link';
-import { pop } from '../navigation/navigation';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { CustomButton } from '../../components/general/custom_button';
+import { CustomScaffold } from '../../components/general/custom_scaffold';
+import { OnboardAppBar } from '../../components/onboarding/onboard_app_bar';
+import { PermissionButton } from '../../components/onboarding/permission_button';
+import { SettingsLink } from '../../components/onboarding/settings_link';
+import { pop } from '../../navigation/navigation';
 
 /**
  * The permissions, one button each, reached from the settings. The settings row

@@ -2,14 +2,14 @@ import { CommonActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { ticketJson } from '../../test_support/entity_fixtures';
-import { cleanUpApp, tap } from '../../test_support/app_test_kit';
-import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import { REFRESH_DELAY_MS } from '../components/general/pull_refresh';
-import { Toast } from '../components/overlay/toast_store';
-import { navigationRef, stackRouteNames } from '../navigation/navigation';
+import { ApiException } from '../../../exceptions/api_exception';
+import { ticketJson } from '../../../test_support/entity_fixtures';
+import { cleanUpApp, tap } from '../../../test_support/app_test_kit';
+import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import { REFRESH_DELAY_MS } from '../../components/general/pull_refresh';
+import { Toast } from '../../components/overlay/toast_store';
+import { navigationRef, stackRouteNames } from '../../navigation/navigation';
 
 let fakes: MainFakes;
 afterEach(cleanUpApp);

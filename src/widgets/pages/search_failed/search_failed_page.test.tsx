@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
-import { cleanUpApp as cleanUpMain } from '../../test_support/app_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import type { SearchFailedParams } from '../navigation/routes';
-import { navigationRef, pushNamed, stackRouteNames } from '../navigation/navigation';
+import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
+import { cleanUpApp as cleanUpMain } from '../../../test_support/app_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import type { SearchFailedParams } from '../../navigation/routes';
+import { navigationRef, pushNamed, stackRouteNames } from '../../navigation/navigation';
 
 const NOT_FOUND_TEXT = 'エリアが見つかりませんでした';
 const RETRY_LABEL = 'もう一度電波を探す';
 const FAQ_LINK = 'こちら';
 
-jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+jest.mock('../../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
 
 let fakes: MainFakes;
 let retries = 0;

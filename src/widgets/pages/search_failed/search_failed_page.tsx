@@ -1,16 +1,16 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
-import { appFont } from '../components/fonts/font_family';
-import { CustomButton } from '../components/general/custom_button';
-import { CircularArrowsIcon, HomeIcon } from '../components/main/main_icons';
-import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
-import { replaceAll } from '../navigation/navigation';
-import { MAIN_ROUTE } from '../navigation/routes';
-import type { ScreenProps } from '../navigation/routes';
-import { useRefuseBack } from '../navigation/use_refuse_back';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { openWebViewBottomSheet } from '../../components/bottom_sheets/web_view_bottom_sheet';
+import { appFont } from '../../components/fonts/font_family';
+import { CustomButton } from '../../components/general/custom_button';
+import { CircularArrowsIcon, HomeIcon } from '../../components/main/main_icons';
+import { WebDocument, webDocumentUrl } from '../../components/web_view/web_documents';
+import { replaceAll } from '../../navigation/navigation';
+import { MAIN_ROUTE } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRefuseBack } from '../../navigation/use_refuse_back';
 
 /** The end of a search that found nothing: search again, go home, or read the FAQ. */
 export function SearchFailedPage({ route }: ScreenProps<'/search_failed'>) {

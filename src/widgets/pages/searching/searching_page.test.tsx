@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
-import { cleanUpApp as cleanUpMain } from '../../test_support/app_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import { navigationRef, pop, pushNamed, stackRouteNames } from '../navigation/navigation';
+import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
+import { cleanUpApp as cleanUpMain } from '../../../test_support/app_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import { navigationRef, pop, pushNamed, stackRouteNames } from '../../navigation/navigation';
 import { RIPPLE_PERIOD_MS } from './searching_page';
 
-jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+jest.mock('../../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
 
 let fakes: MainFakes;
 beforeEach(() => {

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { CirclePainter, useRippleClock } from '../components/general/circle_painter';
-import { MainAssets } from '../components/main/main_assets';
-import { useRefuseBack } from '../navigation/use_refuse_back';
+import { CustomColors } from '../../../constants/custom_colors';
+import { CirclePainter, useRippleClock } from './circle_painter';
+import { MainAssets } from '../../components/main/main_assets';
+import { useRefuseBack } from '../../navigation/use_refuse_back';
 
 /** One ripple cycle. */
 export const RIPPLE_PERIOD_MS = 2000;

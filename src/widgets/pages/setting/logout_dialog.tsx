@@ -1,8 +1,8 @@
 import { Texts } from '../../../constants/texts';
 import { useContainer } from '../../../providers/use_watch';
 import { logout } from '../../flows/account_closing';
-import { showDialog } from '../overlay/overlay_host';
-import { CustomDialog } from './custom_dialog';
+import { showDialog } from '../../components/overlay/overlay_host';
+import { CustomDialog } from '../../components/dialogs/custom_dialog';
 
 /** Asks before signing out; "OK" signs out, "キャンセル" and the cross only close. */
 export function LogoutDialog() {

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../constants/custom_colors';
-import { appFont } from '../fonts/font_family';
-import { NoEffectInkWell } from '../general/no_effect_ink_well';
-import { SettingAssets } from './setting_assets';
+import { appFont } from '../../components/fonts/font_family';
+import { NoEffectInkWell } from '../../components/general/no_effect_ink_well';
+import { SettingAssets } from '../../components/settings/setting_assets';
 
 export const SETTING_CELL_HEIGHT = 60;
 const CORNER = 16;

@@ -5,9 +5,9 @@ import { Texts } from '../../../constants/texts';
 import type { GachaReferenceEntity } from '../../../entities/gacha_reference_entity';
 import { RedemptionNotifier } from '../../../providers/redemption_notifier';
 import { useWatch } from '../../../providers/use_watch';
-import { appFont } from '../fonts/font_family';
-import { NoEffectInkWell } from '../general/no_effect_ink_well';
-import { QrCodeView } from '../pickup/qr_code_view';
+import { appFont } from '../../components/fonts/font_family';
+import { NoEffectInkWell } from '../../components/general/no_effect_ink_well';
+import { QrCodeView } from '../../components/pickup/qr_code_view';
 
 export const NUMBERED_CELL_HEIGHT = 120;
 const QR_SIZE = 54;

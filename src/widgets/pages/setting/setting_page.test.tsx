@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { fakeUser } from '../../platform/install_fakes';
-import { HistoryNotifier } from '../../providers/history_notifier';
-import { ticketJson } from '../../test_support/entity_fixtures';
-import { order } from '../../test_support/gacha_notifier_kit';
-import { NavigatorNotifier } from '../../providers/navigator_notifier';
-import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
-import { cleanUpApp as cleanUpMain, tap } from '../../test_support/app_test_kit';
-import { settle } from '../../test_support/screen_kit';
-import { REFRESH_DELAY_MS } from '../components/general/pull_refresh';
-import { Toast } from '../components/overlay/toast_store';
-import { SETTING_CELL_HEIGHT } from '../components/settings/setting_cell';
-import { navigationRef, stackRouteNames } from '../navigation/navigation';
+import { ApiException } from '../../../exceptions/api_exception';
+import { fakeUser } from '../../../platform/install_fakes';
+import { HistoryNotifier } from '../../../providers/history_notifier';
+import { ticketJson } from '../../../test_support/entity_fixtures';
+import { order } from '../../../test_support/gacha_notifier_kit';
+import { NavigatorNotifier } from '../../../providers/navigator_notifier';
+import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
+import { cleanUpApp as cleanUpMain, tap } from '../../../test_support/app_test_kit';
+import { settle } from '../../../test_support/screen_kit';
+import { REFRESH_DELAY_MS } from '../../components/general/pull_refresh';
+import { Toast } from '../../components/overlay/toast_store';
+import { SETTING_CELL_HEIGHT } from './setting_cell';
+import { navigationRef, stackRouteNames } from '../../navigation/navigation';
 
-jest.mock('../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
+jest.mock('../../components/fonts/app_fonts', () => ({ useAppFonts: () => [true, null] }));
 
 const TAB_LABELS = { gacha: 'ホーム', setting: '情報＆設定' };
 

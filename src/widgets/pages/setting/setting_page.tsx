@@ -3,30 +3,30 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomColors } from '../../constants/custom_colors';
-import { Texts } from '../../constants/texts';
-import { recordError } from '../../platform/crash_reporter/crash_reporter_port';
-import { packageInfoPort } from '../../platform/package_info/package_info_port';
-import { GachaLifecycle } from '../../providers/gacha_lifecycle';
-import { RedemptionNotifier } from '../../providers/redemption_notifier';
-import { PermissionNotifier } from '../../providers/permission_notifier';
-import { UserNotifier } from '../../providers/user_notifier';
-import { useContainer, useRead, useWatch } from '../../providers/use_watch';
-import { openWebViewBottomSheet } from '../components/bottom_sheets/web_view_bottom_sheet';
-import { openSigninDialog } from '../components/dialogs/signin/signin_dialog';
-import { appFont } from '../components/fonts/font_family';
-import { usePullRefresh } from '../components/general/pull_refresh';
-import { loadOnDemand } from '../components/overlay/on_demand';
-import { RefreshableScrollView } from '../components/general/refreshable_scroll_view';
-import { bottomControlsGap, SEARCH_BUTTON_SIZE } from '../components/main/main_layout';
-import { OnboardAppBar } from '../components/onboarding/onboard_app_bar';
-import { currentContactAddress } from '../components/settings/contact_address';
-import { SettingAssets } from '../components/settings/setting_assets';
-import { SettingCell } from '../components/settings/setting_cell';
-import { SettingNumberedCell } from '../components/settings/setting_numbered_cell';
-import { WebDocument, webDocumentUrl } from '../components/web_view/web_documents';
-import { openHistory, openPickupCode } from '../flows/redemption';
-import { pushNamed } from '../navigation/navigation';
+import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
+import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
+import { packageInfoPort } from '../../../platform/package_info/package_info_port';
+import { GachaLifecycle } from '../../../providers/gacha_lifecycle';
+import { RedemptionNotifier } from '../../../providers/redemption_notifier';
+import { PermissionNotifier } from '../../../providers/permission_notifier';
+import { UserNotifier } from '../../../providers/user_notifier';
+import { useContainer, useRead, useWatch } from '../../../providers/use_watch';
+import { openWebViewBottomSheet } from '../../components/bottom_sheets/web_view_bottom_sheet';
+import { openSigninDialog } from '../../components/dialogs/signin/signin_dialog';
+import { appFont } from '../../components/fonts/font_family';
+import { usePullRefresh } from '../../components/general/pull_refresh';
+import { loadOnDemand } from '../../components/overlay/on_demand';
+import { RefreshableScrollView } from '../../components/general/refreshable_scroll_view';
+import { bottomControlsGap, SEARCH_BUTTON_SIZE } from '../../components/main/main_layout';
+import { OnboardAppBar } from '../../components/onboarding/onboard_app_bar';
+import { currentContactAddress } from './contact_address';
+import { SettingAssets } from '../../components/settings/setting_assets';
+import { SettingCell } from './setting_cell';
+import { SettingNumberedCell } from './setting_numbered_cell';
+import { WebDocument, webDocumentUrl } from '../../components/web_view/web_documents';
+import { openHistory, openPickupCode } from '../../flows/redemption';
+import { pushNamed } from '../../navigation/navigation';
 
 interface SettingRow {
   readonly title: string;
@@ -119,9 +119,7 @@ export function SettingPage() {
             title: Texts.account.logout,
             icon: SettingAssets.logout,
             onTap: () =>
-              void loadOnDemand(() => import('../components/dialogs/logout_dialog')).then((m) =>
-                m?.openLogoutDialog(),
-              ),
+              void loadOnDemand(() => import('./logout_dialog')).then((m) => m?.openLogoutDialog()),
           }
         : {
             title: Texts.setting.login,
@@ -135,7 +133,7 @@ export function SettingPage() {
             title: Texts.account.withdrawal,
             icon: SettingAssets.withdrawal,
             onTap: () =>
-              void loadOnDemand(() => import('../components/dialogs/withdrawal_dialog')).then((m) =>
+              void loadOnDemand(() => import('./withdrawal_dialog')).then((m) =>
                 m?.openWithdrawal(),
               ),
           },

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
-import { appFont } from '../fonts/font_family';
-import { CustomButton } from '../general/custom_button';
-import { OnboardCheckBox } from '../onboarding/onboard_check_box';
-import { showDialog, useDialogHandle } from '../overlay/overlay_host';
-import { WebDocument, webDocumentUrl } from '../web_view/web_documents';
-import { WebViewSection } from '../web_view/webview_section';
-import { DialogCloseMark, dialogStyles } from './dialog_frame';
+import { appFont } from '../../components/fonts/font_family';
+import { CustomButton } from '../../components/general/custom_button';
+import { OnboardCheckBox } from '../../components/onboarding/onboard_check_box';
+import { showDialog, useDialogHandle } from '../../components/overlay/overlay_host';
+import { WebDocument, webDocumentUrl } from '../../components/web_view/web_documents';
+import { WebViewSection } from '../../components/web_view/webview_section';
+import { DialogCloseMark, dialogStyles } from '../../components/dialogs/dialog_frame';
 import { WithdrawalFaDialog } from './withdrawal_fa_dialog';
 
 export const WITHDRAWAL_NOTES_HEIGHT = 160;

@@ -1,7 +1,7 @@
 import { Texts } from '../../../constants/texts';
 import { useContainer } from '../../../providers/use_watch';
 import { doWithdrawal } from '../../flows/account_closing';
-import { CustomDialog } from './custom_dialog';
+import { CustomDialog } from '../../components/dialogs/custom_dialog';
 
 /** The last question before the account is deleted; only its "OK" calls the backend. */
 export function WithdrawalFaDialog() {
