@@ -28,29 +28,41 @@ export const TAB_RESET_DELAY_MS = 1000;
 
 export class NavigatorNotifier extends ChangeNotifier {
   private readonly clock: Clock;
-  padding: Insets = ZERO_INSETS;
-  rootContext: RootContext | null = null;
-  tabIndex = 0;
+  private _padding: Insets = ZERO_INSETS;
+  private _rootContext: RootContext | null = null;
+  private _tabIndex = 0;
 
   constructor(container: Container) {
     super();
     this.clock = container.clock;
   }
 
+  get padding(): Insets {
+    return this._padding;
+  }
+
+  get rootContext(): RootContext | null {
+    return this._rootContext;
+  }
+
+  get tabIndex(): number {
+    return this._tabIndex;
+  }
+
   initialize(context: RootContext): void {
-    this.rootContext = context;
-    if (context.insets.top !== 0) this.padding = context.insets;
+    this._rootContext = context;
+    if (context.insets.top !== 0) this._padding = context.insets;
   }
 
   setTabIndex(index: number): void {
-    if (index === this.tabIndex) return;
-    this.tabIndex = index;
+    if (index === this._tabIndex) return;
+    this._tabIndex = index;
     this.notifyListeners();
   }
 
   async resetTabIndex(): Promise<void> {
     await this.wait(TAB_RESET_DELAY_MS);
-    this.tabIndex = 0;
+    this._tabIndex = 0;
   }
 
   private wait(ms: number): Promise<void> {
@@ -58,8 +70,8 @@ export class NavigatorNotifier extends ChangeNotifier {
   }
 
   private async waitForRoot(): Promise<RootContext> {
-    while (this.rootContext === null) await this.wait(ROOT_CONTEXT_POLL_MS);
-    return this.rootContext;
+    while (this._rootContext === null) await this.wait(ROOT_CONTEXT_POLL_MS);
+    return this._rootContext;
   }
 
   async dialogRootContext(dialog: unknown): Promise<void> {

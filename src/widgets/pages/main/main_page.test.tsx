@@ -60,7 +60,7 @@ test('both tabs stay alive; a tab tap selects it and tints its icon red', async 
 });
 
 test('the tab index kept by the navigator state picks the tab a new main screen shows', async () => {
-  fakes.container.read(NavigatorNotifier).tabIndex = 1;
+  fakes.container.read(NavigatorNotifier).setTabIndex(1);
   await startMain(fakes);
   expect(isHidden('setting-page')).toBe(false);
   expect(screen.getByTestId('tab-icon-setting-selected')).toBeTruthy();
@@ -89,7 +89,8 @@ test('hands its insets and position to the navigator state on every build', asyn
   expect(navigator.padding).toEqual({ left: 0, top: 47, right: 0, bottom: 34 });
   const first = navigator.rootContext;
   expect(first).not.toBeNull();
-  navigator.rootContext = null;
+  // Forgets the root as if no root screen had been built yet.
+  (navigator as unknown as { _rootContext: unknown })._rootContext = null;
   await tap(TAB_LABELS.setting);
   expect(navigator.rootContext).not.toBeNull();
 
