@@ -293,6 +293,12 @@ export function returnLinkEnv(webOrigin) {
   };
 }
 
+/** The bundler drops exports nothing imports (with the whole graph known first). */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /**
  * The environment of a production web build against the services on `ports`, served
  * at `webOrigin` (the end-to-end tests' address unless told).
@@ -304,6 +310,7 @@ export function webBuildEnv(dataDir, ports, webOrigin = `http://127.0.0.1:${port
     ...sandboxAppEnv(dataDir),
     ...appEnvForPorts(ports),
     ...returnLinkEnv(webOrigin),
+    ...TREE_SHAKING_ENV,
     CI: '1',
   };
 }
