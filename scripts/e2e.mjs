@@ -138,7 +138,7 @@ if (process.env.E2E_SKIP_BUILD && !existsSync(join(distDir, SERVICE_WORKER_FILE)
 }
 const build = process.env.E2E_SKIP_BUILD
   ? Promise.resolve(0)
-  : exportWebAsync(distDir, webBuildEnv(keysDir, BUILD_PORTS));
+  : exportWebAsync(distDir, webBuildEnv(keysDir, BUILD_PORTS), { quiet: !process.env.E2E_VERBOSE });
 const started = workers.map(async (worker) => {
   const dataDir = join(out, 'services', `slot-${worker.slot}`);
   worker.sandbox = await startServices(dataDir, worker.ports, serviceLog(worker), {

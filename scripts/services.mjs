@@ -335,13 +335,25 @@ export function exportWeb(distDir, env, { clear = true, stdio = 'inherit' } = {}
 }
 
 /** exportWeb without blocking: this process starts services meanwhile. */
-export async function exportWebAsync(distDir, env, { clear = true, stdio = 'inherit' } = {}) {
+export async function exportWebAsync(
+  distDir,
+  env,
+  { clear = true, stdio = 'inherit', quiet = false } = {},
+) {
+  // Quiet: the bundler's listing is kept back and printed only when a step fails.
+  const held = [];
   const step = (cmd, args) => {
-    const child = run(cmd, args, { env, stdio });
+    const child = run(cmd, args, {
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : stdio,
+      log: quiet ? (line) => held.push(line) : undefined,
+    });
     return new Promise((ok) => child.on('exit', (code) => ok(code ?? 1)));
   };
-  const status = await step('npx', exportArgs(distDir, clear));
-  return status !== 0 ? status : step('node', [SERVICE_WORKER_SCRIPT, distDir]);
+  let status = await step('npx', exportArgs(distDir, clear));
+  if (status === 0) status = await step('node', [SERVICE_WORKER_SCRIPT, distDir]);
+  if (status !== 0 && quiet) process.stderr.write(held.join(''));
+  return status;
 }
 
 /** The flags of every Chromium that the e2e tests and benchmarks start. */
