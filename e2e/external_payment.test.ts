@@ -74,9 +74,12 @@ async function expectOnePurchase(backend: Backend, method: string) {
   );
 }
 
-/** Waits until a toast ending in `text` has shown. */
+/**
+ * Waits until a toast ending in `text` has shown. A refusal crosses the payment page, its
+ * return page and a reload of the gacha: on a loaded machine that takes longer than 15 s.
+ */
 async function toastShown(toasts: () => Promise<string[]>, text: string) {
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < 120; i++) {
     if ((await toasts()).some((t) => t.endsWith(text))) return;
     await new Promise((r) => setTimeout(r, 250));
   }
