@@ -148,6 +148,10 @@ export const Texts = {
   gachaDetail: {
     lineupTitle: '- Line Up -',
     otherCategory: 'その他',
+    /** The price of one play, digits as the pay screen writes them. */
+    pricePerPlay: (price: number) => `1回 ${price}円`,
+    ratesTitle: '提供割合',
+    rate: (percent: string) => `${percent}%`,
   },
   /** The purchase notes and play-count screen. */
   gachaAgree: {
@@ -156,6 +160,8 @@ export const Texts = {
     notesConfirmed: '注意事項を確認しました',
     remaining: (count: number) => `本日の残り回数は${count}回です`,
     buy: (playAmount: number) => `${playAmount}回ガチャを購入`,
+    /** Under a count button: what that count costs. */
+    buyTotal: (sum: number) => `${sum}円`,
   },
   /** The pay screen and its confirmation. */
   gachaPay: {

@@ -1,5 +1,5 @@
 // One prize or benefit of the result screen: its secret image, covered by its real
-// image as they fade in; a benefit has its name above.
+// image as they fade in; a benefit has its name above, a prize its name below.
 import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -37,6 +37,8 @@ export interface ResultTileProps {
   readonly label: string;
   /** A benefit's name, drawn above its image. */
   readonly name?: string;
+  /** A prize's name, drawn under its image as the image comes in. */
+  readonly caption?: string;
   readonly onEnlarge: (bytes: Uint8Array) => void;
   readonly onLayout?: (y: number) => void;
 }
@@ -53,6 +55,7 @@ export const ResultTile = memo(function ResultTile({
   fades,
   label,
   name,
+  caption,
   onEnlarge,
   onLayout,
 }: ResultTileProps) {
@@ -105,6 +108,19 @@ export const ResultTile = memo(function ResultTile({
           </Pressable>
         </Animated.View>
       </View>
+      {caption === undefined ? null : (
+        // The secret image must not give the prize away: the name waits for the real one.
+        <Animated.View testID={`result-caption-${key}`} style={{ opacity: fades.image }}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            allowFontScaling={allowFontScaling}
+            style={[styles.caption, withAppFont(styles.captionFont)]}
+          >
+            {caption}
+          </Text>
+        </Animated.View>
+      )}
     </View>
   );
 });
@@ -112,4 +128,6 @@ export const ResultTile = memo(function ResultTile({
 const styles = StyleSheet.create({
   name: { color: CustomColors.white, textAlign: 'center', marginBottom: 4 },
   nameFont: { fontSize: 14, fontWeight: 'bold' },
+  caption: { color: CustomColors.white, textAlign: 'center', marginTop: 4 },
+  captionFont: { fontSize: 12, fontWeight: 'bold' },
 });

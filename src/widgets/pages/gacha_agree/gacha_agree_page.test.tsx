@@ -161,6 +161,22 @@ describe('remaining plays and the count buttons', () => {
     expect([1, 5, 10].map(enabledOf)).toEqual([false, false, false]);
   });
 
+  test.each([
+    { price: 500, amounts: [1, 3, 10], totals: ['500円', '1500円', '5000円'] },
+    { price: 1200, amounts: [10], totals: ['12000円'] },
+  ])(
+    'price $price: each button keeps its label and shows its total under it',
+    async ({ price, amounts, totals }) => {
+      await openAgree(gachaOf({ price, play_amounts: amounts }));
+      const faces = amounts.map((n) =>
+        buttonFor(n)
+          .findAll((t) => (t.type as unknown) === 'Text')
+          .map((t) => t.props.children as string),
+      );
+      expect(faces).toEqual(amounts.map((n, i) => [`${n}回ガチャを購入`, totals[i]]));
+    },
+  );
+
   test('a disabled button does nothing', async () => {
     await openAgree(gachaOf({ play_amounts: [1, 10], maximum: 10, play_count: 5 }));
     await buy(1);

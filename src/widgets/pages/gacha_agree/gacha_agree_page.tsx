@@ -29,6 +29,45 @@ export function canBuy(gacha: GachaEntity, playAmount: number, confirmed: boolea
   return confirmed && (!gacha.hasLimit || playAmount <= remainingPlays(gacha)) && gacha.playable;
 }
 
+interface CountButtonProps {
+  readonly playAmount: number;
+  readonly total: number;
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}
+
+/** A play-count button: its label, and under it what that count costs. */
+function CountButton({ playAmount, total, enabled, onPress }: CountButtonProps) {
+  const label = Texts.gachaAgree.buy(playAmount);
+  const color = enabled ? CustomColors.white : CustomColors.disabledLabel;
+  return (
+    <CustomButton
+      label={label}
+      accessibilityLabel={label}
+      enabled={enabled}
+      onPress={onPress}
+      width="100%"
+      height={64}
+    >
+      <View style={styles.countFace}>
+        <CustomText
+          text={label}
+          align={CustomTextAlign.center}
+          maxLines={1}
+          style={[styles.countLabel, { color }]}
+        />
+        <CustomText
+          text={Texts.gachaAgree.buyTotal(total)}
+          align={CustomTextAlign.center}
+          maxLines={1}
+          style={[styles.countTotal, { color }]}
+          testID={`gacha-agree-total-${playAmount}`}
+        />
+      </View>
+    </CustomButton>
+  );
+}
+
 /**
  * The purchase notes: the gacha's rules in their own scrolling box, the tick that
  * confirms them, today's remaining plays and one button per play count.
@@ -114,12 +153,11 @@ export function GachaAgreePage({ route }: ScreenProps<'/gacha_agree'>) {
         ) : null}
         {gacha.playAmounts.map((n, i) => (
           <View key={`${i}-${n}`} style={styles.buttonRow}>
-            <CustomButton
-              label={Texts.gachaAgree.buy(n)}
+            <CountButton
+              playAmount={n}
+              total={gacha.price * n}
               enabled={canBuy(gacha, n, confirmed)}
               onPress={() => void buy(n)}
-              width="100%"
-              height={56}
             />
           </View>
         ))}
@@ -145,6 +183,9 @@ const styles = StyleSheet.create({
   check: { color: CustomColors.white, fontSize: 14 },
   remaining: { color: CustomColors.white, fontSize: 16, fontWeight: 'bold' },
   buttonRow: { marginBottom: 16 },
+  countFace: { paddingHorizontal: 10 },
+  countLabel: { fontSize: 16, fontWeight: 'bold' },
+  countTotal: { fontSize: 13, fontWeight: 'bold', marginTop: 2 },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap24: { height: 24 },

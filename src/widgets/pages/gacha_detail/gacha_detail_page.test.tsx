@@ -81,6 +81,14 @@ describe('first frame', () => {
   });
 });
 
+test.each([
+  { price: 500, line: '1回 500円' },
+  { price: 12000, line: '1回 12000円' },
+])('the price of one play: $line, above the buy button', async ({ price, line }) => {
+  await openDetail(gachaOf({ price }));
+  expect(within(screen.getByTestId('gacha-price')).getByText(line)).toBeTruthy();
+});
+
 describe('buy button', () => {
   test.each([
     { status: 'selling', playable: true, label: '購入する', enabled: true },
@@ -195,6 +203,76 @@ describe('lineup', () => {
     await openDetail(gachaOf(), [[null, [secret, plain]]]);
     expect(imageUrisIn('lineup-prize-p1')).toEqual(['https://img.example.jp/secret/1.png']);
     expect(imageUrisIn('lineup-prize-p2')).toEqual([plain.imageUrl]);
+  });
+
+  test("each prize's name is under its picture", async () => {
+    await openDetail(gachaOf(), [[null, [prizeOf(1, { name: 'アクリルスタンド' }), prizeOf(2)]]]);
+    for (const [id, name] of [
+      ['p1', 'アクリルスタンド'],
+      ['p2', '景品2'],
+    ]) {
+      const tile = within(screen.getByTestId(`lineup-prize-${id}`));
+      expect(tile.getByText(name)).toBeTruthy();
+      // The name comes after the picture.
+      const order = screen
+        .getByTestId(`lineup-prize-${id}`)
+        .findAll((n) => n.props.testID !== undefined && typeof n.type === 'string')
+        .map((n) => n.props.testID as string);
+      expect(order.indexOf(`lineup-prize-name-${id}`)).toBe(order.length - 1);
+    }
+  });
+
+  test.each([
+    {
+      label: 'weights over two groups: rates of their sum, in lineup order',
+      probabilities: [[1, 9], [40]],
+      rates: [
+        ['景品1', '2%'],
+        ['景品2', '18%'],
+        ['景品3', '80%'],
+      ],
+    },
+    {
+      label: 'fractions, and thirds rounded to two decimals',
+      probabilities: [[0.125, 0.375], [0.5]],
+      rates: [
+        ['景品1', '12.5%'],
+        ['景品2', '37.5%'],
+        ['景品3', '50%'],
+      ],
+    },
+    {
+      label: 'thirds rounded to two decimals',
+      probabilities: [[1, 1], [1]],
+      rates: [
+        ['景品1', '33.33%'],
+        ['景品2', '33.33%'],
+        ['景品3', '33.33%'],
+      ],
+    },
+    { label: 'none given', probabilities: [[null, null], [null]], rates: null },
+    { label: 'one missing', probabilities: [[10, null], [10]], rates: null },
+    { label: 'all zero', probabilities: [[0, 0], [0]], rates: null },
+  ])('"提供割合": $label', async ({ probabilities, rates }) => {
+    let n = 0;
+    const groups: Groups = probabilities.map((ps, g) => [
+      categoryOf(`c${g}`, { display_name: `カテゴリ${g}` }),
+      ps.map((p) => prizeOf(++n, { emission_probability: p, prize_category_id: `c${g}` })),
+    ]);
+    await openDetail(gachaOf(), groups);
+    if (rates === null) {
+      expect(screen.queryByTestId('lineup-rates')).toBeNull();
+      expect(screen.queryByText('提供割合')).toBeNull();
+      return;
+    }
+    const list = within(screen.getByTestId('lineup-rates'));
+    expect(list.getByText('提供割合')).toBeTruthy();
+    const rows = list
+      .getAllByTestId(/^lineup-rate-/)
+      .map((row) =>
+        row.findAll((t) => (t.type as unknown) === 'Text').map((t) => t.props.children as string),
+      );
+    expect(rows).toEqual(rates);
   });
 
   test('the lineup picture opens enlarged when tapped', async () => {

@@ -86,6 +86,17 @@ export function GachaDetailPage({ route }: ScreenProps<'/gacha_detail'>) {
             testID="gacha-description"
           />
           <View style={styles.gap24} />
+          {gacha !== null ? (
+            <>
+              <CustomText
+                text={Texts.gachaDetail.pricePerPlay(gacha.price)}
+                align={CustomTextAlign.center}
+                style={styles.price}
+                testID="gacha-price"
+              />
+              <View style={styles.gap12} />
+            </>
+          ) : null}
           <CustomButton
             label={label}
             accessibilityLabel={label}
@@ -124,6 +135,8 @@ const styles = StyleSheet.create({
   name: { color: CustomColors.white, fontSize: 20, fontWeight: 'bold' },
   description: { color: CustomColors.white, fontSize: 14, lineHeight: 22 },
   lineupTitle: { color: CustomColors.white, fontSize: 22, fontWeight: 'bold' },
+  price: { color: CustomColors.white, fontSize: 18, fontWeight: 'bold' },
+  gap12: { height: 12 },
   gap16: { height: 16 },
   gap24: { height: 24 },
   gap40: { height: 40 },

@@ -64,11 +64,67 @@ function LineupBlock({ category, prizes, headed }: BlockProps) {
       ) : null}
       <View style={styles.prizes}>
         {prizes.map((p) => (
-          <View key={p.id} testID={`lineup-prize-${p.id}`}>
+          <View key={p.id} testID={`lineup-prize-${p.id}`} style={{ width: prize }}>
             <TapZoomImage url={lineupImageOf(p)} width={prize} height={prize * SQUARE_ASPECT} />
+            <CustomText
+              text={p.name}
+              align={CustomTextAlign.center}
+              maxLines={2}
+              style={styles.prizeName}
+              testID={`lineup-prize-name-${p.id}`}
+            />
           </View>
         ))}
       </View>
+      <Gap height={70} />
+    </View>
+  );
+}
+
+/** A share in percent, at most two decimals, without trailing zeros: "12.5", "40". */
+export function formatRate(share: number): string {
+  return String(Math.round(share * 10000) / 100);
+}
+
+/**
+ * Each prize's share of the draw, in the lineup's order. The backend's numbers are
+ * weights (their scale varies), so each is shown as its part of their sum. Null unless
+ * every prize has one: a partial list would misstate the others.
+ */
+export function lineupRates(
+  gachaPrizes: PrizeGroups,
+): { readonly id: string; readonly name: string; readonly rate: string }[] | null {
+  const prizes = [...gachaPrizes.values()].flat();
+  const weights = prizes.map((p) => p.emissionProbability);
+  if (prizes.length === 0 || weights.some((w) => w === null || w < 0)) return null;
+  const sum = (weights as number[]).reduce((a, b) => a + b, 0);
+  if (sum <= 0) return null;
+  return prizes.map((p) => ({
+    id: p.id,
+    name: p.name,
+    rate: formatRate((p.emissionProbability as number) / sum),
+  }));
+}
+
+function RatesList({ gachaPrizes }: { readonly gachaPrizes: PrizeGroups }) {
+  const rates = lineupRates(gachaPrizes);
+  if (rates === null) return null;
+  return (
+    <View style={styles.rates} testID="lineup-rates">
+      <CustomText
+        text={Texts.gachaDetail.ratesTitle}
+        align={CustomTextAlign.center}
+        style={styles.heading}
+      />
+      <Gap height={16} />
+      {rates.map((r) => (
+        <View key={r.id} style={styles.rateRow} testID={`lineup-rate-${r.id}`}>
+          <View style={styles.rateName}>
+            <CustomText text={r.name} maxLines={2} style={styles.rateText} />
+          </View>
+          <CustomText text={Texts.gachaDetail.rate(r.rate)} style={styles.rateText} />
+        </View>
+      ))}
       <Gap height={70} />
     </View>
   );
@@ -90,6 +146,7 @@ export function LineupSection({ gachaPrizes }: { readonly gachaPrizes: PrizeGrou
           headed={headed}
         />
       ))}
+      <RatesList gachaPrizes={gachaPrizes} />
     </View>
   );
 }
@@ -104,4 +161,16 @@ const styles = StyleSheet.create({
     columnGap: 16,
     rowGap: 16,
   },
+  prizeName: { color: CustomColors.white, fontSize: 13, lineHeight: 18, marginTop: 6 },
+  rates: { paddingHorizontal: 20 },
+  rateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: CustomColors.border,
+  },
+  rateName: { flex: 1 },
+  rateText: { color: CustomColors.white, fontSize: 14 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { cleanUpApp } from '../../../test_support/app_test_kit';
@@ -121,6 +121,24 @@ describe('reveal', () => {
       'result-name-benefit-1': [4100, 4600],
     });
     expect(opacityOf('result-real-benefit-1')).toBe(1);
+  });
+
+  test("each prize's name comes in under its tile with its real image, never with the secret one", async () => {
+    const t0 = await openResult(WORKED);
+    await settle(10);
+    const captions = [0, 1, 2].map((i) => `result-caption-prize-${i}`);
+    expect(captions.map((id) => opacityOf(id))).toEqual([0, 0, 0]);
+    expect(
+      captions.map((id) => within(screen.getByTestId(id)).getByText(/./).props.children),
+    ).toEqual(['景品0', '景品1', '景品2']);
+
+    const seen = await sweep(t0, captions, 4000);
+    expect(seen.layers).toEqual({
+      'result-caption-prize-0': [500, 1000],
+      // Not while the secret image shows (1000 to 1500): with the real one over it.
+      'result-caption-prize-1': [1500, 2800],
+      'result-caption-prize-2': [2800, 3300],
+    });
   });
 
   test('without prizes the column still scrolls to its end and touches come on', async () => {

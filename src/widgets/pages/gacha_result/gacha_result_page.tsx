@@ -150,6 +150,7 @@ export function GachaResultPage({ route }: ScreenProps<'/gacha_result'>) {
               images={images}
               fades={reveal.prizes[i]}
               label={order.orderDetails[i]?.prizeName ?? ''}
+              caption={order.orderDetails[i]?.prizeName ?? ''}
               onEnlarge={enlarge}
               onLayout={tileLayouts[i]}
             />
