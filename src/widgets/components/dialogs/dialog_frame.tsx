@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
+import { CrossIcon } from '../general/icons';
+import { touchSlop } from '../general/touch_target';
 import { useOverlayBack } from '../overlay/overlay_host';
 
 /**
@@ -13,16 +15,17 @@ export function DialogCloseMark({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={Texts.common.close}
-      hitSlop={8}
+      hitSlop={touchSlop(CLOSE_SIZE, CLOSE_SIZE)}
       style={styles.close}
       onPress={onPress}
     >
-      <Text style={styles.cross} allowFontScaling={false}>
-        ✕
-      </Text>
+      <CrossIcon size={20} color={CROSS_COLOR} />
     </Pressable>
   );
 }
+
+const CLOSE_SIZE = 28;
+const CROSS_COLOR = '#383838';
 
 export const dialogStyles = StyleSheet.create({
   box: {
@@ -42,11 +45,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    width: 28,
-    height: 28,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
-  cross: { fontSize: 18, color: '#383838' },
 });

@@ -1,6 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Animated, type DimensionValue, Pressable, StyleSheet } from 'react-native';
 
+import { touchSlop } from './touch_target';
+
 import { type Insets, insetStyle } from './box_style';
 import { CustomInkBox } from './custom_ink_box';
 import { usePressScale } from './press_scale';
@@ -59,6 +61,7 @@ export function BaseButton({
         onPressOut();
       }}
       onPress={onPress}
+      hitSlop={touchSlop(width, height)}
       style={{ height, width }}
     >
       <Animated.View testID="button-face" style={[styles.fill, { transform: [{ scale }] }]}>

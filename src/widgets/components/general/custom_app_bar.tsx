@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../fonts/font_family';
 import { BackArrowIcon } from './icons';
+import { touchSlop } from './touch_target';
 
 export const APP_BAR_HEIGHT = 56;
+const BACK_WIDTH = 40;
 
 export interface CustomAppBarProps {
   /** Centred; no title line without it. */
@@ -34,7 +36,7 @@ export function CustomAppBar({ title, onBack, backLabel, trailing }: CustomAppBa
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={backLabel}
-            hitSlop={8}
+            hitSlop={touchSlop(BACK_WIDTH, APP_BAR_HEIGHT)}
             onPress={onBack}
             style={styles.back}
           >
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
     left: 8,
     top: 0,
     bottom: 0,
-    width: 40,
+    width: BACK_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
   },

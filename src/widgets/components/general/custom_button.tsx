@@ -14,6 +14,7 @@ import {
 import { CustomColors } from '../../../constants/custom_colors';
 import { withAppFont } from '../fonts/font_family';
 import { usePressScale } from './press_scale';
+import { touchSlop } from './touch_target';
 import { useAllowFontScaling } from './text_scale';
 
 export const BUTTON_PRESSED_SCALE = 0.97;
@@ -88,6 +89,7 @@ export function CustomButton({
       onPress={() => {
         if (enabled) onPress?.();
       }}
+      hitSlop={touchSlop(width, height)}
       style={{ width, height }}
     >
       <Animated.View

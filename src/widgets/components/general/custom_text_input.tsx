@@ -15,6 +15,7 @@ import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { CrossIcon } from './icons';
 import { RequiredTitle } from './required_title';
+import { touchSlop } from './touch_target';
 import { useAllowFontScaling } from './text_scale';
 
 export interface CustomTextInputProps {
@@ -119,6 +120,7 @@ export function CustomTextInput({
       <View style={[styles.field, { height, borderWidth, borderColor }]}>
         <TextInput
           ref={inputRef}
+          hitSlop={touchSlop(width, height)}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? title ?? hint}
           value={text}
@@ -159,6 +161,7 @@ export function CustomTextInput({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={Texts.components.clearInput}
+            hitSlop={touchSlop(CLEAR_AREA, CLEAR_AREA)}
             onPress={() => change('')}
             style={styles.clear}
           >

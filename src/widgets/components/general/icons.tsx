@@ -24,6 +24,26 @@ export function CrossIcon({
   );
 }
 
+/** A tick (the success mark). */
+export function CheckIcon({
+  size = 16,
+  color = '#000000',
+  strokeWidth = 2,
+}: IconProps & { strokeWidth?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4.5 12.5L9.5 17.5L19.5 6.5"
+        stroke={color}
+        strokeWidth={(strokeWidth * 24) / size}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
 /** A filled circle with an exclamation mark cut out. */
 export function ErrorIcon({ size = 30, color = '#383838' }: IconProps) {
   return (

@@ -9,8 +9,10 @@ import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { CircularArrowsIcon } from '../main/main_icons';
 import type { RefreshableScrollViewProps } from './refreshable_scroll_view_props';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 export const WEB_REFRESH_TEST_ID = 'web-refresh';
+const CONTROL_HEIGHT = 32;
 
 /** A scrolling column with a refresh control above its content. */
 export function RefreshableScrollView({
@@ -28,15 +30,17 @@ export function RefreshableScrollView({
           accessibilityState={{ busy: refreshing, disabled: refreshing }}
           disabled={refreshing}
           onPress={onRefresh}
-          style={styles.control}
+          style={styles.target}
           testID={WEB_REFRESH_TEST_ID}
         >
-          {refreshing ? (
-            <ActivityIndicator size="small" color={CustomColors.white} />
-          ) : (
-            <CircularArrowsIcon size={18} />
-          )}
-          <Text style={styles.label}>{Texts.components.refresh}</Text>
+          <View style={styles.control} testID="web-refresh-pill">
+            {refreshing ? (
+              <ActivityIndicator size="small" color={CustomColors.white} />
+            ) : (
+              <CircularArrowsIcon size={18} />
+            )}
+            <Text style={styles.label}>{Texts.components.refresh}</Text>
+          </View>
         </Pressable>
       </View>
       {children}
@@ -45,12 +49,19 @@ export function RefreshableScrollView({
 }
 
 const styles = StyleSheet.create({
-  bar: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  // Above the column's first row, which the control's lower touch margin overlaps.
+  bar: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', zIndex: 1 },
+  // Browsers ignore hitSlop: the target is grown by padding below the pill, and the
+  // negative margin keeps the column where it was.
+  target: {
+    paddingBottom: MIN_TOUCH_TARGET - CONTROL_HEIGHT,
+    marginBottom: CONTROL_HEIGHT - MIN_TOUCH_TARGET,
+  },
   control: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 32,
+    height: CONTROL_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: 16,
     backgroundColor: CustomColors.darkSurface,

@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../fonts/font_family';
+import { CheckIcon, CrossIcon } from '../general/icons';
 import { Toast, type ToastState } from './toast_store';
 
 /**
@@ -23,6 +24,8 @@ import { Toast, type ToastState } from './toast_store';
 export const TOAST_BOTTOM_SHARE = 0.14;
 
 const BAR_COUNT = 5;
+// Drawn, not typed: a font's tick and cross differ from device to device.
+const MARK_SIZE = 28;
 
 /** The "wave" indicator: five bars stretching one after another. */
 function WaveIndicator({ size, color }: { size: number; color: string }) {
@@ -65,15 +68,18 @@ function WaveIndicator({ size, color }: { size: number; color: string }) {
 }
 
 function ToastBox({ toast }: { toast: ToastState }) {
-  const mark = toast.kind === 'success' ? '✓' : '✕';
   return (
     <View style={styles.box} accessibilityLiveRegion="polite" testID={`toast-${toast.kind}`}>
       {toast.kind === 'loading' ? (
         <WaveIndicator size={24} color={CustomColors.white} />
       ) : (
-        <Text style={styles.mark} allowFontScaling={false}>
-          {mark}
-        </Text>
+        <View style={styles.mark} testID={`toast-mark-${toast.kind}`}>
+          {toast.kind === 'success' ? (
+            <CheckIcon size={MARK_SIZE} color={CustomColors.white} />
+          ) : (
+            <CrossIcon size={MARK_SIZE} color={CustomColors.white} />
+          )}
+        </View>
       )}
       {toast.message !== null && toast.message !== '' && (
         <Text style={styles.text} allowFontScaling={false}>
@@ -155,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 4,
   },
-  mark: { ...appFont(), color: CustomColors.white, fontSize: 24, lineHeight: 32 },
+  mark: { height: 32, justifyContent: 'center' },
   text: {
     ...appFont(),
     color: CustomColors.white,
