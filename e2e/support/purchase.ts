@@ -222,8 +222,10 @@ const TOAST_WATCH = `(() => {
   const seen = [];
   window.__toasts = seen;
   function frame() {
-    const box = document.querySelector('[data-testid^="toast-"][data-testid$="success"], [data-testid="toast-error"]');
-    const text = box === null ? null : box.textContent;
+    const box = document.querySelector('[data-testid="toast-success"], [data-testid="toast-error"]');
+    // The mark is an icon: it is written as the glyph it draws.
+    const mark = box === null ? '' : box.querySelector('[data-testid="toast-mark-success"]') ? '✓' : '✕';
+    const text = box === null ? null : mark + box.textContent;
     if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
     requestAnimationFrame(frame);
   }
