@@ -43,6 +43,9 @@ import {
   writeGatewayKeys,
 } from './services.mjs';
 
+// Seven servers compress their own copies at start: the best brotli level only below 1 MiB.
+process.env.BROTLI_MAX_QUALITY_BELOW ??= String(1024 * 1024);
+
 requireChromium();
 
 const files = (

@@ -57,9 +57,18 @@ export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_REVALIDATE = 'no-cache';
 
 const GZIP_OPTIONS = { level: constants.Z_BEST_COMPRESSION };
+/**
+ * Brotli's best level for every file, as a production host precompresses; a run that
+ * starts many servers at once (the e2e slots, each with its own rewritten copy) sets
+ * BROTLI_MAX_QUALITY_BELOW to keep the best level for small files and level 9 above.
+ */
+const brotliQuality = (size) =>
+  size < Number(process.env.BROTLI_MAX_QUALITY_BELOW ?? Infinity)
+    ? constants.BROTLI_MAX_QUALITY
+    : 9;
 const brotliOptions = (size) => ({
   params: {
-    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+    [constants.BROTLI_PARAM_QUALITY]: brotliQuality(size),
     [constants.BROTLI_PARAM_SIZE_HINT]: size,
   },
 });
@@ -107,7 +116,7 @@ async function cached(body, ext, make) {
 const compress = async (body) => {
   const [gzip, br] = await Promise.all([
     cached(body, 'gz', (b) => gzipAsync(b, GZIP_OPTIONS)),
-    cached(body, 'br', (b) => brotliAsync(b, brotliOptions(b.length))),
+    cached(body, `br${brotliQuality(body.length)}`, (b) => brotliAsync(b, brotliOptions(b.length))),
   ]);
   return { gzip, br };
 };
