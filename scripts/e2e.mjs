@@ -107,9 +107,14 @@ for (const entry of existsSync(out) ? readdirSync(out) : []) {
 }
 await writeGatewayKeys(keysDir);
 
-/** Durations of the last run, for the queue's order. */
+/**
+ * Durations of the last run, for the queue's order; a fresh clone starts from the committed
+ * ones (e2e/durations.json), so it queues the files as the runs it was measured in did.
+ */
 const DURATIONS = join(ROOT, 'dist/e2e-durations.json');
-const lastDurations = existsSync(DURATIONS) ? JSON.parse(readFileSync(DURATIONS, 'utf8')) : {};
+const SEED_DURATIONS = join(ROOT, 'e2e/durations.json');
+const durationsFile = [DURATIONS, SEED_DURATIONS].find((f) => existsSync(f));
+const lastDurations = durationsFile ? JSON.parse(readFileSync(durationsFile, 'utf8')) : {};
 // A file never timed is guessed from its size at the pace of the timed ones.
 const size = (f) => statSync(join(ROOT, f)).size;
 const timed = files.filter((f) => lastDurations[f] > 0);
