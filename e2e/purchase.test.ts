@@ -172,8 +172,15 @@ async function toPlayScreen(page: Page, toasts: () => Promise<string[]>) {
 async function watchAnimation(page: Page) {
   const canvas = page.getByTestId('gacha-play-animation').locator('canvas');
   await canvas.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(400);
-  const first = await pixelsOf(canvas);
+  // The player starts in a worker, which a loaded machine may take seconds to boot:
+  // wait for its first drawn frame rather than for a fixed time.
+  const drawn = async () => {
+    for (const deadline = Date.now() + 10000; ; await page.waitForTimeout(150)) {
+      const shot = await pixelsOf(canvas);
+      if (shot.colours > 8 || Date.now() > deadline) return shot;
+    }
+  };
+  const first = await drawn();
   await page.waitForTimeout(600);
   const later = await pixelsOf(canvas);
   assert.ok(first.colours > 8 && later.colours > 8, 'the canvas draws more than a blank fill');
