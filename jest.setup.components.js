@@ -16,3 +16,11 @@ require('./jest.setup.node.js');
 }
 
 require('react-native-gesture-handler/jestSetup');
+
+/* global jest */
+// Component tests read the texts as written; the joiners that hold Japanese phrases
+// together on devices are checked by the phrase tests themselves.
+jest.mock('./src/widgets/components/general/phrase_breaks', () => ({
+  ...jest.requireActual('./src/widgets/components/general/phrase_breaks'),
+  keepPhrasesTogether: (text) => text,
+}));

@@ -3,7 +3,6 @@ import {
   type DimensionValue,
   StyleSheet,
   type StyleProp,
-  Text,
   type TextStyle,
   View,
 } from 'react-native';
@@ -11,6 +10,7 @@ import {
 import { CustomColors } from '../../../constants/custom_colors';
 import { withAppFont } from '../fonts/font_family';
 import { CustomTextAlign } from './custom_text_align';
+import { Text } from './phrase_text';
 import { useFitFontSize } from './text_fit';
 import { useAllowFontScaling } from './text_scale';
 
