@@ -4,7 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from './constants/texts';
 import { MyApp } from './my_app';
-import { installLaunchScreen, installPlatform } from './platform/install_platform';
+import {
+  afterFirstScreen,
+  installLaunchScreen,
+  installPlatform,
+} from './platform/install_platform';
 import { crashReporterPort, recordError } from './platform/crash_reporter/crash_reporter_port';
 import { errorListenerPort } from './platform/error_listener/error_listener_port';
 import { firebaseAppPort } from './platform/firebase/firebase_app_port';
@@ -69,7 +73,7 @@ export async function main(): Promise<void> {
     .catch((error: unknown) =>
       recordUncaught(error, error instanceof Error ? (error.stack ?? null) : null),
     );
-  registerRootComponent(() => <MyApp />);
+  registerRootComponent(() => <MyApp onFirstScreen={afterFirstScreen} />);
   // Its code loads only then, so the first load carries none of it.
   setTimeout(() => {
     import('./platform/offline_cache/offline_cache')

@@ -68,9 +68,12 @@ function useStartUp(container: Container): void {
 export function MyApp({
   container = appContainer,
   safeAreaMetrics = initialWindowMetrics,
+  onFirstScreen,
 }: {
   container?: Container;
   safeAreaMetrics?: Metrics | null;
+  /** Once, in the first frame with a screen in it. */
+  onFirstScreen?: () => void;
 }) {
   // Only the first build picks the route.
   const [initialRoute] = useState(() => initialRouteFor(authPort.get().currentUser()));
@@ -79,8 +82,12 @@ export function MyApp({
   const [fontsReady] = useAppFonts();
   useEffect(() => {
     // Read by the start-up benchmark: the first frame with a screen in it.
-    if (fontsReady) requestAnimationFrame(() => globalThis.performance?.mark?.('app-first-screen'));
-  }, [fontsReady]);
+    if (!fontsReady) return;
+    requestAnimationFrame(() => {
+      globalThis.performance?.mark?.('app-first-screen');
+      onFirstScreen?.();
+    });
+  }, [fontsReady, onFirstScreen]);
   return (
     <ContainerContext.Provider value={container}>
       <SafeAreaProvider style={styles.fill} initialMetrics={safeAreaMetrics}>

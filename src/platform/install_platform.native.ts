@@ -70,6 +70,9 @@ export function installLaunchScreen(): void {
   launchScreenPort.install(new NativeLaunchScreen());
 }
 
+/** The devices load nothing later: their SDKs are in the app. */
+export function afterFirstScreen(): void {}
+
 export function installPlatform(): void {
   installLaunchScreen();
   firebaseAppPort.install(new NativeFirebaseApp());

@@ -1,10 +1,12 @@
-// Web build: browser adapters, the Firebase JS SDK, and the sandbox where a real
-// service cannot be reached in development and tests.
+// Web build: browser adapters, the Firebase JS SDK (loaded after the first screen or
+// on first use), and the sandbox where a real service cannot be reached in development
+// and tests.
 import { WebAppLifecycle } from './app_lifecycle/app_lifecycle_adapter';
 import { appLifecyclePort } from './app_lifecycle/app_lifecycle_port';
 import { getSettings } from '../settings/settings';
-import { WebAuth } from './auth/auth_adapter';
+import { OnDemandAuth } from './auth/auth_on_demand';
 import { authPort } from './auth/auth_port';
+import { browserStores, readSavedAccount, savedAccountKey } from './auth/saved_account';
 import { SandboxVenueBeacons } from './beacons/beacon_adapter';
 import { beaconPort } from './beacons/beacon_port';
 import { WebBluetoothState } from './bluetooth_state/bluetooth_state_adapter';
@@ -52,7 +54,7 @@ import { WebAppleSignIn } from './apple_sign_in/apple_sign_in_adapter';
 import { ExpoAudio } from './audio/audio_adapter';
 import { audioPort } from './audio/audio_port';
 import { appleSignInPort } from './apple_sign_in/apple_sign_in_port';
-import { WebGoogleSignIn } from './google_sign_in/google_sign_in_adapter';
+import { OnDemandGoogleSignIn } from './google_sign_in/google_sign_in_on_demand';
 import { googleSignInPort } from './google_sign_in/google_sign_in_port';
 import { WebIncomingLinks } from './links/incoming_links_adapter';
 import { incomingLinksPort } from './links/incoming_links_port';
@@ -72,11 +74,26 @@ export function installLaunchScreen(): void {
   launchScreenPort.install(new WebLaunchScreen());
 }
 
+let deferredAuth: OnDemandAuth | null = null;
+
+const firebaseAdapters = () => import('./firebase/web_firebase_adapters');
+
+/** Called once the first screen is drawn: what it did not need starts loading. */
+export function afterFirstScreen(): void {
+  // After the frame is painted, not before it.
+  setTimeout(() => deferredAuth?.preload(), 0);
+}
+
 export function installPlatform(): void {
   const settings = getSettings();
   installLaunchScreen();
-  firebaseAppPort.install(new WebFirebaseApp());
-  authPort.install(new WebAuth());
+  const key = savedAccountKey(settings.firebaseApiKey);
+  deferredAuth = new OnDemandAuth(
+    () => firebaseAdapters().then((m) => new m.WebAuth()),
+    () => readSavedAccount(key, browserStores),
+  );
+  firebaseAppPort.install(new WebFirebaseApp(deferredAuth));
+  authPort.install(deferredAuth);
   orientationPort.install(new ExpoOrientation());
   crashReporterPort.install(new SandboxCrashReporter(settings.sandboxUrl));
   errorListenerPort.install(new WebErrorListener());
@@ -97,15 +114,15 @@ export function installPlatform(): void {
   remoteConfigPort.install(
     settings.sandboxUrl
       ? new SandboxRemoteConfig(settings.sandboxUrl)
-      : new OnDemandRemoteConfig(() =>
-          import('./remote_config/remote_config_adapter').then((m) => new m.WebRemoteConfig()),
-        ),
+      : new OnDemandRemoteConfig(() => firebaseAdapters().then((m) => new m.WebRemoteConfig())),
   );
   secureRandomPort.install(new ExpoSecureRandom());
   storagePort.install(new WebStorage());
   beaconPort.install(new SandboxVenueBeacons(settings.sandboxUrl, settings.simulatedVenue));
   locationPort.install(new BrowserLocation());
-  googleSignInPort.install(new WebGoogleSignIn());
+  googleSignInPort.install(
+    new OnDemandGoogleSignIn(() => firebaseAdapters().then((m) => new m.WebGoogleSignIn())),
+  );
   appleSignInPort.install(new WebAppleSignIn());
   incomingLinksPort.install(new WebIncomingLinks());
   webViewPort.install(IframeWebView);

@@ -18,7 +18,7 @@ import {
   updateProfile,
 } from 'firebase/auth';
 
-import { webAuth } from '../firebase/web_firebase';
+import { webAuth } from '../firebase/web_firebase_auth';
 import type {
   ActionCodeSettings,
   AuthCredentialInput,
