@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { ToastOverlay } from './toast_overlay';
+import { ToastPlace } from './toast_placement';
 import { Toast } from './toast_store';
 
 // A 390 × 844 phone with a home indicator.
@@ -53,6 +54,27 @@ test('the box sits in the lower third above the safe area, and above the keyboar
     });
   });
   expect(placeBottom()).toBe(resting);
+});
+
+test('while a screen holds the upper part, the box sits high, below the safe area; released, low again', () => {
+  renderOverlay();
+  act(() => Toast.showSuccess('購入完了しました'));
+  const resting = placeBottom();
+  let release = () => {};
+  act(() => {
+    release = ToastPlace.holdUpper();
+  });
+  const place = StyleSheet.flatten(screen.getByTestId('toast-place').props.style);
+  expect(place.bottom).toBeUndefined();
+  expect(place.top).toBeGreaterThan(METRICS.insets.top);
+  // Above the middle of the screen, whatever the box's own height.
+  expect(place.top).toBeLessThan(844 / 4);
+  act(() => {
+    release();
+    release(); // a second release changes nothing
+  });
+  expect(placeBottom()).toBe(resting);
+  expect(ToastPlace.current()).toBe('lower');
 });
 
 test.each([

@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../fonts/font_family';
 import { CheckIcon, CrossIcon } from '../general/icons';
+import { ToastPlace } from './toast_placement';
 import { Toast, type ToastState } from './toast_store';
 
 /**
@@ -22,6 +23,11 @@ import { Toast, type ToastState } from './toast_store';
  * buttons, so that it never covers the text it reports on.
  */
 export const TOAST_BOTTOM_SHARE = 0.14;
+/**
+ * In the upper part (see toast_placement), the box's top lies this share of the screen
+ * height below the safe area's top: within the band that full-screen art keeps empty.
+ */
+export const TOAST_TOP_SHARE = 0.08;
 
 const BAR_COUNT = 5;
 // Drawn, not typed: a font's tick and cross differ from device to device.
@@ -97,10 +103,16 @@ function ToastBox({ toast }: { toast: ToastState }) {
 export function ToastOverlay({ children }: { children: React.ReactNode }) {
   const toast = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
   const { height } = useWindowDimensions();
+  const placement = useSyncExternalStore(ToastPlace.subscribe, ToastPlace.current);
   // Read from the context: tests may render the overlay without a provider.
-  const safeBottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const insets = useContext(SafeAreaInsetsContext);
   const keyboard = useKeyboardHeight();
-  const bottom = Math.max(safeBottom, keyboard) + Math.round(height * TOAST_BOTTOM_SHARE);
+  const place =
+    placement === 'upper'
+      ? { top: (insets?.top ?? 0) + Math.round(height * TOAST_TOP_SHARE) }
+      : {
+          bottom: Math.max(insets?.bottom ?? 0, keyboard) + Math.round(height * TOAST_BOTTOM_SHARE),
+        };
   return (
     <View style={styles.fill}>
       {children}
@@ -113,7 +125,7 @@ export function ToastOverlay({ children }: { children: React.ReactNode }) {
           }}
           accessible={false}
         >
-          <View style={[styles.place, { bottom }]} testID="toast-place">
+          <View style={[styles.place, place]} testID="toast-place">
             <ToastBox toast={toast} />
           </View>
         </Pressable>
