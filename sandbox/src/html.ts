@@ -23,11 +23,12 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
   return new Markup(out);
 }
 
-// Form controls do not inherit the page font by themselves.
+// Form controls do not inherit the page font by themselves; buttons get their own
+// colours, so no browser's default grey label on white is left.
 const STYLE = `body{font-family:'Noto Sans JP',sans-serif;margin:0;background:#f4f4f4;color:#222}
 button,input,textarea,select{font-family:inherit}
 main{max-width:480px;margin:0 auto;padding:24px;background:#fff;min-height:100vh;box-sizing:border-box}
-h1{font-size:20px}button{width:100%;height:50px;margin:8px 0;font-size:16px;border-radius:8px;border:1px solid #999}
+h1{font-size:20px}button{width:100%;height:50px;margin:8px 0;font-size:16px;border-radius:8px;border:1px solid #767676;background:#fff;color:#222}
 .pay{background:#d32d25;color:#fff;border:none}dl{display:grid;grid-template-columns:8em 1fr;gap:4px}`;
 
 export function page(title: string, body: Markup): string {

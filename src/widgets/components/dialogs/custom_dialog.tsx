@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CustomColors } from '../../../constants/custom_colors';
+
 import type { DialogHandle } from '../overlay/overlay_api';
 import { useDialogHandle } from '../overlay/overlay_host';
 import { DialogCloseMark, dialogStyles } from './dialog_frame';
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: '#D32D25' },
-  secondary: { backgroundColor: '#9E9E9E' },
+  secondary: { backgroundColor: CustomColors.secondary },
   label: {
     fontFamily: 'NotoSansJP',
     fontWeight: '700',

@@ -9,7 +9,7 @@ describe('RequiredTitle', () => {
     const title = screen.getByText('氏名');
     const mark = screen.getByText('必須');
     expect(title).toHaveStyle({ color: '#FFFFFF', fontSize: 15 });
-    expect(mark).toHaveStyle({ color: '#D50808', fontSize: 13, marginLeft: 16 });
+    expect(mark).toHaveStyle({ color: '#E90909', fontSize: 13, marginLeft: 16 });
     // One row, title first.
     const row = screen.toJSON() as { children: { children: string[] }[] };
     expect(row.children.map((c) => c.children[0])).toEqual(['氏名', '必須']);

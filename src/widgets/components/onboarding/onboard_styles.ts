@@ -24,6 +24,13 @@ export const onboardStyles = StyleSheet.create({
     lineHeight: 20,
     color: CustomColors.accent,
   },
+  /** A note that informs, not warns: in the text's colour, so it never reads as an error. */
+  note: {
+    ...appFont('bold'),
+    fontSize: 13,
+    lineHeight: 20,
+    color: CustomColors.darkSurface,
+  },
   link: {
     ...appFont(),
     fontSize: 14,

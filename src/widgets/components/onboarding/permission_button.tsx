@@ -1,3 +1,4 @@
+import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { PermissionNotifier } from '../../../providers/permission_notifier';
@@ -16,19 +17,19 @@ interface PermissionRow {
 export const PERMISSION_ROWS: Readonly<Record<PermissionKind, PermissionRow>> = {
   location: {
     label: Texts.permissions.allowLocation,
-    color: '#F16255',
+    color: CustomColors.permissionRed,
     status: (n) => n.locationStatus,
     request: (n) => n.requestLocationStatus(),
   },
   ble: {
     label: Texts.permissions.allowBluetooth,
-    color: '#7B9BEC',
+    color: CustomColors.permissionBlue,
     status: (n) => n.bleStatus,
     request: (n) => n.requestBLEStatus(),
   },
   notification: {
     label: Texts.permissions.allowNotification,
-    color: '#F16255',
+    color: CustomColors.permissionRed,
     status: (n) => n.notificationStatus,
     request: (n) => n.requestNotificationStatus(),
   },

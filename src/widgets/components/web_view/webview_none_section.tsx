@@ -18,7 +18,7 @@ export function WebViewNoneSection({ onRetry }: { readonly onRetry: () => void }
       style={styles.cover}
     >
       <View style={styles.column}>
-        <OfflineIcon size={48} color={CustomColors.hint} />
+        <OfflineIcon size={48} color={CustomColors.lightGrey} />
         <Text allowFontScaling={allowFontScaling} style={styles.title}>
           {Texts.components.webViewOfflineTitle}
         </Text>
@@ -44,5 +44,11 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   title: { ...appFont('bold'), color: CustomColors.text, fontSize: 16, marginTop: 16 },
   lead: { ...appFont(), color: CustomColors.text, fontSize: 14, marginTop: 16 },
-  steps: { ...appFont(), color: CustomColors.hint, fontSize: 13, lineHeight: 22, marginTop: 8 },
+  steps: {
+    ...appFont(),
+    color: CustomColors.lightGrey,
+    fontSize: 13,
+    lineHeight: 22,
+    marginTop: 8,
+  },
 });

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     overflow: 'hidden',
   },
-  cancelLabel: { color: CustomColors.disabled },
+  cancelLabel: { color: CustomColors.secondary },
   link: { alignSelf: 'center', paddingVertical: 8 },
   linkText: { color: CustomColors.white, fontSize: 14, textDecorationLine: 'underline' },
   gap16: { height: 16 },

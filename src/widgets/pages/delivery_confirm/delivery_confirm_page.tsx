@@ -13,9 +13,6 @@ import { CustomButton } from '../../components/general/custom_button';
 import { confirmDelivery } from '../../flows/delivery_flow';
 import type { ScreenProps } from '../../navigation/routes';
 
-/** The accent lightened, for the secondary action beside a red one. */
-const LIGHT_ACCENT = '#E8807A';
-
 /** The eight rows: label and what the address holds there. */
 export function confirmRows(info: DeliveryInfoEntity | null): [string, string][] {
   const labels = Texts.deliveryInfo;
@@ -63,7 +60,7 @@ export function DeliveryConfirmPage({ route }: ScreenProps<'/delivery_confirm'>)
           label={Texts.delivery.edit}
           width="100%"
           height={60}
-          color={LIGHT_ACCENT}
+          color={CustomColors.accentSoft}
           onPress={backOrMain}
         />
       </ScrollView>

@@ -335,7 +335,7 @@ export function DeliveryFormPage({ route }: ScreenProps<'/delivery_form'>) {
                   label={T.otherAddress}
                   width={200}
                   height={32}
-                  color={CustomColors.disabled}
+                  color={CustomColors.secondary}
                   labelStyle={styles.otherLabel}
                   onPress={showForm}
                 />

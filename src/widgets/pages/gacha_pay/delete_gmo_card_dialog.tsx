@@ -27,7 +27,7 @@ export function DeleteGmoCardDialog({ card }: { card: GmoCardEntity }) {
       <DialogCloseMark onPress={() => handle.close()} />
       <Text style={styles.heading}>{Texts.payPanels.deleteHeading}</Text>
       <CustomBox
-        borderColor={CustomColors.hint}
+        borderColor={CustomColors.lightGrey}
         borderWidth={1}
         topRadius={10}
         bottomRadius={10}
@@ -44,7 +44,7 @@ export function DeleteGmoCardDialog({ card }: { card: GmoCardEntity }) {
           <CustomButton
             label={Texts.common.cancel}
             height={44}
-            color={CustomColors.disabled}
+            color={CustomColors.secondary}
             onPress={() => handle.close()}
           />
         </View>

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     gap: 12,
   },
-  label: { ...appFont(), color: CustomColors.hint, fontSize: 12 },
+  label: { ...appFont(), color: CustomColors.lightGrey, fontSize: 12 },
   value: { ...appFont(), fontSize: 14, flexShrink: 1, textAlign: 'right' },
   actions: {
     flexDirection: 'row',
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 12,
   },
-  selected: { ...appFont('bold'), color: CustomColors.accent, fontSize: 14 },
+  selected: { ...appFont('bold'), color: CustomColors.accentOnDark, fontSize: 14 },
   selectLabel: { fontSize: 14 },
 });

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     width: MARK_SIZE,
     height: MARK_SIZE,
     borderRadius: MARK_SIZE / 2,
-    backgroundColor: CustomColors.required,
+    backgroundColor: CustomColors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },

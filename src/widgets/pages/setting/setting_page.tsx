@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   version: {
     ...appFont('normal'),
     fontSize: 12,
-    color: CustomColors.hint,
+    color: CustomColors.lightGrey,
     textAlign: 'center',
   },
 });

@@ -58,7 +58,7 @@ export function WithdrawalDialog() {
         <View style={styles.cell}>
           <CustomButton
             label={Texts.common.cancel}
-            color={CustomColors.disabled}
+            color={CustomColors.secondary}
             height={44}
             width="100%"
             onPress={() => handle.close()}

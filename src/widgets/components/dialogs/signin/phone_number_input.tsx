@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   fieldError: { borderColor: CustomColors.inputError, borderWidth: 2 },
-  invalid: { ...appFont(), color: CustomColors.inputError, fontSize: 12, marginTop: 6 },
+  invalid: { ...appFont(), color: CustomColors.inputErrorOnLight, fontSize: 12, marginTop: 6 },
 });

@@ -49,7 +49,7 @@ export function SigninDialogFrame({
 export function SigninErrorRow({ message }: { message: string }) {
   return (
     <View style={styles.errorRow} testID="signin-error-row">
-      <ErrorIcon size={18} color={CustomColors.inputError} />
+      <ErrorIcon size={18} color={CustomColors.inputErrorOnLight} />
       <Text style={styles.errorText} allowFontScaling={false}>
         {message}
       </Text>
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 8,
   },
-  errorText: { ...appFont(), flex: 1, fontSize: 12, color: CustomColors.inputError },
+  errorText: { ...appFont(), flex: 1, fontSize: 12, color: CustomColors.inputErrorOnLight },
 });

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: CustomColors.hint,
+    borderColor: CustomColors.lightGrey,
     backgroundColor: CustomColors.white,
     alignItems: 'center',
     justifyContent: 'center',
