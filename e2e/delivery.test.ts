@@ -162,6 +162,18 @@ async function overlap(a: Locator, b: Locator): Promise<boolean> {
   return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
 }
 
+/** Fails unless `target` lies inside the form's scrolled view and above `floating`. */
+async function fullyAbove(page: Page, target: Locator, floating: Locator): Promise<void> {
+  const [box, over, view] = await Promise.all(
+    [target, floating, page.getByTestId('delivery-form-scroll')].map((l) => l.boundingBox()),
+  );
+  if (box === null || over === null || view === null) throw new Error('a box is not laid out');
+  const rects = JSON.stringify({ box, over, view });
+  assert.ok(box.y >= view.y, `below the top of the form: ${rects}`);
+  assert.ok(box.y + box.height <= over.y, `above the floating button: ${rects}`);
+  assert.ok(box.y + box.height <= view.y + view.height, `inside the form: ${rects}`);
+}
+
 async function savedAddresses(backend: Backend): Promise<Address[]> {
   const answer = await backend.call<{ user_attribute: { delivery_info_list: Address[] } | null }>(
     'GET',
@@ -201,7 +213,21 @@ test('1: a first purchase: the form at once, the lookup fills prefecture and cit
     await field(page, 'name').fill('山田 太郎');
     await field(page, 'phone').fill('09012345678');
     await field(page, 'address1').fill('1-1');
-    await field(page, 'address2').fill('千代田ハイツ 202');
+    // Typed into with the keyboard, the input sits fully inside the window, above "確認へ".
+    await field(page, 'address2').focus();
+    await page.keyboard.type('千代田ハイツ 202');
+    assert.equal(await focusedLabel(page), LABELS.address2);
+    await page.waitForTimeout(500);
+    await fullyAbove(page, field(page, 'address2'), control(page, '確認へ'));
+    await screenshot(page, 'delivery_1_form_address2');
+    // A phone's keyboard takes the lower part of the window while the visitor types.
+    await page.setViewportSize({ width: 390, height: 844 - 336 });
+    await page.keyboard.type('号');
+    await page.waitForTimeout(500);
+    await fullyAbove(page, field(page, 'address2'), control(page, '確認へ'));
+    await screenshot(page, 'delivery_1_form_address2_keyboard');
+    await page.keyboard.press('Backspace');
+    await page.setViewportSize({ width: 390, height: 844 });
     await field(page, 'email').fill('taro@example.com');
     // The input being typed into stays clear of the floating button.
     assert.equal(await focusedLabel(page), LABELS.email);

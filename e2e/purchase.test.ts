@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   closeBrowser,
@@ -217,6 +218,131 @@ function assertOnTime(label: string, shown: (number | null)[], expected: number[
   });
 }
 
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const intersects = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+// Every frame in which the success toast and the play screen's tap image are both up.
+const TOAST_OVER_TAP_WATCH = `(() => {
+  const frames = [];
+  window.__toastOverTap = frames;
+  const rect = (el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  };
+  function frame() {
+    const toast = document.querySelector('[data-testid="toast-success"]');
+    const tap = document.querySelector('[data-testid="gacha-play-tap"]');
+    if (toast !== null && tap !== null) frames.push({ toast: rect(toast), tap: rect(tap) });
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})()`;
+
+/**
+ * Where the "TAP" lettering of the tap image is drawn, as shares of the image's box: the
+ * lowest band of lit rows (the lettering blinks, so the lowest of a few looks).
+ */
+async function tapLettering(tap: Locator): Promise<Rect> {
+  let best: Rect | null = null;
+  for (let look = 0; look < 4; look++) {
+    const png = PNG.sync.read(await tap.screenshot());
+    const lit = (x: number, y: number) => {
+      const i = (y * png.width + x) * 4;
+      return Math.max(png.data[i], png.data[i + 1], png.data[i + 2]) > 24;
+    };
+    const litRow = (y: number) => {
+      for (let x = 0; x < png.width; x++) if (lit(x, y)) return true;
+      return false;
+    };
+    let bottom = png.height - 1;
+    while (bottom > 0 && !litRow(bottom)) bottom--;
+    // Up through the band, across the small gaps between the lettering's dots.
+    let top = bottom;
+    for (let gap = 0; top > 0 && gap < 16; top--) gap = litRow(top - 1) ? 0 : gap + 1;
+    top += 16;
+    let [left, right] = [png.width, 0];
+    for (let y = top; y <= bottom; y++)
+      for (let x = 0; x < png.width; x++)
+        if (lit(x, y)) [left, right] = [Math.min(left, x), Math.max(right, x)];
+    const band = {
+      x: left / png.width,
+      y: top / png.height,
+      width: (right - left + 1) / png.width,
+      height: (bottom - top + 1) / png.height,
+    };
+    if (best === null || band.y + band.height > best.y + best.height) best = band;
+    await tap.page().waitForTimeout(250);
+  }
+  if (best === null) throw new Error('no lettering found');
+  return best;
+}
+
+/** The toast never lay over the "TAP" lettering while both were up, the play screen in place. */
+async function assertToastClearOfTap(page: Page, tap: Locator): Promise<void> {
+  const share = await tapLettering(tap);
+  const frames = (await page.evaluate('window.__toastOverTap.slice()')) as {
+    toast: Rect;
+    tap: Rect;
+  }[];
+  const inPlace = frames.filter((f) => Math.abs(f.tap.x) < 1);
+  assert.ok(inPlace.length > 0, `the toast showed over the settled play screen: ${frames.length}`);
+  for (const { toast, tap: box } of frames) {
+    const lettering = {
+      x: box.x + share.x * box.width,
+      y: box.y + share.y * box.height,
+      width: share.width * box.width,
+      height: share.height * box.height,
+    };
+    assert.ok(
+      !intersects(toast, lettering),
+      `the toast ${JSON.stringify(toast)} covers "TAP" ${JSON.stringify(lettering)}`,
+    );
+  }
+}
+
+// Each frame of the result screen: its scroll offset and where the first prize tile is.
+const FIRST_ROW_WATCH = `(() => {
+  const frames = [];
+  window.__firstRow = frames;
+  function frame(now) {
+    const scroll = document.querySelector('[data-testid="result-scroll"]');
+    const tile = document.querySelector('[data-testid="result-prize-0"]');
+    if (scroll !== null && tile !== null) {
+      const r = tile.getBoundingClientRect();
+      frames.push({ now, offset: scroll.scrollTop, top: r.top, bottom: r.bottom, height: innerHeight });
+    }
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})()`;
+
+/** The first prize row lies wholly inside the window in the first frame after the reveal scroll. */
+async function assertFirstRowShownAfterScroll(page: Page): Promise<void> {
+  const frames = (await page.evaluate('window.__firstRow.slice()')) as {
+    offset: number;
+    top: number;
+    bottom: number;
+    height: number;
+  }[];
+  const moved = frames.findIndex((f) => f.offset !== frames[0].offset);
+  assert.ok(moved > 0, 'the column scrolled');
+  let settled = moved;
+  while (settled + 1 < frames.length && frames[settled + 1].offset !== frames[settled].offset)
+    settled++;
+  const first = frames[settled + 1] ?? frames[settled];
+  assert.ok(
+    first.top >= 0 && first.bottom <= first.height,
+    `the first row after the scroll: ${JSON.stringify(first)}`,
+  );
+}
+
 test('1: one play with a new card: paid, the single animation drawn, the prize revealed, its ticket at the pickup', async () => {
   const { page, context, backend, pay, toasts } = await toPayScreen(1);
   try {
@@ -227,12 +353,31 @@ test('1: one play with a new card: paid, the single animation drawn, the prize r
     await see(page, 'クレジットカード情報を入力してください');
     await fillCard(page, GOOD_CARD);
     const assets = watchPlayAssets(page);
+    await page.evaluate(TOAST_OVER_TAP_WATCH);
     await control(page, '購入を確定').click();
+    // "購入完了しました" over the play screen once it has slid in, while it lasts.
+    await page
+      .waitForFunction(
+        () => {
+          const tap = document.querySelector('[data-testid="gacha-play-tap"]');
+          const toast = document.querySelector('[data-testid="toast-success"]');
+          const settled = tap !== null && Math.abs(tap.getBoundingClientRect().x) < 1;
+          return (
+            settled &&
+            (toast !== null || document.querySelector('[data-testid="toast-blocker"]') === null)
+          );
+        },
+        undefined,
+        { polling: 'raf', timeout: 30000 },
+      )
+      .then(() => screenshot(page, 'purchase_1_play_toast'));
 
     const { tap } = await toPlayScreen(page, toasts);
     await page.waitForTimeout(500);
     await screenshot(page, 'purchase_1_play_tap');
+    await assertToastClearOfTap(page, tap);
     await watchResultReveal(page);
+    await page.evaluate(FIRST_ROW_WATCH);
     await touch(page, tap);
     const result = await watchAnimation(page);
     assert.deepEqual([...new Set(assets.animations)], ['gacha_single.json']);
@@ -253,6 +398,7 @@ test('1: one play with a new card: paid, the single animation drawn, the prize r
     );
     await page.waitForTimeout(1500); // the buttons' fade-in
     await screenshot(page, 'purchase_1_result');
+    await assertFirstRowShownAfterScroll(page);
 
     await control(page, '商品の引き換えへ進む').click();
     await page.getByTestId('qr-code-page').waitFor({ timeout: 10000 });
@@ -345,6 +491,7 @@ test('2: ten plays with a card saved first: the special animation, the timetable
     await control(page, '購入を確定').click();
     const { tap } = await toPlayScreen(page, toasts);
     await watchResultReveal(page);
+    await page.evaluate(FIRST_ROW_WATCH);
     await touch(page, tap);
     const result = await watchAnimation(page);
     assert.deepEqual([...new Set(assets.animations)], ['gacha_special_barrage.json']);
@@ -385,6 +532,7 @@ test('2: ten plays with a card saved first: the special animation, the timetable
     // Past the last button's fade-in (its time depends on the benefits drawn).
     while ((await revealTimes(page)).now < 14500) await page.waitForTimeout(100);
     await screenshot(page, 'purchase_2_result');
+    await assertFirstRowShownAfterScroll(page);
 
     await touch(page, control(page, 'もう一度引く'));
     await result.waitFor({ state: 'detached', timeout: 10000 });

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, openApp, resetServices, screenshot } from './support/browser';
+import type { Locator } from 'playwright-core';
+
+import {
+  closeBrowser,
+  openApp,
+  resetServices,
+  screenshot,
+  wheelUntilOnScreen,
+} from './support/browser';
 import { control, see, skipToSettings } from './support/onboarding';
 
 beforeEach(resetServices);
@@ -20,6 +28,12 @@ const ROWS = [
   'ログイン',
 ];
 
+async function rectOf(target: Locator): Promise<{ top: number; bottom: number }> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  return { top: box.y, bottom: box.y + box.height };
+}
+
 test('5: the settings tab lists its rows and the version line; "利用規約" opens in the sheet', async () => {
   const { page, context } = await openApp();
   try {
@@ -34,6 +48,34 @@ test('5: the settings tab lists its rows and the version line; "利用規約" op
     assert.deepEqual(shown, ['更新', ...ROWS]);
     await see(page, 'Version 1.0.0(1)');
     await screenshot(page, 'settings_5_tab');
+
+    // Scrolled to the end, the last row and the version line sit clear of the bar and
+    // the search button that float over the tab.
+    const version = page.getByText('Version 1.0.0(1)', { exact: true });
+    await wheelUntilOnScreen(page, version, settings);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    const lastRow = settings.getByRole('button', { name: ROWS.at(-1), exact: true });
+    const bar = page.getByTestId('main-tab-bar');
+    const search = page.getByTestId('search-button');
+    for (const [name, target] of [
+      ['the last row', lastRow],
+      ['the version line', version],
+    ] as const) {
+      const box = await rectOf(target);
+      assert.ok(box.top >= 0, `${name} starts inside the window: ${JSON.stringify(box)}`);
+      for (const [overName, over] of [
+        ['the tab bar', bar],
+        ['the search button', search],
+      ] as const) {
+        const cover = await rectOf(over);
+        assert.ok(
+          box.bottom <= cover.top,
+          `${name} ends above ${overName}: ${JSON.stringify(box)} / ${JSON.stringify(cover)}`,
+        );
+      }
+    }
+    await screenshot(page, 'settings_5_tab_end');
 
     await settings.getByRole('button', { name: '利用規約', exact: true }).click();
     const sheet = page.getByTestId('main-bottom-sheet');
