@@ -6,6 +6,7 @@ import { cleanUpApp } from '../../../test_support/app_test_kit';
 import { orderJson } from '../../../test_support/entity_fixtures';
 import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
 import { settle } from '../../../test_support/screen_kit';
+import { ToastPlace } from '../../components/overlay/toast_placement';
 import type { AnimationPlayerProps } from '../../components/play/animation_types';
 import type { PlayParams } from '../../navigation/routes';
 import { navigationRef, pushNamed, replaceAll, stackRouteNames } from '../../navigation/navigation';
@@ -87,6 +88,18 @@ test.each([
     expect(fakes.audio.calls).toEqual([`play:${sound}`]);
   },
 );
+
+test('toasts keep to the upper part, off "TAP", while the play screen is on top', async () => {
+  expect(ToastPlace.current()).toBe('lower');
+  await open(playParams(1, null));
+  expect(ToastPlace.current()).toBe('upper');
+  await tapToPlay();
+  await loaded(3000);
+  await settle(3000);
+  await settle();
+  expect(stackRouteNames()).toEqual(['/', '/gacha_play', '/gacha_result']);
+  expect(ToastPlace.current()).toBe('lower');
+});
 
 test('a second tap starts nothing more', async () => {
   await open(playParams(1, null));

@@ -9,6 +9,7 @@ import { hapticsPort } from '../../../platform/haptics/haptics_port';
 import type { AnimationPlayerProps } from '../../components/play/animation_types';
 import { playAssets } from '../../components/play/result_timetable';
 import { loadOnDemand } from '../../components/overlay/on_demand';
+import { useToastInUpperPart } from '../../components/overlay/toast_placement';
 import { pushNamed } from '../../navigation/navigation';
 import type { PlayParams, ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/use_refuse_back';
@@ -68,6 +69,8 @@ function usePlaySequence(params: PlayParams, sound: string) {
 /** Waits for a tap, then plays the order's animation and sound, then opens the result. */
 export function GachaPlayPage({ route }: ScreenProps<'/gacha_play'>) {
   useRefuseBack();
+  // "TAP" is drawn in the image's lower part, where toasts sit elsewhere.
+  useToastInUpperPart();
   const params = route.params;
   const { animation, sound } = useMemo(() => playAssets(params.order), [params.order]);
   const [Player, setPlayer] = useState<ComponentType<AnimationPlayerProps> | null>(null);
