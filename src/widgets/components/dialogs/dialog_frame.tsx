@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
 import { CrossIcon } from '../general/icons';
-import { touchSlop } from '../general/touch_target';
+import { touchSlop, webTouchArea } from '../general/touch_target';
 import { useOverlayBack } from '../overlay/overlay_host';
 
 /**
@@ -15,16 +15,18 @@ export function DialogCloseMark({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={Texts.common.close}
-      hitSlop={touchSlop(CLOSE_SIZE, CLOSE_SIZE)}
+      hitSlop={CLOSE_SLOP}
       style={styles.close}
       onPress={onPress}
     >
+      {webTouchArea()}
       <CrossIcon size={20} color={CROSS_COLOR} />
     </Pressable>
   );
 }
 
 const CLOSE_SIZE = 28;
+const CLOSE_SLOP = touchSlop(CLOSE_SIZE, CLOSE_SIZE);
 const CROSS_COLOR = '#383838';
 
 export const dialogStyles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { Animated, type DimensionValue, Pressable, StyleSheet } from 'react-native';
 
-import { touchSlop } from './touch_target';
+import { touchSlop, webTouchArea } from './touch_target';
 
 import { type Insets, insetStyle } from './box_style';
 import { CustomInkBox } from './custom_ink_box';
@@ -64,6 +64,7 @@ export function BaseButton({
       hitSlop={touchSlop(width, height)}
       style={{ height, width }}
     >
+      {webTouchArea()}
       <Animated.View testID="button-face" style={[styles.fill, { transform: [{ scale }] }]}>
         <CustomInkBox
           color={color}

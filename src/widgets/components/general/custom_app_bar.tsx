@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../fonts/font_family';
 import { BackArrowIcon } from './icons';
-import { touchSlop } from './touch_target';
+import { touchSlop, webTouchArea } from './touch_target';
 
 export const APP_BAR_HEIGHT = 56;
 const BACK_WIDTH = 40;
+const BACK_SLOP = touchSlop(BACK_WIDTH, APP_BAR_HEIGHT);
 
 export interface CustomAppBarProps {
   /** Centred; no title line without it. */
@@ -36,10 +37,11 @@ export function CustomAppBar({ title, onBack, backLabel, trailing }: CustomAppBa
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={backLabel}
-            hitSlop={touchSlop(BACK_WIDTH, APP_BAR_HEIGHT)}
+            hitSlop={BACK_SLOP}
             onPress={onBack}
             style={styles.back}
           >
+            {webTouchArea()}
             <BackArrowIcon />
           </Pressable>
         ) : null}

@@ -14,7 +14,7 @@ import {
 import { CustomColors } from '../../../constants/custom_colors';
 import { withAppFont } from '../fonts/font_family';
 import { usePressScale } from './press_scale';
-import { touchSlop } from './touch_target';
+import { touchSlop, webTouchArea } from './touch_target';
 import { useAllowFontScaling } from './text_scale';
 
 export const BUTTON_PRESSED_SCALE = 0.97;
@@ -92,6 +92,7 @@ export function CustomButton({
       hitSlop={touchSlop(width, height)}
       style={{ width, height }}
     >
+      {webTouchArea()}
       <Animated.View
         testID="button-face"
         style={[

@@ -2,6 +2,7 @@ import { type Ref, useState } from 'react';
 import {
   type DimensionValue,
   type KeyboardTypeOptions,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,7 +16,7 @@ import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { CrossIcon } from './icons';
 import { RequiredTitle } from './required_title';
-import { touchSlop } from './touch_target';
+import { touchSlop, webInputTouchArea, webTouchArea } from './touch_target';
 import { useAllowFontScaling } from './text_scale';
 
 export interface CustomTextInputProps {
@@ -54,6 +55,11 @@ export interface CustomTextInputProps {
 }
 
 const CLEAR_AREA = 32;
+const CLEAR_SLOP = touchSlop(CLEAR_AREA, CLEAR_AREA);
+/** The frame at its widest (focused or in error): the input is this much smaller on each side. */
+const MAX_BORDER = 2;
+const inside = (side: DimensionValue | undefined) =>
+  typeof side === 'number' ? side - 2 * MAX_BORDER : side;
 
 /** A one-line text field with an optional title and a clear mark. */
 export function CustomTextInput({
@@ -95,7 +101,14 @@ export function CustomTextInput({
     onChangeText?.(cut);
   };
 
-  const borderWidth = error || focused ? 2 : 1;
+  const borderWidth = error || focused ? MAX_BORDER : 1;
+  const slop = touchSlop(inside(width), inside(height));
+  const inputPadding = {
+    top: padding,
+    bottom: padding,
+    left: padding,
+    right: showClear ? padding / 2 + 16 : padding,
+  };
   const borderColor = error ? CustomColors.inputError : CustomColors.darkSurface;
 
   return (
@@ -120,7 +133,7 @@ export function CustomTextInput({
       <View style={[styles.field, { height, borderWidth, borderColor }]}>
         <TextInput
           ref={inputRef}
-          hitSlop={touchSlop(width, height)}
+          hitSlop={slop}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? title ?? hint}
           value={text}
@@ -150,21 +163,23 @@ export function CustomTextInput({
             // The hint is drawn a little larger than typed text.
             { fontSize: text === '' ? 16 : 15 },
             {
-              paddingTop: padding,
-              paddingBottom: padding,
-              paddingLeft: padding,
-              paddingRight: showClear ? padding / 2 + 16 : padding,
+              paddingTop: inputPadding.top,
+              paddingBottom: inputPadding.bottom,
+              paddingLeft: inputPadding.left,
+              paddingRight: inputPadding.right,
             },
+            webInputTouchArea(slop, inputPadding),
           ]}
         />
         {showClear ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={Texts.components.clearInput}
-            hitSlop={touchSlop(CLEAR_AREA, CLEAR_AREA)}
+            hitSlop={CLEAR_SLOP}
             onPress={() => change('')}
             style={styles.clear}
           >
+            {webTouchArea()}
             <View style={styles.clearDot}>
               <CrossIcon size={8} color={CustomColors.white} strokeWidth={1.5} />
             </View>
@@ -182,7 +197,8 @@ const styles = StyleSheet.create({
     backgroundColor: CustomColors.white,
     borderRadius: 10,
     justifyContent: 'center',
-    overflow: 'hidden',
+    // On the web the input reaches past the frame (its touch area): nothing clips it.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
   },
   input: { ...appFont(), flex: 1, color: CustomColors.inputText },
   clear: {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,13 +33,26 @@ function side(node: ReactTestInstance, key: 'width' | 'height'): number {
   throw new Error(`no ${key} around the control`);
 }
 
-/** Width and height a finger can hit: the drawn size, its padding and the hitSlop. */
-function target(node: ReactTestInstance) {
+/** The width of the nearest frame drawn around the control; 0 without one. */
+function frame(node: ReactTestInstance): number {
+  for (let at = node.parent; at !== null; at = at.parent) {
+    const width = style(at).borderWidth;
+    if (typeof width === 'number') return width;
+  }
+  return 0;
+}
+
+/**
+ * Width and height a finger can hit: the drawn size (a field's inside its frame), its
+ * padding and the hitSlop.
+ */
+function target(node: ReactTestInstance, field = false) {
   const slop = (node.props.hitSlop ?? 0) as Insets | number;
   const s = (k: keyof Insets) => (typeof slop === 'number' ? slop : (slop[k] ?? 0));
+  const inside = field ? 2 * frame(node) : 0;
   return {
-    width: side(node, 'width') + s('left') + s('right'),
-    height: side(node, 'height') + s('top') + s('bottom'),
+    width: side(node, 'width') - inside + s('left') + s('right'),
+    height: side(node, 'height') - inside + s('top') + s('bottom'),
   };
 }
 
@@ -50,7 +63,13 @@ const initialWindowMetrics = {
 };
 
 // Each control at the size the screens draw it.
-const controls: { name: string; ui: ReactElement; find: () => ReactTestInstance }[] = [
+const controls: {
+  name: string;
+  ui: ReactElement;
+  find: () => ReactTestInstance;
+  /** A field, measured focused: its frame is then at its widest. */
+  field?: boolean;
+}[] = [
   {
     name: 'the dialog close cross',
     ui: <DialogCloseMark onPress={noop} />,
@@ -84,18 +103,21 @@ const controls: { name: string; ui: ReactElement; find: () => ReactTestInstance 
     name: 'a narrow field (the expiry month, 32 × 40)',
     ui: <CustomTextInput height={40} width={32} testID="field" />,
     find: () => screen.getByTestId('field'),
+    field: true,
   },
   {
     name: 'the security code field (56 × 40)',
     ui: <CustomTextInput height={40} width={56} testID="field" />,
     find: () => screen.getByTestId('field'),
+    field: true,
   },
 ];
 
 describe(`every control can be hit over ${MIN_TOUCH_TARGET} × ${MIN_TOUCH_TARGET}`, () => {
-  test.each(controls)('$name', ({ ui, find }) => {
+  test.each(controls)('$name', ({ ui, find, field }) => {
     render(ui);
-    const { width, height } = target(find());
+    if (field) fireEvent(find(), 'focus');
+    const { width, height } = target(find(), field);
     expect(width).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
     expect(height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
   });

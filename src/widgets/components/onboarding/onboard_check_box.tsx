@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomThemes } from '../../../constants/custom_themes';
+import { touchSlop, webTouchArea, webTouchAreaAbove } from '../general/touch_target';
 import { TickIcon } from './onboard_icons';
 
 export interface OnboardCheckBoxProps {
@@ -27,8 +28,10 @@ export function OnboardCheckBox({
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => onChange(!checked)}
-      style={styles.row}
+      hitSlop={ROW_SLOP}
+      style={[styles.row, webTouchAreaAbove]}
     >
+      {webTouchArea()}
       {/* Ticked, the box takes the border colour so that the light tick shows. */}
       <View style={[styles.box, { borderColor: border, backgroundColor: checked ? border : fill }]}>
         {checked ? <TickIcon size={14} color={check} /> : null}
@@ -38,11 +41,16 @@ export function OnboardCheckBox({
   );
 }
 
+const BOX = 22;
+const ROW_PADDING = 8;
+// A row of one line; longer texts make it taller, where the slop is not needed.
+const ROW_SLOP = touchSlop(undefined, BOX + 2 * ROW_PADDING);
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: ROW_PADDING },
   box: {
-    width: 22,
-    height: 22,
+    width: BOX,
+    height: BOX,
     borderWidth: 2,
     borderRadius: 4,
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { deviceSettingsPort } from '../../../platform/device_settings/device_settings_port';
 import { CustomDialog } from '../dialogs/custom_dialog';
+import { touchSlop, webTouchArea } from '../general/touch_target';
 import { showDialog } from '../overlay/overlay_host';
 import { onboardStyles } from './onboard_styles';
 
@@ -33,14 +34,19 @@ export function SettingsLink({ light = false }: { readonly light?: boolean }) {
       accessibilityRole="link"
       accessibilityLabel={Texts.permissions.settingsLink}
       onPress={() => void confirmOpenAppSettings()}
+      hitSlop={LINK_SLOP}
       style={styles.area}
     >
+      {webTouchArea()}
       <Text style={[onboardStyles.link, light && styles.light]}>
         {Texts.permissions.settingsLink}
       </Text>
     </Pressable>
   );
 }
+
+// One line of 14-point text (20 high) and its padding.
+const LINK_SLOP = touchSlop(undefined, 36);
 
 const styles = StyleSheet.create({
   area: { paddingVertical: 8, alignSelf: 'center' },

@@ -10,12 +10,13 @@ import { CustomAppBar } from '../../components/general/custom_app_bar';
 import { CustomButton } from '../../components/general/custom_button';
 import { CustomScaffold } from '../../components/general/custom_scaffold';
 import { CustomTextInput } from '../../components/general/custom_text_input';
-import { touchSlop } from '../../components/general/touch_target';
+import { touchSlop, webTouchArea } from '../../components/general/touch_target';
 import { createCodeEntry } from '../../flows/code_entry';
 import { pop } from '../../navigation/navigation';
 
 export const CODE_MAX_LENGTH = 100;
 const CAMERA_SIZE = 32;
+const CAMERA_SLOP = touchSlop(CAMERA_SIZE, CAMERA_SIZE);
 
 /** Event-code entry: a code typed in, or read from a QR code with the camera button. */
 export function CodePage() {
@@ -42,9 +43,10 @@ export function CodePage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={Texts.account.scanCode}
-              hitSlop={touchSlop(CAMERA_SIZE, CAMERA_SIZE)}
+              hitSlop={CAMERA_SLOP}
               onPress={() => void entry.scanAndInputCode()}
             >
+              {webTouchArea()}
               <CameraIcon size={CAMERA_SIZE} />
             </Pressable>
           }

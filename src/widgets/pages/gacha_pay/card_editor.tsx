@@ -18,6 +18,7 @@ import { appFont } from '../../components/fonts/font_family';
 import { CustomBox } from './custom_box';
 import { CustomButton } from '../../components/general/custom_button';
 import { CustomTextInput } from '../../components/general/custom_text_input';
+import { webTouchAreaAbove } from '../../components/general/touch_target';
 import { type CardErrors, type CardInputs, findCardError } from './card_check';
 
 /** The eight inputs of the card form, in the order the keyboard moves through them. */
@@ -261,7 +262,7 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
       <Text style={styles.label}>{Texts.payPanels.holderName}</Text>
       {field('holderName', { height: 40 })}
       <Text style={styles.label}>{Texts.payPanels.expire}</Text>
-      <View style={styles.expireRow}>
+      <View style={[styles.expireRow, webTouchAreaAbove]}>
         {field('expireMonth', { width: 32, height: 40 })}
         <Text style={styles.unit}>{Texts.payPanels.month}</Text>
         <Text style={styles.unit}>{Texts.payPanels.slash}</Text>
@@ -287,7 +288,14 @@ const styles = StyleSheet.create({
   numberRow: { flexDirection: 'row', gap: 8 },
   numberCell: { flex: 1 },
   expireRow: { flexDirection: 'row', alignItems: 'center' },
-  unit: { ...appFont(), color: CustomColors.white, fontSize: 14, marginHorizontal: 4 },
+  // Taps pass through to the narrow expiry fields, whose touch areas reach under it.
+  unit: {
+    ...appFont(),
+    color: CustomColors.white,
+    fontSize: 14,
+    marginHorizontal: 4,
+    pointerEvents: 'none',
+  },
   securityLabel: { fontSize: 12 },
   fill: { flex: 1 },
   gap: { height: 20 },

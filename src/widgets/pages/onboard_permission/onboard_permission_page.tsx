@@ -8,6 +8,7 @@ import { useRead } from '../../../providers/use_watch';
 import { openWebViewBottomSheet } from '../../components/bottom_sheets/web_view_bottom_sheet';
 import { CustomButton } from '../../components/general/custom_button';
 import { CustomText } from '../../components/general/custom_text';
+import { touchSlop, webTouchArea, webTouchAreaAbove } from '../../components/general/touch_target';
 import { CaptionedImage } from '../../components/onboarding/onboard_images';
 import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../../components/onboarding/onboard_styles';
@@ -50,8 +51,10 @@ export function OnboardPermissionPage() {
         accessibilityRole="link"
         accessibilityLabel={Texts.onboardPermission.privacyPolicyLink}
         onPress={() => void openWebViewBottomSheet(webDocumentUrl(WebDocument.policy))}
-        style={styles.link}
+        hitSlop={LINK_SLOP}
+        style={[styles.link, webTouchAreaAbove]}
       >
+        {webTouchArea()}
         <Text style={onboardStyles.link}>{Texts.onboardPermission.privacyPolicyLink}</Text>
       </Pressable>
       <View style={onboardStyles.gap} />
@@ -61,6 +64,9 @@ export function OnboardPermissionPage() {
     </OnboardScaffold>
   );
 }
+
+// One line of 14-point text (20 high) and its padding.
+const LINK_SLOP = touchSlop(undefined, 28);
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../../components/fonts/font_family';
+import { touchSlop, webTouchArea } from '../../components/general/touch_target';
 import { ChevronIcon } from '../../components/onboarding/onboard_icons';
 
 /** A titled row that shows its content when opened; the chevron points up while open. */
@@ -16,8 +17,10 @@ export function OnboardExpander({ title, children }: { title: string; children?:
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
+        hitSlop={HEADER_SLOP}
         style={styles.header}
       >
+        {webTouchArea()}
         <Text style={styles.title}>{title}</Text>
         <ChevronIcon up={open} color={CustomColors.darkSurface} />
       </Pressable>
@@ -25,6 +28,9 @@ export function OnboardExpander({ title, children }: { title: string; children?:
     </View>
   );
 }
+
+// One line of 14-point text (20 high) and its padding.
+const HEADER_SLOP = touchSlop(undefined, 40);
 
 const styles = StyleSheet.create({
   header: {
