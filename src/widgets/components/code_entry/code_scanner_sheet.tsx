@@ -1,7 +1,7 @@
 // The full-screen scanner: the camera picture, "Cancel", and the flash switch where
 // the camera has a flash. It answers the text of the first code read.
 import { type ComponentType, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
@@ -11,6 +11,7 @@ import {
   type CodeScannerViewProps,
 } from '../../../platform/code_scanner/code_scanner_port';
 import { appFont } from '../fonts/font_family';
+import { Text } from '../general/phrase_text';
 import { loadOnDemand } from '../overlay/on_demand';
 import type { DialogHandle } from '../overlay/overlay_api';
 import { showBottomSheet } from '../overlay/overlay_host';

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../fonts/font_family';
+import { Text } from '../general/phrase_text';
 
 export const DELIVERY_CONFIRM_CELL_HEIGHT = 60;
 const LABEL_WIDTH = 100;

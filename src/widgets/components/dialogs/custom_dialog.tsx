@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 
+import { Text } from '../general/phrase_text';
 import type { DialogHandle } from '../overlay/overlay_api';
 import { useDialogHandle } from '../overlay/overlay_host';
 import { DialogCloseMark, dialogStyles } from './dialog_frame';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
+import { Text } from '../general/phrase_text';
 import { useDialogHandle } from '../overlay/overlay_host';
 import { DialogCloseMark, dialogStyles } from './dialog_frame';
 

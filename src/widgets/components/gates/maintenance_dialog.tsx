@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { useRead } from '../../../providers/use_watch';
 import { appFont } from '../fonts/font_family';
+import { Text } from '../general/phrase_text';
 import { Toast } from '../overlay/toast_store';
 import { guardedAction, type GuardedOptions } from '../../flows/guarded_action';
 import { gateStyles } from './gate_styles';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
@@ -7,6 +7,7 @@ import { recordError } from '../../../platform/crash_reporter/crash_reporter_por
 import { linkOpenerPort } from '../../../platform/link_opener/link_opener_port';
 import { packageInfoPort } from '../../../platform/package_info/package_info_port';
 import { appFont } from '../fonts/font_family';
+import { Text } from '../general/phrase_text';
 import { gateStyles } from './gate_styles';
 
 // A scheme, then only characters a URI may hold.

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../fonts/font_family';
 import { BackArrowIcon } from './icons';
+import { Text } from './phrase_text';
 import { touchSlop, webTouchArea } from './touch_target';
 
 export const APP_BAR_HEIGHT = 56;

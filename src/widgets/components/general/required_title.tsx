@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
+import { Text } from './phrase_text';
 import { useAllowFontScaling } from './text_scale';
 
 /** A field title followed by the red "必須" mark. */

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { deviceSettingsPort } from '../../../platform/device_settings/device_settings_port';
 import { CustomDialog } from '../dialogs/custom_dialog';
+import { Text } from '../general/phrase_text';
 import { touchSlop, webTouchArea } from '../general/touch_target';
 import { showDialog } from '../overlay/overlay_host';
 import { onboardStyles } from './onboard_styles';

@@ -1,13 +1,14 @@
 // The pickup code held up to the counter's scanner: as wide as the screen on a white
 // field, with the code's text under it. It shows the code RedemptionNotifier holds now, so
 // a renewal while it is open reaches it as it reaches the page.
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { RedemptionNotifier } from '../../../providers/redemption_notifier';
 import { useWatch } from '../../../providers/use_watch';
 import { appFont } from '../fonts/font_family';
+import { Text } from '../general/phrase_text';
 import { QrCodeView } from './qr_code_view';
 
 /** The quiet zone around the modules, as on the page. */

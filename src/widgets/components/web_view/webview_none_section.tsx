@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { OfflineIcon } from '../general/icons';
+import { Text } from '../general/phrase_text';
 import { useAllowFontScaling } from '../general/text_scale';
 
 /** What a web view shows while offline: a full cover; a tap anywhere retries. */

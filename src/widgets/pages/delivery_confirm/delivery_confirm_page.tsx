@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
@@ -10,6 +10,7 @@ import { appFont } from '../../components/fonts/font_family';
 import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
 import { backOrMain, useSystemBackOrMain } from '../../components/gacha/gacha_back';
 import { CustomButton } from '../../components/general/custom_button';
+import { Text } from '../../components/general/phrase_text';
 import { confirmDelivery } from '../../flows/delivery_flow';
 import type { ScreenProps } from '../../navigation/routes';
 

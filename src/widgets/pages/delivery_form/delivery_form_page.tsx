@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  Text,
   type TextInput,
   type TextInputProps,
   View,
@@ -19,6 +18,7 @@ import type { DeliveryInfoEntity } from '../../../entities/delivery_info_entity'
 import { DeliveryNotifier } from '../../../providers/delivery_notifier';
 import { useContainer, useWatch } from '../../../providers/use_watch';
 import type { DeliveryInfoErrors } from '../../../utils/find_error';
+import { Text } from '../../components/general/phrase_text';
 import { DeliveryInfoCard } from './delivery_info_card';
 import { useKeepInView } from './keep_in_view';
 import { appFont } from '../../components/fonts/font_family';

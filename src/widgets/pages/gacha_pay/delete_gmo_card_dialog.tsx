@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import type { GmoCardEntity } from '../../../entities/gmo_card_entity';
 import { useContainer } from '../../../providers/use_watch';
+import { Text } from '../../components/general/phrase_text';
 import { deleteCard } from '../../flows/pay_flow';
 import { DialogCloseMark } from '../../components/dialogs/dialog_frame';
 import { appFont } from '../../components/fonts/font_family';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
@@ -12,6 +12,7 @@ import { backOrMain, useSystemBackOrMain } from '../../components/gacha/gacha_ba
 import { appFont } from '../../components/fonts/font_family';
 import { CustomBorder } from '../../components/general/custom_border';
 import { CustomButton } from '../../components/general/custom_button';
+import { Text } from '../../components/general/phrase_text';
 import { type CardErrors, cardOf, findCardError, selectIndex } from './card_check';
 import {
   type CardField,

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
@@ -7,6 +7,7 @@ import { HistoryNotifier } from '../../../providers/history_notifier';
 import { useContainer, useWatch } from '../../../providers/use_watch';
 import { appFont } from '../../components/fonts/font_family';
 import { GachaAppBar } from '../../components/gacha/gacha_app_bar';
+import { Text } from '../../components/general/phrase_text';
 import { HistoryCell } from './history_cell';
 import { openHistoryDetail } from '../../flows/redemption';
 import { pop } from '../../navigation/navigation';

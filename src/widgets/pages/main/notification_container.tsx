@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../../components/fonts/font_family';
+import { Text } from '../../components/general/phrase_text';
 
 export const MARK_SLIDE_MS = 500;
 const MARK_SIZE = 16;

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
+import { Text } from '../../components/general/phrase_text';
 import { useRegisterMail } from '../../flows/signin/register_mail_flow';
 import { SigninErrorRow } from '../../components/dialogs/signin/signin_dialog_frame';
 import { CustomButton } from '../../components/general/custom_button';

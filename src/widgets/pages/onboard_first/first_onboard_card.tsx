@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
 import { CustomButton } from '../../components/general/custom_button';
+import { Text } from '../../components/general/phrase_text';
 import { OnboardCell } from './onboard_cell';
 import { OnboardContainer } from '../../components/onboarding/onboard_container';
 import { AssetImage } from '../../components/onboarding/onboard_images';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../../components/fonts/font_family';
 import { CustomBorder } from '../../components/general/custom_border';
+import { Text } from '../../components/general/phrase_text';
 
 export const ONBOARD_CELL_HEIGHT = 80;
 

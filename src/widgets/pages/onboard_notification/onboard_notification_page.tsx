@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { CustomButton } from '../../components/general/custom_button';
+import { Text } from '../../components/general/phrase_text';
 import { AssetImage } from '../../components/onboarding/onboard_images';
 import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../../components/onboarding/onboard_styles';

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
 import { PhoneNumberHolder } from '../../components/dialogs/signin/phone_number';
+import { Text } from '../../components/general/phrase_text';
 import { usePhoneNumberRequest } from '../../flows/signin/phone_number_flow';
 import { PhoneNumberInput } from '../../components/dialogs/signin/phone_number_input';
 import { SigninErrorRow } from '../../components/dialogs/signin/signin_dialog_frame';

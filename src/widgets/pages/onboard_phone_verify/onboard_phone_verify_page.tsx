@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
+import { Text } from '../../components/general/phrase_text';
 import { createActionLock } from '../../flows/guarded_action';
 import { usePhoneVerify } from '../../flows/signin/phone_verify_flow';
 import { SmsCodeInput } from '../../components/dialogs/signin/sms_code_input';

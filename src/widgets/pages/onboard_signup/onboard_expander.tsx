@@ -1,8 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../../components/fonts/font_family';
+import { Text } from '../../components/general/phrase_text';
 import { touchSlop, webTouchArea } from '../../components/general/touch_target';
 import { ChevronIcon } from '../../components/onboarding/onboard_icons';
 

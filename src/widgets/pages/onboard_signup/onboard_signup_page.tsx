@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
 import { AppleSignInButton } from '../../../platform/apple_sign_in/apple_sign_in_button';
 import { UserNotifier } from '../../../providers/user_notifier';
 import { useRead } from '../../../providers/use_watch';
 import { LoginType } from '../../../types/login_type';
+import { Text } from '../../components/general/phrase_text';
 import { createActionLock, guardedAction } from '../../flows/guarded_action';
 import { signInWith } from '../../flows/signin/signin_flow';
 import { CustomButton } from '../../components/general/custom_button';

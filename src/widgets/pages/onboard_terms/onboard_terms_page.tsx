@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { CustomButton } from '../../components/general/custom_button';
+import { Text } from '../../components/general/phrase_text';
 import { OnboardCheckBox } from '../../components/onboarding/onboard_check_box';
 import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';
 import { onboardStyles } from '../../components/onboarding/onboard_styles';

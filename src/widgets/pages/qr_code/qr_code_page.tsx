@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
@@ -16,6 +16,7 @@ import { CustomButton } from '../../components/general/custom_button';
 import { CustomText } from '../../components/general/custom_text';
 import { CustomTextAlign } from '../../components/general/custom_text_align';
 import { NoEffectInkWell } from '../../components/general/no_effect_ink_well';
+import { Text } from '../../components/general/phrase_text';
 import { usePullRefresh } from '../../components/general/pull_refresh';
 import { RefreshableScrollView } from '../../components/general/refreshable_scroll_view';
 import { QrCodeView } from '../../components/pickup/qr_code_view';

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { openWebViewBottomSheet } from '../../components/bottom_sheets/web_view_bottom_sheet';
 import { appFont } from '../../components/fonts/font_family';
 import { CustomButton } from '../../components/general/custom_button';
+import { Text } from '../../components/general/phrase_text';
 import { CircularArrowsIcon, HomeIcon } from '../../components/main/main_icons';
 import { WebDocument, webDocumentUrl } from '../../components/web_view/web_documents';
 import { replaceAll } from '../../navigation/navigation';

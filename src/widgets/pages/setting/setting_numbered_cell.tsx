@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
@@ -7,6 +7,7 @@ import { RedemptionNotifier } from '../../../providers/redemption_notifier';
 import { useWatch } from '../../../providers/use_watch';
 import { appFont } from '../../components/fonts/font_family';
 import { NoEffectInkWell } from '../../components/general/no_effect_ink_well';
+import { Text } from '../../components/general/phrase_text';
 import { QrCodeView } from '../../components/pickup/qr_code_view';
 
 export const NUMBERED_CELL_HEIGHT = 120;

@@ -1,6 +1,6 @@
 import type { ImageSource } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
@@ -15,6 +15,7 @@ import { useContainer, useRead, useWatch } from '../../../providers/use_watch';
 import { openWebViewBottomSheet } from '../../components/bottom_sheets/web_view_bottom_sheet';
 import { openSigninDialog } from '../../components/dialogs/signin/signin_dialog';
 import { appFont } from '../../components/fonts/font_family';
+import { Text } from '../../components/general/phrase_text';
 import { usePullRefresh } from '../../components/general/pull_refresh';
 import { loadOnDemand } from '../../components/overlay/on_demand';
 import { RefreshableScrollView } from '../../components/general/refreshable_scroll_view';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { appFont } from '../../components/fonts/font_family';
 import { CustomButton } from '../../components/general/custom_button';
+import { Text } from '../../components/general/phrase_text';
 import { OnboardCheckBox } from '../../components/onboarding/onboard_check_box';
 import { showDialog, useDialogHandle } from '../../components/overlay/overlay_host';
 import { WebDocument, webDocumentUrl } from '../../components/web_view/web_documents';

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
 import { Texts } from '../../../../constants/texts';
 import { appFont } from '../../fonts/font_family';
+import { Text } from '../../general/phrase_text';
 import { FixedTextScale } from '../../general/text_scale';
 import { showBottomSheet, useDialogHandle } from '../../overlay/overlay_host';
 import { DialogCloseMark } from '../dialog_frame';

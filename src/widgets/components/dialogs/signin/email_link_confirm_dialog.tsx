@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../../constants/texts';
 import { CustomButton } from '../../general/custom_button';
 import { CustomTextInput } from '../../general/custom_text_input';
+import { Text } from '../../general/phrase_text';
 import { useDialogHandle } from '../../overlay/overlay_host';
 import { SigninDialogFrame, SigninErrorRow, signinTextStyles } from './signin_dialog_frame';
 

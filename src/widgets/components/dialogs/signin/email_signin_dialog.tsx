@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../../constants/texts';
 import { CustomButton } from '../../general/custom_button';
 import { CustomTextInput } from '../../general/custom_text_input';
+import { Text } from '../../general/phrase_text';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import { useRegisterMail } from '../../../flows/signin/register_mail_flow';
 import { SigninDialogFrame, SigninErrorRow, signinTextStyles } from './signin_dialog_frame';

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../../constants/texts';
 import { CustomButton } from '../../general/custom_button';
+import { Text } from '../../general/phrase_text';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import { dialogPhoneNumber } from './phone_number';
 import { usePhoneNumberRequest } from '../../../flows/signin/phone_number_flow';

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
 import { Texts } from '../../../../constants/texts';
 import { appFont } from '../../fonts/font_family';
 import { NoEffectInkWell } from '../../general/no_effect_ink_well';
+import { Text } from '../../general/phrase_text';
 import { pickCountry } from './country_picker_sheet';
 import { countryMark, type PhoneNumberValue } from './phone_number_marks';
 

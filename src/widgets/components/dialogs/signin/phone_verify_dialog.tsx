@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
 import { Texts } from '../../../../constants/texts';
 import { appFont } from '../../fonts/font_family';
+import { Text } from '../../general/phrase_text';
 import type { DialogHandle } from '../../overlay/overlay_api';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import type { PhoneNumberValue } from './phone_number';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
 import { appFont } from '../../fonts/font_family';
 import { ErrorIcon } from '../../general/icons';
+import { Text } from '../../general/phrase_text';
 import { FixedTextScale } from '../../general/text_scale';
 import { DialogCloseMark, dialogStyles } from '../dialog_frame';
 

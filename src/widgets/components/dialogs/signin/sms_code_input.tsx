@@ -1,9 +1,10 @@
 import { type Ref, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { CustomColors } from '../../../../constants/custom_colors';
 import { Texts } from '../../../../constants/texts';
 import { appFont } from '../../fonts/font_family';
+import { Text } from '../../general/phrase_text';
 
 export const SMS_CODE_LENGTH = 6;
 
