@@ -45,12 +45,17 @@ export function OnboardPermissionPage() {
         <CaptionedImage name="bluetooth" caption={Texts.onboardPermission.bluetooth} />
       </View>
       {/* Its two lines as written, each on one line: the font shrinks rather than wrap. */}
-      <CustomText text={Texts.onboardPermission.notice} style={onboardStyles.notice} maxLines={2} />
+      <CustomText text={Texts.onboardPermission.notice} style={onboardStyles.note} maxLines={2} />
       <View style={onboardStyles.gap} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={Texts.onboardPermission.privacyPolicyLink}
-        onPress={() => void openWebViewBottomSheet(webDocumentUrl(WebDocument.policy))}
+        onPress={() =>
+          void openWebViewBottomSheet(
+            webDocumentUrl(WebDocument.policy),
+            Texts.common.privacyPolicy,
+          )
+        }
         hitSlop={LINK_SLOP}
         style={[styles.link, webTouchAreaAbove]}
       >
