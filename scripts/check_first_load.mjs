@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSize } from './static_server.mjs';
 
 const KIB = 1024;
-export const FIRST_LOAD_BUDGET = 370 * KIB;
+export const FIRST_LOAD_BUDGET = 325 * KIB;
 
 /** The same-origin script paths of an index.html, and the text of its inline scripts. */
 export function firstLoadScripts(html) {
