@@ -17,10 +17,12 @@ import {
 import { control, pickNewGoogleAccount, see } from './support/onboarding';
 import {
   AT_THE_VENUE,
+  cardInputs,
   detailToPay,
   MAIN_GACHA,
   noToast,
   searchToDetail,
+  touchAt,
   unlockOnlyMainGacha,
 } from './support/purchase';
 import { backendAs, buy, googleAccountUid } from './support/sandbox_backend';
@@ -38,6 +40,8 @@ interface Target {
   height: number;
   /** Reached inside the 88 x 88 square around the centre, in CSS px². */
   area: number;
+  /** Of its drawn box, what another control's touch area takes, in CSS px² by control. */
+  taken: Record<string, number>;
 }
 
 // In-page code is given as text: the test runner's compiler would wrap named
@@ -61,6 +65,20 @@ const MEASURE = `(root) => {
     (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent || '')
       .trim()
       .slice(0, 30) || el.getAttribute('data-testid') || el.tagName.toLowerCase();
+  // What a tap at a point reaches through: a touch area of a control, or an input's
+  // box outside its frame; null when the point is on something drawn.
+  const reachOwner = (at, x, y) => {
+    if (at === null) return null;
+    const area = at.closest('[data-testid="touch-area"]');
+    if (area !== null) return area.parentElement;
+    if (at.matches('input,textarea')) {
+      const f = at.parentElement.getBoundingClientRect();
+      if (x < f.left || x >= f.right || y < f.top || y >= f.bottom) return at;
+    }
+    return null;
+  };
+  const drawnBox = (el) =>
+    (el.matches('input,textarea') ? el.parentElement : el).getBoundingClientRect();
   const out = [];
   for (const el of controls) {
     let r = el.getBoundingClientRect();
@@ -83,9 +101,23 @@ const MEASURE = `(root) => {
     let area = 0;
     for (let dx = -MIN; dx < MIN; dx += 2)
       for (let dy = -MIN; dy < MIN; dy += 2) if (hits(cx + dx + 1, cy + dy + 1)) area += 4;
+    const d = drawnBox(el);
+    const taken = {};
+    for (let x = d.left + 1; x < d.right; x += 2)
+      for (let y = d.top + 1; y < d.bottom; y += 2) {
+        if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
+        const owner = reachOwner(document.elementFromPoint(x, y), x, y);
+        if (owner === null || owner === el || el.contains(owner) || owner.contains(el)) continue;
+        // A part drawn inside the control (a field's clear mark) may reach over it.
+        const o = drawnBox(owner);
+        if (o.left >= d.left && o.right <= d.right && o.top >= d.top && o.bottom <= d.bottom)
+          continue;
+        taken[labelOf(owner)] = (taken[labelOf(owner)] || 0) + 4;
+      }
     out.push({
       label: labelOf(el),
-      drawn: Math.round(r.width) + ' x ' + Math.round(r.height),
+      drawn: Math.round(d.width) + ' x ' + Math.round(d.height),
+      taken,
       width,
       height,
       area,
@@ -106,11 +138,18 @@ async function targetsIn(scope: Locator): Promise<Target[]> {
   }
 }
 
-/** The controls of `scope` that a tap reaches over less than 44 x 44, for the failure. */
-function tooSmall(targets: Target[]): string[] {
-  return targets
+/**
+ * The controls of `scope` that a tap reaches over less than 44 x 44, and those whose
+ * drawn box a neighbour's touch area takes a part of, for the failure.
+ */
+function faultsOf(targets: Target[]): string[] {
+  const small = targets
     .filter((t) => t.width < MIN || t.height < MIN || t.area < MIN * MIN)
     .map((t) => `"${t.label}": ${t.width} x ${t.height} (${t.area} px², drawn ${t.drawn})`);
+  const taken = targets.flatMap((t) =>
+    Object.entries(t.taken).map(([by, px]) => `"${t.label}": ${px} px² of it taken by "${by}"`),
+  );
+  return [...small, ...taken];
 }
 
 /** Measures the screen's controls once nothing slides or covers it; answers the faults. */
@@ -121,8 +160,31 @@ async function check(page: Page, name: string, scope: Locator): Promise<string[]
   await screenshot(page, name);
   const targets = await targetsIn(scope.first());
   assert.ok(targets.length > 0, `${name}: no control found`);
-  return tooSmall(targets).map((fault) => `${name}: ${fault}`);
+  return faultsOf(targets).map((fault) => `${name}: ${fault}`);
 }
+
+/** A point `by` px outside the element's drawn box (an input's frame), off its middle. */
+async function beside(
+  target: Locator,
+  side: 'left' | 'right' | 'above' | 'below',
+  by: number,
+): Promise<{ x: number; y: number }> {
+  // The measuring may have scrolled it away.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.evaluate((el) => {
+    const r = (el.matches('input') ? el.parentElement! : el).getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  if (side === 'left') return { x: box.x - by, y: cy };
+  if (side === 'right') return { x: box.x + box.width + by, y: cy };
+  if (side === 'above') return { x: cx, y: box.y - by };
+  return { x: cx, y: box.y + box.height + by };
+}
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 function expectNoFaults(faults: string[]): void {
   assert.deepEqual(faults, [], `controls under ${MIN} x ${MIN}:\n  ${faults.join('\n  ')}`);
@@ -163,6 +225,16 @@ test('onboarding, the main screen, a code, a gacha with its zoom, notes, the car
 
     await detailToPay(page, 1);
     await at('card_form', 'gacha-pay-page');
+    // A finger beside a narrow field's frame focuses the field.
+    const { month, securityCode } = cardInputs(page);
+    for (const [field, side, label] of [
+      [month, 'left', '有効期限 月'],
+      [securityCode, 'below', 'セキュリティーコード'],
+    ] as const) {
+      const point = await beside(field, side, 5);
+      await touchAt(page, point.x, point.y);
+      assert.equal(await focusedLabel(page), label);
+    }
     await control(page, '戻る').last().click();
     await at('notes', 'gacha-agree-page');
 
@@ -184,7 +256,9 @@ test('onboarding, the main screen, a code, a gacha with its zoom, notes, the car
     await settings.getByRole('button', { name: 'ログアウト', exact: true }).click();
     await see(page, 'ログアウトします。\nよろしいですか？');
     faults.push(...(await check(page, 'dialog', control(page, '閉じる').locator('..'))));
-    await control(page, '閉じる').click();
+    // A finger just right of the drawn cross closes the dialog.
+    const cross = await beside(control(page, '閉じる'), 'right', 5);
+    await touchAt(page, cross.x, cross.y);
     await page.getByText('ログアウトします。\nよろしいですか？').waitFor({ state: 'detached' });
 
     await settings.getByRole('button', { name: 'コード入力', exact: true }).click();
@@ -224,6 +298,10 @@ test('the delivery form', async () => {
     await page.waitForTimeout(500); // past the scroll to the buttons
     await control(page, '1回ガチャを購入').click();
     expectNoFaults(await check(page, 'delivery_form', page.getByTestId('delivery-form-page')));
+    // A click just below the low search button is the button's.
+    const below = await beside(control(page, '郵便番号検索'), 'below', 5);
+    await page.mouse.click(below.x, below.y);
+    await see(page, '郵便番号を正しく入力してください');
   } finally {
     await context.close();
   }
