@@ -1,13 +1,19 @@
-import { createElement, isValidElement, type ReactNode, type Ref, useContext } from 'react';
 import {
-  Text as NativeText,
-  type TextProps,
-  unstable_TextAncestorContext as TextAncestorContext,
-} from 'react-native';
+  createContext,
+  createElement,
+  isValidElement,
+  type ReactNode,
+  type Ref,
+  useContext,
+} from 'react';
+import { Text as NativeText, type TextProps } from 'react-native';
 
 import { keepPhrasesTogether } from './phrase_breaks';
 
 type Props = TextProps & { readonly ref?: Ref<NativeText> };
+
+/** Whether a text lies inside another one, whose label already speaks for it. */
+const InsideText = createContext(false);
 
 function withPhrasesKept(node: ReactNode): ReactNode {
   return typeof node === 'string' ? keepPhrasesTogether(node) : node;
@@ -33,20 +39,14 @@ function plainText(node: ReactNode): string | null {
  * the screen reader still gets the text as written.
  */
 export function Text({ children, ...props }: Props) {
-  const nested = useContext(TextAncestorContext);
+  const nested = useContext(InsideText);
   const parts = Array.isArray(children) ? children : [children];
   const shown = parts.map(withPhrasesKept);
   const changed = shown.some((part, i) => part !== parts[i]);
   const label =
     changed && !nested && props.accessibilityLabel === undefined ? plainText(children) : null;
   const own = label === null ? props : { ...props, accessibilityLabel: label };
-  // The device's Text tells texts inside it that they are nested; this tells them in
-  // every renderer, so only the outer text is labelled.
   return shown.some((part) => typeof part === 'object' && part !== null)
-    ? createElement(
-        NativeText,
-        own,
-        createElement(TextAncestorContext.Provider, { value: true }, ...shown),
-      )
+    ? createElement(NativeText, own, createElement(InsideText.Provider, { value: true }, ...shown))
     : createElement(NativeText, own, ...shown);
 }
