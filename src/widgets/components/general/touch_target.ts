@@ -65,14 +65,21 @@ export function webTouchArea(): ReactElement | null {
  */
 export const webTouchAreaAbove: ViewStyle = isWeb ? { zIndex: 1 } : {};
 
+// The frame shows the focus (its border thickens); the browser's own ring, which the
+// frame used to clip, would now be drawn around the grown box.
+// React Native's types know no 'none' here; the web takes it as written.
+const NO_RING = { outlineStyle: 'none' } as unknown as TextStyle;
+
 /**
  * An input cannot hold a child, so on the web the field itself reaches past its frame:
  * negative margins grow its box by the slop and padding of the same size keeps the
  * text where it was. The frame around it must not clip it.
  */
 export function webInputTouchArea(slop: Slop, padding: Slop): TextStyle {
-  if (!isWeb || none(slop)) return {};
+  if (!isWeb) return {};
+  if (none(slop)) return NO_RING;
   return {
+    ...NO_RING,
     marginTop: -slop.top,
     marginBottom: -slop.bottom,
     marginLeft: -slop.left,
