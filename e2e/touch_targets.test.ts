@@ -18,6 +18,7 @@ import { control, pickNewGoogleAccount, see } from './support/onboarding';
 import {
   AT_THE_VENUE,
   cardInputs,
+  countButton,
   detailToPay,
   MAIN_GACHA,
   noToast,
@@ -190,7 +191,7 @@ function expectNoFaults(faults: string[]): void {
   assert.deepEqual(faults, [], `controls under ${MIN} x ${MIN}:\n  ${faults.join('\n  ')}`);
 }
 
-test('onboarding, the main screen, a code, a gacha with its zoom, notes, the card form, pickup, settings and a dialog', async () => {
+test('onboarding, the main screen, a gacha with its zoom, notes, the card form, settings, a dialog, history, permissions, a sheet, a code, the list and pickup', async () => {
   await unlockOnlyMainGacha();
   const { page, context } = await openApp({ geolocation: AT_THE_VENUE });
   const faults: string[] = [];
@@ -261,11 +262,38 @@ test('onboarding, the main screen, a code, a gacha with its zoom, notes, the car
     await touchAt(page, cross.x, cross.y);
     await page.getByText('ログアウトします。\nよろしいですか？').waitFor({ state: 'detached' });
 
+    await settings.getByRole('button', { name: '購入履歴', exact: true }).click();
+    await at('history', 'history-page');
+    await page
+      .getByTestId('history-page')
+      .getByRole('button', { name: 'ZARVO LIVE 2026 グッズガチャ' })
+      .click();
+    await at('history_detail', 'history-detail-page');
+    await control(page, '戻る').last().click();
+    await page.getByTestId('history-detail-page').waitFor({ state: 'detached' });
+    await control(page, '戻る').last().click();
+    await page.getByTestId('history-page').waitFor({ state: 'detached' });
+
+    await settings.getByRole('button', { name: '権限設定', exact: true }).click();
+    await at('permissions', 'permission-page');
+    await control(page, '戻る').last().click();
+    await page.getByTestId('permission-page').waitFor({ state: 'detached' });
+
+    await settings.getByRole('button', { name: '利用規約', exact: true }).click();
+    await at('sheet', 'main-bottom-sheet');
+    await control(page, '閉じる').click();
+    await page.getByTestId('main-bottom-sheet').waitFor({ state: 'detached' });
+
     await settings.getByRole('button', { name: 'コード入力', exact: true }).click();
     await page.getByTestId('code-input').fill('ZARVO');
     await at('code', 'code-page');
-    await control(page, '戻る').last().click();
-    await page.getByTestId('code-page').waitFor({ state: 'detached' });
+    // The check-in code unlocks several gachas: their list.
+    await page.getByTestId('code-input').fill('ZARVO2026');
+    await control(page, '送信').click();
+    await at('gacha_list', 'gacha-list-page');
+    await page.goBack();
+    await page.getByTestId('gacha-list-page').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '情報＆設定', exact: true }).click();
 
     await ticket.click();
     await at('pickup', 'qr-code-page');
@@ -296,7 +324,7 @@ test('the delivery form', async () => {
     await page.getByTestId('gacha-buy-button').click();
     await page.getByRole('checkbox', { name: '注意事項を確認しました', exact: true }).click();
     await page.waitForTimeout(500); // past the scroll to the buttons
-    await control(page, '1回ガチャを購入').click();
+    await countButton(page, 1).click();
     expectNoFaults(await check(page, 'delivery_form', page.getByTestId('delivery-form-page')));
     // A click just below the low search button is the button's.
     const below = await beside(control(page, '郵便番号検索'), 'below', 5);
