@@ -17,6 +17,7 @@ import {
 import { control, see } from './support/onboarding';
 import {
   AT_THE_VENUE,
+  countButton,
   fillCard,
   GOOD_CARD,
   noToast,
@@ -103,7 +104,7 @@ async function detailToForm(page: Page): Promise<Locator> {
   await page.getByTestId('gacha-agree-page').waitFor({ timeout: 15000 });
   await page.getByRole('checkbox', { name: '注意事項を確認しました', exact: true }).click();
   await page.waitForTimeout(500); // past the scroll to the buttons
-  await control(page, '1回ガチャを購入').click();
+  await countButton(page, 1).click();
   const form = page.getByTestId('delivery-form-page');
   await form.waitFor({ timeout: 15000 });
   await noToast(page);
@@ -424,7 +425,7 @@ async function openHistoryDetail(page: Page): Promise<Locator> {
     .click();
   const history = page.getByTestId('history-page');
   await history.waitFor({ timeout: 10000 });
-  const cell = history.getByRole('button', { name: MAIL_NAME, exact: true });
+  const cell = history.getByRole('button', { name: MAIL_NAME });
   await cell.waitFor({ timeout: 10000 });
   await cell.click();
   const detail = page.getByTestId('history-detail-page');

@@ -22,6 +22,7 @@ import {
   cardFormValues,
   cardInputs,
   cardOf,
+  countButton,
   changedShare,
   DECLINED_CARD,
   detailToPay,
@@ -52,8 +53,8 @@ const LIMITED_NAME = '数量限定 プレミアムガチャ';
 beforeEach(resetServices);
 after(closeBrowser);
 
-const disabledOf = async (page: Page, label: string) =>
-  (await control(page, label).getAttribute('aria-disabled')) === 'true';
+const disabledOf = async (page: Page, plays: number) =>
+  (await countButton(page, plays).getAttribute('aria-disabled')) === 'true';
 
 test('5: a daily limit partly used: the remaining count and only the counts it allows', async () => {
   await sandboxOperator('PUT', '/venue/default', { beacons: [] });
@@ -89,13 +90,10 @@ test('5: a daily limit partly used: the remaining count and only the counts it a
     assert.match(page.url(), /\/gacha_agree$/);
     await see(page, '注意事項');
     await see(page, '本日の残り回数は1回です');
-    assert.deepEqual(
-      [await disabledOf(page, '1回ガチャを購入'), await disabledOf(page, '2回ガチャを購入')],
-      [true, true],
-    );
+    assert.deepEqual([await disabledOf(page, 1), await disabledOf(page, 2)], [true, true]);
 
     const inView = async () => {
-      const box = await control(page, '2回ガチャを購入').boundingBox();
+      const box = await countButton(page, 2).boundingBox();
       const height = page.viewportSize()?.height ?? 0;
       return box !== null && box.y >= 0 && box.y + box.height <= height;
     };
@@ -103,10 +101,7 @@ test('5: a daily limit partly used: the remaining count and only the counts it a
 
     await page.getByRole('checkbox', { name: '注意事項を確認しました', exact: true }).click();
     await page.waitForTimeout(500); // past the scroll to the buttons
-    assert.deepEqual(
-      [await disabledOf(page, '1回ガチャを購入'), await disabledOf(page, '2回ガチャを購入')],
-      [false, true],
-    );
+    assert.deepEqual([await disabledOf(page, 1), await disabledOf(page, 2)], [false, true]);
     assert.equal(await inView(), true, 'the tick scrolled the last button into the window');
     await screenshot(page, 'purchase_5_agree');
   } finally {

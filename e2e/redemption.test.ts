@@ -162,7 +162,7 @@ test('3: the counter redeems the code; the history lists the order and its detai
     const history = page.getByTestId('history-page');
     await history.waitFor({ timeout: 10000 });
     await history.getByText('購入履歴', { exact: true }).waitFor();
-    const cell = history.getByRole('button', { name: GACHA_NAME, exact: true });
+    const cell = history.getByRole('button', { name: GACHA_NAME });
     await cell.waitFor();
     await cell.getByText('引き換え済み', { exact: true }).waitFor();
     await cell.getByText('3回ガチャ', { exact: true }).waitFor();

@@ -68,7 +68,7 @@ export async function toPayScreenWith(methods: string[]) {
 
 /** Chooses a method of the pay screen's grid by its test id's name. */
 export async function chooseMethod(page: Page, method: string): Promise<void> {
-  await page.getByTestId(`pay-button-${method}`).getByRole('button').click();
+  await page.getByTestId(`pay-button-${method}`).getByRole('radio').click();
 }
 
 /** The only order of the account that waits for its payment. */

@@ -67,13 +67,18 @@ export async function noToast(page: Page): Promise<void> {
   await page.getByTestId('toast-blocker').waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** The notes screen's button for `plays` plays, named by its label and its total. */
+export function countButton(page: Page, plays: number): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${plays}回ガチャを購入 \\d+円$`) });
+}
+
 /** From the detail: the notes, the tick, the count button, to the pay screen. */
 export async function detailToPay(page: Page, plays: number): Promise<Locator> {
   await page.getByTestId('gacha-buy-button').click();
   await page.getByTestId('gacha-agree-page').waitFor({ timeout: 15000 });
   await page.getByRole('checkbox', { name: '注意事項を確認しました', exact: true }).click();
   await page.waitForTimeout(500); // past the scroll to the buttons
-  await control(page, `${plays}回ガチャを購入`).click();
+  await countButton(page, plays).click();
   const pay = page.getByTestId('gacha-pay-page');
   await pay.waitFor({ timeout: 15000 });
   await noToast(page);

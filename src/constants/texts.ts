@@ -16,8 +16,6 @@ export const Texts = {
     close: '閉じる',
     back: '戻る',
     backToPrevious: '前の画面に戻る',
-    /** The veil behind a dialog. */
-    barrier: 'Dismiss',
     infoAndSettings: '情報＆設定',
     permissionSettings: '権限設定',
     termsOfUse: '利用規約',
@@ -36,6 +34,8 @@ export const Texts = {
     /** The web's stand-in for pulling a list down. */
     refresh: '更新',
     zoomImage: '画像を拡大',
+    /** The same button on a picture of something named (a prize). */
+    zoomImageOf: (name: string) => `${name}の画像を拡大`,
     reloadImage: '画像を再読み込み',
     clearInput: '入力を消去',
     required: '必須',
@@ -384,6 +384,9 @@ export const Texts = {
     /** The QR code's label: a tap enlarges it. */
     enlarge: 'QRコードを拡大',
     enlarged: '拡大したQRコード',
+    /** What screen readers say for a drawn code: its label and the code's text. */
+    qrCode: (label: string | undefined, code: string) =>
+      code === '' ? (label ?? 'QRコード') : `${label ?? 'QRコード'} ${code}`,
     placeGuide: '引き換えコーナーのご案内',
     toHistory: '購入履歴へ',
     /** A refresh that finds the ticket gone (its prizes handed over, or the order undone). */

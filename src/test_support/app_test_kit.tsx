@@ -1,7 +1,7 @@
 // Shared set-up of the tests that render the whole app: a fake behind every port,
 // fake timers, settings that point nowhere, an emulated Android back button and
 // the helpers that drive the screens.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ConfigEntity } from '../entities/config_entity';
@@ -15,7 +15,7 @@ import { settingsFor } from './test_http_server';
 import { installSettings } from '../settings/settings';
 import { clearOverlays } from '../widgets/components/overlay/overlay_host';
 import { Toast } from '../widgets/components/overlay/toast_store';
-import { METRICS, settle } from './screen_kit';
+import { byLabel, METRICS, settle } from './screen_kit';
 
 export type PlatformFakes = FakePlatform;
 
@@ -95,6 +95,6 @@ export async function renderApp(fakes: AppFakes): Promise<void> {
 
 /** Taps a control found by its accessibility label and lets the screen settle. */
 export async function tap(label: string, ms?: number): Promise<void> {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(byLabel(label));
   await settle(ms);
 }

@@ -2,12 +2,26 @@
 // let fake time pass.
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /** A 390 × 844 phone with a notch and a home indicator. */
 export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
+
+/** Stands for the veil behind the top dialog where a test names what it taps by label. */
+export const VEIL = 'the veil';
+
+/** The control labelled `label` (the `at`-th of them), or the top dialog's veil for VEIL. */
+export function byLabel(label: string, at = 0): ReactTestInstance {
+  if (label === VEIL) {
+    // Hidden from assistive technology, so found by its id alone.
+    const veils = screen.getAllByTestId('overlay-barrier', { includeHiddenElements: true });
+    return veils[veils.length - 1];
+  }
+  return screen.getAllByLabelText(label)[at];
+}
 
 /** Lets `ms` of fake time pass: timers, transitions and the promises they resolve. */
 export async function settle(ms = 600): Promise<void> {

@@ -8,7 +8,7 @@ import { UserNotifier } from '../../providers/user_notifier';
 import { ticketJson } from '../../test_support/entity_fixtures';
 import { cleanUpApp, installRepository, tap } from '../../test_support/app_test_kit';
 import { installMainFakes, type MainFakes, startMain } from '../../test_support/main_test_kit';
-import { settle } from '../../test_support/screen_kit';
+import { settle, VEIL } from '../../test_support/screen_kit';
 import { Toast } from '../components/overlay/toast_store';
 import { stackRouteNames } from '../navigation/navigation';
 
@@ -44,7 +44,7 @@ describe('logout', () => {
     await openSettings();
     await tap('ログアウト');
     expect(screen.getByText('ログアウトします。\nよろしいですか？')).toBeTruthy();
-    await tap('Dismiss');
+    await tap(VEIL);
     expect(screen.getByText('ログアウトします。\nよろしいですか？')).toBeTruthy();
     await tap('キャンセル');
     expect(screen.queryByText('ログアウトします。\nよろしいですか？')).toBeNull();
@@ -136,7 +136,7 @@ describe('withdrawal', () => {
     expect(okEnabled()).toBe(false);
   });
 
-  test.each(['閉じる', 'キャンセル', 'Dismiss'])(
+  test.each(['閉じる', 'キャンセル', VEIL])(
     'closing the notes by "%s", even ticked, never asks the last question',
     async (label) => {
       await openSettings();

@@ -13,7 +13,7 @@ import {
   startMain,
 } from '../../test_support/main_test_kit';
 import { cleanUpApp as cleanUpMain, tap } from '../../test_support/app_test_kit';
-import { settle } from '../../test_support/screen_kit';
+import { byLabel, settle, VEIL } from '../../test_support/screen_kit';
 
 const SEARCH_BUTTON_LABEL = 'エリア検索';
 const SEARCH_LOADING_TEXT = '処理中...';
@@ -197,7 +197,7 @@ describe('permissions not usable', () => {
     ['設定へ進む', () => fireEvent.press(screen.getByLabelText(TO_SETTINGS_LABEL))],
     ['はい', () => fireEvent.press(screen.getByLabelText(CONTINUE_LABEL))],
     ['the close mark', () => fireEvent.press(screen.getByLabelText('閉じる'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    ['a tap outside', () => fireEvent.press(byLabel(VEIL))],
   ];
 
   test.each(exits)('%s closes the warning and the search goes on', async (exit, close) => {
@@ -271,7 +271,7 @@ describe('no account or an anonymous one', () => {
     fakes = installMainFakes(null);
     await startMain(fakes);
     await search();
-    await tap('Dismiss');
+    await tap(VEIL);
     expect(screen.queryByText('ログインしてください')).toBeNull();
     expect(stackRouteNames()).toEqual(['/']);
     expect(fakes.permissions.calls).toEqual([]);

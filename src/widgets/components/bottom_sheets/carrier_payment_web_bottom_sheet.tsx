@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Texts } from '../../../constants/texts';
 import type { BeginCarrierEntity } from '../../../entities/begin_carrier_entity';
 import { webViewPort, type WebViewHandle } from '../../../platform/web_view/web_view_port';
 import { useContainer } from '../../../providers/use_watch';
@@ -80,9 +81,7 @@ export async function openCarrierPaymentSheet(
 ): Promise<void> {
   await showBottomSheet<void>(
     () => <CarrierPaymentWebBottomSheet gachaId={gachaId} begin={begin} />,
-    {
-      barrierDismissible: false,
-    },
+    { barrierDismissible: false, label: Texts.payPanels.carrier },
   );
 }
 

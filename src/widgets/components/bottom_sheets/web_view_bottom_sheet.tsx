@@ -11,7 +11,12 @@ export function WebViewBottomSheet({ url }: { readonly url: string }) {
   );
 }
 
-/** Opens a web document as a modal bottom sheet over the current screen; answers when it closes. */
-export function openWebViewBottomSheet(url: string): Promise<void> {
-  return showBottomSheet<void>(() => <WebViewBottomSheet url={url} />).then(() => undefined);
+/**
+ * Opens a web document as a modal bottom sheet over the current screen; answers when it
+ * closes. `title`, what the visitor tapped to open it, names the sheet for screen readers.
+ */
+export function openWebViewBottomSheet(url: string, title?: string): Promise<void> {
+  return showBottomSheet<void>(() => <WebViewBottomSheet url={url} />, { label: title }).then(
+    () => undefined,
+  );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clearOverlays, OverlayHost, showDialog } from '../overlay/overlay_host';
 import { CustomDialog } from './custom_dialog';
 import { InfoDialog } from './info_dialog';
-import { settleBy } from '../../../test_support/screen_kit';
+import { byLabel, settleBy, VEIL } from '../../../test_support/screen_kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -28,7 +28,7 @@ describe('InfoDialog', () => {
     expect(screen.queryByTestId('info-dialog-divider') !== null).toBe(divider);
   });
 
-  test.each(['OK', '閉じる', 'Dismiss'])(
+  test.each(['OK', '閉じる', VEIL])(
     '"%s" closes it and answers the waiting caller',
     async (label) => {
       render(<OverlayHost />);
@@ -37,7 +37,7 @@ describe('InfoDialog', () => {
         void showDialog(() => <InfoDialog message="メッセージ" />).then(() => (closed = true));
       });
       await settle();
-      fireEvent.press(screen.getByLabelText(label));
+      fireEvent.press(byLabel(label));
       await settle();
       expect(screen.queryByText('メッセージ')).toBeNull();
       expect(closed).toBe(true);

@@ -22,6 +22,8 @@ export interface BaseButtonProps {
   readonly shadow?: boolean;
   readonly onPress?: () => void;
   readonly accessibilityLabel?: string;
+  /** One choice of several (a payment method): a radio button, checked when chosen. */
+  readonly checked?: boolean;
   readonly testID?: string;
   readonly children?: ReactNode;
 }
@@ -39,6 +41,7 @@ export function BaseButton({
   shadow = false,
   onPress,
   accessibilityLabel,
+  checked,
   testID,
   children,
 }: BaseButtonProps) {
@@ -50,7 +53,9 @@ export function BaseButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       onPressIn={() => {
         setPressed(true);

@@ -11,6 +11,7 @@ import {
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
+import { DECORATIVE } from './accessibility';
 import { CustomIndicator } from './custom_indicator';
 import { ErrorIcon } from './icons';
 
@@ -25,7 +26,13 @@ export interface CacheImageProps {
   /** Corner radius of the image. */
   readonly radius?: number;
   readonly style?: StyleProp<ViewStyle>;
+  /** What the picture shows (a prize's name); without it the picture only decorates. */
   readonly accessibilityLabel?: string;
+  /**
+   * Inside a control (a button around the picture): the reload cover is no control of
+   * its own, so that assistive technology meets one button; a tap still reloads.
+   */
+  readonly insideControl?: boolean;
   readonly testID?: string;
 }
 
@@ -46,11 +53,17 @@ export function CacheImage({
   radius,
   style,
   accessibilityLabel,
+  insideControl = false,
   testID,
 }: CacheImageProps) {
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase>('loading');
   const box = [{ height, width, borderRadius: radius, overflow: 'hidden' as const }, style];
+  const described =
+    accessibilityLabel === undefined
+      ? DECORATIVE
+      : // The web writes the label as the picture's alt text.
+        { accessible: true, accessibilityLabel };
 
   if (url.trim() === '') {
     return (
@@ -60,7 +73,7 @@ export function CacheImage({
           contentFit={fit}
           contentPosition={alignment}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={accessibilityLabel}
+          {...described}
         />
       </View>
     );
@@ -83,15 +96,16 @@ export function CacheImage({
         contentPosition={alignment}
         transition={0}
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={accessibilityLabel}
+        {...described}
         onLoadStart={() => setPhase('loading')}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
       />
       {phase !== 'loaded' ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={Texts.components.reloadImage}
+          {...(insideControl
+            ? { ...DECORATIVE, focusable: false, tabIndex: -1 as const }
+            : { accessibilityRole: 'button', accessibilityLabel: Texts.components.reloadImage })}
           onPress={retry}
           style={styles.cover}
         >

@@ -6,13 +6,13 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
 } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { withAppFont } from '../fonts/font_family';
+import { Text } from './phrase_text';
 import { usePressScale } from './press_scale';
 import { touchSlop, webTouchArea } from './touch_target';
 import { useAllowFontScaling } from './text_scale';
@@ -37,6 +37,8 @@ export interface CustomButtonProps {
   /** Corner radius; the stadium shape unless given. */
   readonly radius?: number;
   readonly accessibilityLabel?: string;
+  /** One choice of several (a saved card): a radio button, checked when chosen. */
+  readonly checked?: boolean;
   readonly testID?: string;
 }
 
@@ -70,6 +72,7 @@ export function CustomButton({
   color = CustomColors.accent,
   radius = STADIUM,
   accessibilityLabel,
+  checked,
   testID,
 }: CustomButtonProps) {
   const { scale, onPressIn, onPressOut } = usePressScale(BUTTON_PRESSED_SCALE, BUTTON_PRESS_MS);
@@ -77,9 +80,10 @@ export function CustomButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, checked }}
+      aria-checked={checked}
       aria-disabled={!enabled}
       {...webDisabled(!enabled)}
       // Out of the focus order while disabled.
@@ -97,7 +101,8 @@ export function CustomButton({
         testID="button-face"
         style={[
           styles.box,
-          { borderRadius: radius, backgroundColor: enabled ? color : CustomColors.disabled },
+          { borderRadius: radius, backgroundColor: enabled ? color : CustomColors.disabledFill },
+          !enabled && styles.disabledRim,
           { transform: [{ scale }] },
         ]}
       >
@@ -126,4 +131,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   label: { paddingHorizontal: 10, flexShrink: 1 },
+  // Unlike any enabled button, which is a solid fill without a rim.
+  disabledRim: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: CustomColors.disabled },
 });

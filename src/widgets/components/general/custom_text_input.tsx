@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   View,
@@ -15,6 +14,7 @@ import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { CrossIcon } from './icons';
+import { Text } from './phrase_text';
 import { RequiredTitle } from './required_title';
 import { touchSlop, webInputTouchArea, webTouchArea } from './touch_target';
 import { useAllowFontScaling } from './text_scale';
@@ -136,6 +136,8 @@ export function CustomTextInput({
           hitSlop={slop}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? title ?? hint}
+          // The red frame, as screen readers tell it.
+          aria-invalid={error}
           value={text}
           onChangeText={change}
           placeholder={hint}

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { closeAllOverlays, OverlayHost } from '../overlay/overlay_host';
 import { showImageDialog } from './show_image_dialog';
 import { TapZoomImage } from './tap_zoom_image';
-import { settleBy } from '../../../test_support/screen_kit';
+import { byLabel, settleBy, VEIL } from '../../../test_support/screen_kit';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -46,7 +46,7 @@ describe('TapZoomImage', () => {
     expect(screen.queryByTestId('zoom-image-loading')).toBeNull();
 
     // Closed by a tap on the veil.
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent.press(byLabel(VEIL));
     await settle();
     expect(screen.queryByTestId('zoom-image-view')).toBeNull();
   });
@@ -62,7 +62,7 @@ describe('showImageDialog', () => {
       });
     });
     await settle();
-    expect(StyleSheet.flatten(screen.getByLabelText('Dismiss').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(byLabel(VEIL).props.style)).toMatchObject({
       backgroundColor: 'rgba(0,0,0,0.7)',
     });
     expect(sources()).toEqual([{ uri: 'data:image/png;base64,iVBORw0KGgoBAgM=' }]);

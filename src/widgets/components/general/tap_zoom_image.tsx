@@ -23,17 +23,29 @@ export interface TapZoomImageProps {
   readonly height: number;
   /** Screen width unless given. */
   readonly width?: number;
+  /** What the picture shows (a prize's name), read out with the button. */
+  readonly name?: string;
 }
 
 /** A network image across the screen, rounded 16, that opens in the zoom dialog when tapped. */
-export function TapZoomImage({ url, height, width }: TapZoomImageProps) {
+export function TapZoomImage({ url, height, width, name }: TapZoomImageProps) {
   const window = useWindowDimensions();
   return (
     <NoEffectInkWell
-      accessibilityLabel={Texts.components.zoomImage}
+      accessibilityLabel={
+        name === undefined ? Texts.components.zoomImage : Texts.components.zoomImageOf(name)
+      }
       onPress={() => void openZoomImageDialog(url)}
     >
-      <CacheImage url={url} width={width ?? window.width} height={height} fit="fill" radius={16} />
+      <CacheImage
+        url={url}
+        width={width ?? window.width}
+        height={height}
+        fit="fill"
+        radius={16}
+        accessibilityLabel={name}
+        insideControl
+      />
     </NoEffectInkWell>
   );
 }

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
+import { Text } from '../general/phrase_text';
 
 /** "引き換え済み" on a grey pill, centred over the picture it lies on; taps pass through. */
 export function RedeemedMark() {
@@ -18,7 +19,8 @@ export function RedeemedMark() {
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pill: {
-    backgroundColor: 'rgba(97,97,97,0.8)',
+    // Dark enough that white on it reads over the lightest picture (4.5:1).
+    backgroundColor: 'rgba(83,83,83,0.8)',
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 4,

@@ -1,9 +1,11 @@
 // The pictures of the onboarding screens, app assets.
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../fonts/font_family';
+import { DECORATIVE } from '../general/accessibility';
+import { Text } from '../general/phrase_text';
 
 export const OnboardAssets = {
   appIcon: require('../../../../assets/images/appicon.png'),
@@ -36,7 +38,7 @@ export function AssetImage({ name, size, radius = 0, keepColor = false }: AssetI
       style={{ width: size, height: size, borderRadius: radius }}
       contentFit="contain"
       tintColor={tint}
-      accessible={false}
+      {...DECORATIVE}
       testID={`asset-${name}`}
     />
   );

@@ -12,8 +12,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** A tap on the veil closes the dialog; default true. */
   barrierDismissible?: boolean;
-  /** Accessibility label of the veil; default "Dismiss". */
-  barrierLabel?: string;
+  /** The name screen readers give it when it has no text of its own; else its first text. */
+  label?: string;
 }
 
 export type DialogBuilder<R> = (handle: DialogHandle<R>) => ReactNode;

@@ -2,15 +2,26 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  BackHandler,
+  Dimensions,
+  findNodeHandle,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { Texts } from '../../../constants/texts';
+import { DECORATIVE } from '../general/accessibility';
 import { FixedTextScale } from '../general/text_scale';
 import type { DialogBuilder, DialogHandle, DialogOptions } from './overlay_api';
 import { Toast } from './toast_store';
@@ -30,6 +41,8 @@ interface Entry {
   readonly handle: DialogHandle<unknown>;
   /** What the system back does to this entry, latest first; none: it closes. */
   readonly backHandlers: (() => void)[];
+  /** The web element that had the focus when it opened; it gets it back on close. */
+  readonly opener: HTMLElement | null;
 }
 
 const DialogHandleContext = createContext<DialogHandle<unknown> | null>(null);
@@ -74,13 +87,14 @@ function push<R>(
       options: {
         barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
         barrierDismissible: options.barrierDismissible ?? true,
-        barrierLabel: options.barrierLabel ?? Texts.common.barrier,
+        label: options.label ?? '',
       },
       closing: false,
       result: undefined,
       resolve: resolve as (r: unknown) => void,
       handle,
       backHandlers: [],
+      opener: focusedElement(),
     };
     entries = [...entries, entry];
     emit();
@@ -92,7 +106,49 @@ function remove(id: number): void {
   if (!entry) return;
   entries = entries.filter((e) => e.id !== id);
   emit();
+  // Back to the control that opened it, unless that has gone with its screen.
+  if (entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
   entry.resolve(entry.result);
+}
+
+function focusedElement(): HTMLElement | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * Moves the screen reader (or the web focus) into a dialog that just opened, unless
+ * something inside, an input opened with the keyboard, already has it. On the web the
+ * dialog is named after its first text outside its buttons, its title or message.
+ */
+function useFocusOnOpen(frame: RefObject<View | null>, id: number, named: boolean): void {
+  useEffect(() => {
+    const view = frame.current;
+    if (view === null) return;
+    if (Platform.OS !== 'web') {
+      const tag = findNodeHandle(view);
+      if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+      return;
+    }
+    const node = view as unknown as HTMLElement;
+    const title = named ? null : firstText(node);
+    if (title !== null) {
+      title.id ||= `overlay-title-${id}`;
+      node.setAttribute('aria-labelledby', title.id);
+    }
+    if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, [frame, id, named]);
+}
+
+function firstText(node: HTMLElement): HTMLElement | null {
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+    const element = text.parentElement;
+    if (element === null || (text.textContent ?? '').trim() === '') continue;
+    if (element.closest('[role="button"], button, [aria-hidden="true"]') === null) return element;
+  }
+  return null;
 }
 
 /** Shows a dialog with the fade-and-scale transition; answers its result when closed. */
@@ -171,6 +227,8 @@ export function clearOverlays(): void {
 function OverlayEntry({ entry }: { entry: Entry }) {
   const progress = useState(() => new Animated.Value(0))[0];
   const duration = entry.kind === 'dialog' ? DIALOG_TRANSITION_MS : SHEET_TRANSITION_MS;
+  const frame = useRef<View>(null);
+  useFocusOnOpen(frame, entry.id, entry.options.label !== '');
 
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration, useNativeDriver: false }).start();
@@ -195,9 +253,13 @@ function OverlayEntry({ entry }: { entry: Entry }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'auto'}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        {/* The veil takes taps only: assistive technology closes through the dialog's own controls. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor }]}
-          accessibilityLabel={entry.options.barrierLabel}
+          {...DECORATIVE}
+          focusable={false}
+          tabIndex={-1}
+          testID="overlay-barrier"
           onPress={() => {
             if (entry.options.barrierDismissible) entry.handle.close();
           }}
@@ -205,6 +267,9 @@ function OverlayEntry({ entry }: { entry: Entry }) {
       </Animated.View>
       {entry.kind === 'dialog' ? (
         <Animated.View
+          ref={frame}
+          {...MODAL}
+          aria-label={entry.options.label || undefined}
           pointerEvents="box-none"
           style={[
             styles.dialogFrame,
@@ -220,6 +285,9 @@ function OverlayEntry({ entry }: { entry: Entry }) {
         </Animated.View>
       ) : (
         <Animated.View
+          ref={frame}
+          {...MODAL}
+          aria-label={entry.options.label || undefined}
           pointerEvents="box-none"
           style={[
             styles.sheetFrame,
@@ -269,6 +337,14 @@ export function OverlayHost() {
     </View>
   );
 }
+
+/** The frame of a dialog or sheet: a modal dialog that can hold the focus itself. */
+const MODAL = {
+  role: 'dialog',
+  'aria-modal': true,
+  accessibilityViewIsModal: true,
+  tabIndex: -1,
+} as const;
 
 const styles = StyleSheet.create({
   dialogFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -5,15 +5,16 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { CheckIcon, CrossIcon } from '../general/icons';
+import { Text } from '../general/phrase_text';
 import { ToastPlace } from './toast_placement';
 import { Toast, type ToastState } from './toast_store';
 
@@ -34,7 +35,7 @@ const BAR_COUNT = 5;
 const MARK_SIZE = 28;
 
 /** The "wave" indicator: five bars stretching one after another. */
-function WaveIndicator({ size, color }: { size: number; color: string }) {
+function WaveIndicator({ size, color, label }: { size: number; color: string; label: string }) {
   const progress = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
@@ -50,7 +51,11 @@ function WaveIndicator({ size, color }: { size: number; color: string }) {
   }, [progress]);
   const barWidth = size / (BAR_COUNT * 1.6);
   return (
-    <View style={[styles.wave, { width: size, height: size }]} accessibilityRole="progressbar">
+    <View
+      style={[styles.wave, { width: size, height: size }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    >
       {Array.from({ length: BAR_COUNT }, (_, i) => {
         const start = i * 0.1;
         const scaleY = progress.interpolate({
@@ -75,9 +80,19 @@ function WaveIndicator({ size, color }: { size: number; color: string }) {
 
 function ToastBox({ toast }: { toast: ToastState }) {
   return (
-    <View style={styles.box} accessibilityLiveRegion="polite" testID={`toast-${toast.kind}`}>
+    <View
+      style={styles.box}
+      // An error is read out at once; the others when the reader is free.
+      accessibilityRole={toast.kind === 'error' ? 'alert' : undefined}
+      accessibilityLiveRegion={toast.kind === 'error' ? 'assertive' : 'polite'}
+      testID={`toast-${toast.kind}`}
+    >
       {toast.kind === 'loading' ? (
-        <WaveIndicator size={24} color={CustomColors.white} />
+        <WaveIndicator
+          size={24}
+          color={CustomColors.white}
+          label={toast.message || Texts.common.loading}
+        />
       ) : (
         <View style={styles.mark} testID={`toast-mark-${toast.kind}`}>
           {toast.kind === 'success' ? (

@@ -6,6 +6,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
+import { Texts } from '../../../constants/texts';
 
 interface QrRendererProps {
   readonly value: string;
@@ -68,7 +69,9 @@ export function QrCodeView({ value, size, border, accessibilityLabel, testID }: 
   return (
     <View
       style={[styles.square, { width: size, height: size, padding: border }]}
-      accessibilityLabel={accessibilityLabel}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={Texts.pickup.qrCode(accessibilityLabel, drawn ? value : '')}
       accessibilityValue={drawn ? { text: value } : undefined}
       testID={testID}
     >

@@ -1,12 +1,14 @@
 // One prize or benefit of the result screen: its secret image, covered by its real
 // image as they fade in; a benefit has its name above, a prize its name below.
 import { memo } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import type { LoadedPrizeImageEntity } from '../../../entities/loaded_prize_image_entity';
 import { withAppFont } from '../fonts/font_family';
+import { DECORATIVE } from '../general/accessibility';
 import { imageBytesToUri } from '../general/image_bytes';
+import { Text } from '../general/phrase_text';
 import { useAllowFontScaling } from '../general/text_scale';
 import type { TileFades } from './result_reveal';
 
@@ -90,7 +92,12 @@ export const ResultTile = memo(function ResultTile({
             testID={`result-secret-${key}`}
             style={[StyleSheet.absoluteFill, { opacity: fades.secret }]}
           >
-            <Image source={{ uri: images.secretUri }} style={box} resizeMode="contain" />
+            <Image
+              source={{ uri: images.secretUri }}
+              style={box}
+              resizeMode="contain"
+              {...DECORATIVE}
+            />
           </Animated.View>
         )}
         <Animated.View
@@ -98,13 +105,14 @@ export const ResultTile = memo(function ResultTile({
           style={[StyleSheet.absoluteFill, { opacity: fades.image }]}
         >
           <Pressable
-            accessibilityRole="imagebutton"
+            // A button named after the prize: it enlarges the picture.
+            accessibilityRole="button"
             accessibilityLabel={label}
             onPress={() => {
               if (fades.revealed) onEnlarge(images.bytes);
             }}
           >
-            <Image source={{ uri: images.uri }} style={box} resizeMode="contain" />
+            <Image source={{ uri: images.uri }} style={box} resizeMode="contain" {...DECORATIVE} />
           </Pressable>
         </Animated.View>
       </View>

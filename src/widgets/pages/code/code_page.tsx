@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { useContainer } from '../../../providers/use_watch';
+import { Text } from '../../components/general/phrase_text';
 import { CameraIcon } from './camera_icon';
 import { appFont } from '../../components/fonts/font_family';
 import { CustomAppBar } from '../../components/general/custom_app_bar';
@@ -59,6 +60,8 @@ export function CodePage() {
             height={40}
             width={width * 0.8}
             hint={Texts.codeEntry.hint}
+            // Read out by its Japanese prompt rather than the Latin hint.
+            accessibilityLabel={Texts.codeEntry.prompt}
             maxLength={CODE_MAX_LENGTH}
             value={code}
             onChangeText={setCode}

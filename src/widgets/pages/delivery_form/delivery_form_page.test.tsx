@@ -104,7 +104,7 @@ async function openForm(saved: DeliveryInfoEntity[] = []) {
 const input = (field: keyof typeof LABELS) => screen.getByLabelText(LABELS[field]);
 const valueOf = (field: keyof typeof LABELS) => input(field).props.value as string;
 const cards = () => screen.queryAllByTestId('delivery-info-card');
-const chosenCards = () => cards().map((c) => c.props.accessibilityState.selected as boolean);
+const chosenCards = () => cards().map((c) => c.props.accessibilityState.checked as boolean);
 const shownErrors = () =>
   [...ERRORS, EMAIL_ERROR].filter((text) => screen.queryByText(text) !== null);
 

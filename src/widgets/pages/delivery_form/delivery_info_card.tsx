@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import type { DeliveryInfoEntity } from '../../../entities/delivery_info_entity';
 import { appFont } from '../../components/fonts/font_family';
+import { Text } from '../../components/general/phrase_text';
 import { TickIcon } from '../../components/onboarding/onboard_icons';
 
 export const DELIVERY_INFO_CARD_HEIGHT = 160;
@@ -32,9 +33,10 @@ export interface DeliveryInfoCardProps {
 export function DeliveryInfoCard({ info, chosen, onPress }: DeliveryInfoCardProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      aria-selected={chosen}
+      // One choice of the saved addresses.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.card, chosen ? styles.chosen : null]}
       testID="delivery-info-card"

@@ -70,7 +70,7 @@ const redeemWith = (rule: string | null) => ({
   rule,
 });
 
-const buttonFor = (n: number) => screen.getByLabelText(`${n}回ガチャを購入`);
+const buttonFor = (n: number) => screen.getByLabelText(new RegExp(`^${n}回ガチャを購入 \\d+円$`));
 const enabledOf = (n: number) => !buttonFor(n).props.accessibilityState.disabled;
 
 async function tick() {

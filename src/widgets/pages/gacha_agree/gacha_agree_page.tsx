@@ -40,10 +40,12 @@ interface CountButtonProps {
 function CountButton({ playAmount, total, enabled, onPress }: CountButtonProps) {
   const label = Texts.gachaAgree.buy(playAmount);
   const color = enabled ? CustomColors.white : CustomColors.disabledLabel;
+  const totalLine = Texts.gachaAgree.buyTotal(total);
   return (
     <CustomButton
       label={label}
-      accessibilityLabel={label}
+      // Named by all it shows, the total included, as screen readers should read it.
+      accessibilityLabel={`${label} ${totalLine}`}
       enabled={enabled}
       onPress={onPress}
       width="100%"
@@ -57,7 +59,7 @@ function CountButton({ playAmount, total, enabled, onPress }: CountButtonProps) 
           style={[styles.countLabel, { color }]}
         />
         <CustomText
-          text={Texts.gachaAgree.buyTotal(total)}
+          text={totalLine}
           align={CustomTextAlign.center}
           maxLines={1}
           style={[styles.countTotal, { color }]}

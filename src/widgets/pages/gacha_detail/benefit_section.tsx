@@ -11,10 +11,10 @@ import { NoEffectInkWell } from '../../components/general/no_effect_ink_well';
 import { SQUARE_ASPECT } from '../../components/gacha/gacha_layout';
 
 /** Opens the benefit's page in the document sheet; an empty or unusable address does nothing. */
-export function openBenefitPage(webUrl: string | null): void {
+export function openBenefitPage(webUrl: string | null, name?: string): void {
   const url = webUrl ?? '';
   if (url === '' || !isOpenableUrl(url)) return;
-  void openWebViewBottomSheet(url);
+  void openWebViewBottomSheet(url, name);
 }
 
 /** The gacha's benefits, each with a picture: its name above the picture across the screen. */
@@ -41,13 +41,15 @@ export function BenefitSection({
           <View style={styles.gap} />
           <NoEffectInkWell
             accessibilityLabel={trigger.name}
-            onPress={() => openBenefitPage(trigger.webUrl)}
+            onPress={() => openBenefitPage(trigger.webUrl, trigger.name)}
             testID={`benefit-image-${trigger.id}`}
           >
             <CacheImage
               url={trigger.thumbnailImageUrl ?? ''}
               width={width}
               height={width * SQUARE_ASPECT}
+              accessibilityLabel={trigger.name}
+              insideControl
             />
           </NoEffectInkWell>
         </View>

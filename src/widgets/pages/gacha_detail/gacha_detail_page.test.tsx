@@ -281,7 +281,7 @@ describe('lineup', () => {
     expect(imageUrisIn('gacha-lineup-image')).toEqual(['https://img.example.jp/g1/lineup.png']);
     fireEvent.press(within(screen.getByTestId('gacha-lineup-image')).getByLabelText('画像を拡大'));
     await settle();
-    expect(screen.getAllByLabelText('Dismiss').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('zoom-image-view')).toBeTruthy();
   });
 });
 

@@ -65,7 +65,12 @@ function LineupBlock({ category, prizes, headed }: BlockProps) {
       <View style={styles.prizes}>
         {prizes.map((p) => (
           <View key={p.id} testID={`lineup-prize-${p.id}`} style={{ width: prize }}>
-            <TapZoomImage url={lineupImageOf(p)} width={prize} height={prize * SQUARE_ASPECT} />
+            <TapZoomImage
+              url={lineupImageOf(p)}
+              width={prize}
+              height={prize * SQUARE_ASPECT}
+              name={p.name}
+            />
             <CustomText
               text={p.name}
               align={CustomTextAlign.center}

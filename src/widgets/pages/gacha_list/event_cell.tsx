@@ -29,6 +29,7 @@ export function EventCell({ gacha, onPress }: EventCellProps) {
         width="100%"
         fit="fill"
         style={styles.image}
+        insideControl
       />
       <View style={styles.band}>
         <CustomText

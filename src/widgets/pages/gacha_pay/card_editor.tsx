@@ -3,7 +3,6 @@ import {
   type KeyboardTypeOptions,
   Platform,
   StyleSheet,
-  Text,
   type TextInput,
   type TextInputProps,
   View,
@@ -13,12 +12,15 @@ import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import type { CardEntity } from '../../../entities/card_entity';
 import { useContainer } from '../../../providers/use_watch';
+import { Text } from '../../components/general/phrase_text';
 import { registerCard } from '../../flows/pay_flow';
 import { appFont } from '../../components/fonts/font_family';
 import { CustomBox } from './custom_box';
 import { CustomButton } from '../../components/general/custom_button';
 import { CustomTextInput } from '../../components/general/custom_text_input';
 import { webTouchAreaAbove } from '../../components/general/touch_target';
+import { DECORATIVE } from '../../components/general/accessibility';
+import { ErrorIcon } from '../../components/general/icons';
 import { type CardErrors, type CardInputs, findCardError } from './card_check';
 
 /** The eight inputs of the card form, in the order the keyboard moves through them. */
@@ -185,6 +187,27 @@ const MARK: Readonly<Record<CardField, number>> = {
   holderName: 3,
 };
 
+/**
+ * A wrong field is told by more than its red frame: a mark beside its label (the
+ * field itself tells screen readers, the toast reads out what is missing).
+ */
+function ErrorMark() {
+  return (
+    <View {...DECORATIVE} testID="card-error-mark">
+      <ErrorIcon size={16} color={CustomColors.inputError} />
+    </View>
+  );
+}
+
+function FieldLabel({ text, marked }: { text: string; marked: boolean }) {
+  return (
+    <View style={styles.labelRow}>
+      <Text style={styles.labelText}>{text}</Text>
+      {marked ? <ErrorMark /> : null}
+    </View>
+  );
+}
+
 /** The new-card form: number blocks, holder, expiry and security code, and "登録する". */
 export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps) {
   const container = useContainer();
@@ -194,6 +217,7 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
   };
   // A mark set by the last check stays only while its field is still wrong.
   const stillWrong = findCardError(cardInputsOf(inputs.texts));
+  const marked = (mark: number) => cardErrors[mark] && stillWrong[mark];
 
   const change = (name: CardField, text: string) => {
     const block = (NUMBER_BLOCKS as readonly CardField[]).indexOf(name);
@@ -242,7 +266,7 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
         value={inputs.texts[name]}
         onChangeText={(text) => change(name, text)}
         onKeyPress={keyPress(name)}
-        error={cardErrors[mark] && stillWrong[mark]}
+        error={marked(mark)}
         showClear={name === 'holderName'}
         onSubmit={() => focus(fieldAfter(name))}
       />
@@ -251,7 +275,7 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
 
   return (
     <CustomBox color={CustomColors.darkSurface} topRadius={10} bottomRadius={10} padding={16}>
-      <Text style={styles.label}>{Texts.payPanels.cardNumber}</Text>
+      <FieldLabel text={Texts.payPanels.cardNumber} marked={marked(MARK.number1)} />
       <View style={styles.numberRow}>
         {NUMBER_BLOCKS.map((name) => (
           <View key={name} style={styles.numberCell}>
@@ -259,9 +283,9 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
           </View>
         ))}
       </View>
-      <Text style={styles.label}>{Texts.payPanels.holderName}</Text>
+      <FieldLabel text={Texts.payPanels.holderName} marked={marked(MARK.holderName)} />
       {field('holderName', { height: 40 })}
-      <Text style={styles.label}>{Texts.payPanels.expire}</Text>
+      <FieldLabel text={Texts.payPanels.expire} marked={marked(MARK.expireMonth)} />
       <View style={[styles.expireRow, webTouchAreaAbove]}>
         {field('expireMonth', { width: 32, height: 40 })}
         <Text style={styles.unit}>{Texts.payPanels.month}</Text>
@@ -269,6 +293,7 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
         {field('expireYear', { width: 32, height: 40 })}
         <Text style={styles.unit}>{Texts.payPanels.year}</Text>
         <View style={styles.fill} />
+        {marked(MARK.securityCode) ? <ErrorMark /> : null}
         <Text style={[styles.unit, styles.securityLabel]}>{Texts.payPanels.securityCode}</Text>
         {field('securityCode', { width: 56, height: 40 })}
       </View>
@@ -284,7 +309,8 @@ export function CardEditor({ inputs, cardErrors, setCardError }: CardEditorProps
 }
 
 const styles = StyleSheet.create({
-  label: { ...appFont(), color: CustomColors.white, fontSize: 13, marginTop: 12, marginBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12, marginBottom: 8 },
+  labelText: { ...appFont(), color: CustomColors.white, fontSize: 13 },
   numberRow: { flexDirection: 'row', gap: 8 },
   numberCell: { flex: 1 },
   expireRow: { flexDirection: 'row', alignItems: 'center' },

@@ -21,7 +21,7 @@ import {
 } from '../../../test_support/app_test_kit';
 import { gachaOf } from '../../../test_support/catalog_test_kit';
 import { orderJson } from '../../../test_support/entity_fixtures';
-import { markedRed, settle } from '../../../test_support/screen_kit';
+import { byLabel, markedRed, settle, VEIL } from '../../../test_support/screen_kit';
 import { PaymentType } from '../../../types/payment_type';
 import { Toast } from '../../components/overlay/toast_store';
 import { leavePurchase } from '../../flows/purchase_flow';
@@ -120,7 +120,7 @@ async function openPay(
 }
 
 async function tap(label: string, at = 0, ms?: number) {
-  fireEvent.press(screen.getAllByLabelText(label)[at]);
+  fireEvent.press(byLabel(label, at));
   await settle(ms);
 }
 
@@ -312,7 +312,7 @@ describe('saved cards', () => {
     expect(screen.getByText('************1111')).toBeTruthy();
   });
 
-  test.each(['キャンセル', '閉じる', 'Dismiss'])(
+  test.each(['キャンセル', '閉じる', VEIL])(
     '"%s" closes the dialog and changes nothing',
     async (label) => {
       await openPay({ cards: [savedCard(0), savedCard(1)] });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../constants/custom_colors';
@@ -6,6 +6,7 @@ import { Texts } from '../../../constants/texts';
 import type { GmoCardEntity } from '../../../entities/gmo_card_entity';
 import { appFont } from '../../components/fonts/font_family';
 import { BaseButton } from '../../components/general/base_button';
+import { Text } from '../../components/general/phrase_text';
 import { CustomBox } from './custom_box';
 import { CustomButton } from '../../components/general/custom_button';
 import { showDialog } from '../../components/overlay/overlay_host';
@@ -84,10 +85,19 @@ export function GmoCardItem({ card, index, selected, setSelectIndex }: GmoCardIt
       <CardRows card={card} dark />
       <View style={styles.actions}>
         {selected ? (
-          <Text style={styles.selected}>{Texts.payPanels.cardSelected}</Text>
+          // The chosen card's place in the choice, as screen readers tell it.
+          <View
+            accessible
+            accessibilityRole="radio"
+            accessibilityState={{ checked: true }}
+            aria-checked
+          >
+            <Text style={styles.selected}>{Texts.payPanels.cardSelected}</Text>
+          </View>
         ) : (
           <CustomButton
             label={Texts.payPanels.tapToSelect}
+            checked={false}
             width={180}
             height={40}
             onPress={() => setSelectIndex(index)}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../constants/custom_colors';
@@ -9,7 +9,9 @@ import { useRead } from '../../../providers/use_watch';
 import { PaymentType } from '../../../types/payment_type';
 import { appFont } from '../../components/fonts/font_family';
 import { BaseButton } from '../../components/general/base_button';
+import { Text } from '../../components/general/phrase_text';
 import { PaymentAssets } from './payment_assets';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 export const PAY_BUTTON_HEIGHT = 160;
 const PICTURE_TINT = '#C1C1C1';
@@ -64,7 +66,7 @@ function MethodPicture({ method }: { method: PaymentType }) {
           style={styles.picture}
           contentFit="contain"
           tintColor={PICTURE_TINT}
-          accessible={false}
+          {...DECORATIVE}
         />
       );
     case PaymentType.paypay:
@@ -74,7 +76,7 @@ function MethodPicture({ method }: { method: PaymentType }) {
             source={PaymentAssets.paypay}
             style={styles.tileImage}
             contentFit="contain"
-            accessible={false}
+            {...DECORATIVE}
           />
         </View>
       );
@@ -84,7 +86,7 @@ function MethodPicture({ method }: { method: PaymentType }) {
           source={PaymentAssets.unionpay}
           style={styles.picture}
           contentFit="contain"
-          accessible={false}
+          {...DECORATIVE}
         />
       );
     default:
@@ -134,6 +136,7 @@ export function PayButtonSection({ width, method, selected, position }: PayButto
         radius={10}
         onPress={() => gachas.setPayType(position)}
         accessibilityLabel={name}
+        checked={selected}
       >
         <MethodPicture method={method} />
         <Text style={styles.name} numberOfLines={1}>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
@@ -9,6 +9,7 @@ import { PaymentMethodsNotifier } from '../../../providers/payment_methods_notif
 import { useContainer } from '../../../providers/use_watch';
 import { CarrierPaymentType } from '../../../types/carrier_payment_type';
 import { PaymentType } from '../../../types/payment_type';
+import { Text } from '../../components/general/phrase_text';
 import { payCarrier } from '../../flows/pay_flow';
 import { appFont } from '../../components/fonts/font_family';
 import { BaseButton } from '../../components/general/base_button';
@@ -16,6 +17,7 @@ import { CardEditor, type CardInputHolder } from './card_editor';
 import type { CardErrors } from './card_check';
 import { GmoCardItem } from './gmo_card_item';
 import { PaymentAssets } from './payment_assets';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 /** Saved cards the visitor is told they may keep; the app itself blocks nothing. */
 export const CARD_LIMIT = 5;
@@ -61,7 +63,7 @@ function CreditPanel({
             style={styles.brand}
             contentFit="contain"
             contentPosition="left"
-            accessible={false}
+            {...DECORATIVE}
           />
         </>
       ) : (
@@ -100,7 +102,7 @@ function CarrierPanel({ gachaId }: { gachaId: string }) {
               source={picture}
               style={styles.carrierPicture}
               contentFit="contain"
-              accessible={false}
+              {...DECORATIVE}
             />
           </BaseButton>
         </View>

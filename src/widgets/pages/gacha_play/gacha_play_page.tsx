@@ -13,6 +13,7 @@ import { useToastInUpperPart } from '../../components/overlay/toast_placement';
 import { pushNamed } from '../../navigation/navigation';
 import type { PlayParams, ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/use_refuse_back';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 const TAP_IMAGE = require('../../../../assets/movies/gacha_button.webp');
 
@@ -103,7 +104,7 @@ export function GachaPlayPage({ route }: ScreenProps<'/gacha_play'>) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             autoplay
-            accessible={false}
+            {...DECORATIVE}
           />
         </Pressable>
       ) : (

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
@@ -9,6 +9,7 @@ import { WIDE_ASPECT } from '../../components/gacha/gacha_layout';
 import { CacheImage } from '../../components/general/cache_image';
 import { CustomText } from '../../components/general/custom_text';
 import { CustomTextAlign } from '../../components/general/custom_text_align';
+import { Text } from '../../components/general/phrase_text';
 import { RedeemedMark } from '../../components/history/redeemed_mark';
 
 export const HISTORY_CELL_HEIGHT = 100;
@@ -23,10 +24,13 @@ export interface HistoryCellProps {
 /** One past order: the gacha's picture (marked once handed over), its name and the plays. */
 export function HistoryCell({ order, onPress }: HistoryCellProps) {
   const delivered = order.status === OrderStatusType.delivered;
+  const plays = Texts.history.playCount(order.itemCount);
+  // Named by all it shows, as screen readers should read the row.
+  const name = [order.gacha.name, plays, ...(delivered ? [Texts.history.redeemed] : [])];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={order.gacha.name}
+      accessibilityLabel={name.join(' ')}
       onPress={onPress}
       style={styles.cell}
       testID={`history-cell-${order.id}`}
@@ -37,6 +41,7 @@ export function HistoryCell({ order, onPress }: HistoryCellProps) {
           width={IMAGE_WIDTH}
           height={HISTORY_CELL_HEIGHT}
           fit="fill"
+          insideControl
         />
         {delivered ? <RedeemedMark /> : null}
       </View>
@@ -47,7 +52,7 @@ export function HistoryCell({ order, onPress }: HistoryCellProps) {
           align={CustomTextAlign.center}
           style={styles.name}
         />
-        <Text style={styles.plays}>{Texts.history.playCount(order.itemCount)}</Text>
+        <Text style={styles.plays}>{plays}</Text>
       </View>
     </Pressable>
   );

@@ -67,6 +67,8 @@ describe('list', () => {
     expect(within(cells[0]).getByText('5回ガチャ')).toBeTruthy();
     expect(within(cells[1]).getByText('10回ガチャ')).toBeTruthy();
     expect(cells.map((c) => within(c).queryAllByText('引き換え済み').length)).toEqual([1, 0]);
+    // Screen readers read the whole row.
+    expect(cells[0].props.accessibilityLabel).toBe('一番 5回ガチャ 引き換え済み');
   });
 
   test('a cell loads its order afresh and opens it', async () => {
@@ -74,7 +76,7 @@ describe('list', () => {
     fakes.repository.answer('getOrderDetail', async () =>
       orderOf({ id: 'o1', status: 'delivered' }),
     );
-    await tap('サマーガチャ');
+    await tap('サマーガチャ 5回ガチャ');
     expect(fakes.repository.argsOf('getOrderDetail')).toEqual([['o1']]);
     expect(stackRouteNames()).toEqual(['/', '/history', '/history_detail']);
     const params = navigationRef.getCurrentRoute()?.params as { order: GachaOrderEntity };
@@ -84,7 +86,7 @@ describe('list', () => {
 
   test('an order the backend no longer returns shows the generic error and stays', async () => {
     await openHistory([orderOf({ id: 'o1' })]);
-    await tap('サマーガチャ');
+    await tap('サマーガチャ 5回ガチャ');
     expect(Toast.current()).toMatchObject({
       kind: 'error',
       message: '不明なエラーが発生しました\n時間をおいてからもう一度お試しください',

@@ -89,6 +89,7 @@ export function HistoryDetailPage({ route }: ScreenProps<'/history_detail'>) {
                     url={benefit.thumbnailImageUrl}
                     width={pictureWidth}
                     height={pictureWidth}
+                    name={benefit.benefitName}
                   />
                   {delivered ? <RedeemedMark /> : null}
                 </View>
@@ -110,6 +111,7 @@ export function HistoryDetailPage({ route }: ScreenProps<'/history_detail'>) {
                 url={detail.prize.imageUrl}
                 width={pictureWidth}
                 height={pictureWidth}
+                name={detail.prize.name}
               />
               {delivered ? <RedeemedMark /> : null}
             </View>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../../../constants/custom_colors';
 import { MainAssets } from '../../components/main/main_assets';
 import { effectiveBottomInset, SEARCH_LABEL_GAP } from '../../components/main/main_layout';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 export const EMBLEM_FADE_DELAY_MS = 500;
 export const EMBLEM_FADE_MS = 2000;
@@ -39,7 +40,7 @@ export function HomePage() {
           source={MainAssets.emblem}
           style={{ width: emblem, height: emblem }}
           contentFit="contain"
-          accessible={false}
+          {...DECORATIVE}
         />
       </Animated.View>
       <View style={[styles.label, { bottom: SEARCH_LABEL_GAP + effectiveBottomInset(bottom) }]}>
@@ -47,7 +48,7 @@ export function HomePage() {
           source={MainAssets.searchButtonText}
           style={{ height: LABEL_HEIGHT, width: LABEL_HEIGHT * LABEL_ASPECT }}
           contentFit="contain"
-          accessible={false}
+          {...DECORATIVE}
           testID="home-search-label"
         />
       </View>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../../../constants/custom_colors';
@@ -8,11 +8,13 @@ import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
 import { packageInfoPort } from '../../../platform/package_info/package_info_port';
 import { getSettings } from '../../../settings/settings';
+import { Text } from '../../components/general/phrase_text';
 import { pop } from '../../navigation/navigation';
 import { appFont } from '../../components/fonts/font_family';
 import { OnboardAppBar } from '../../components/onboarding/onboard_app_bar';
 import LICENSES from './licenses.json';
 import { SettingAssets } from '../../components/settings/setting_assets';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 interface LicenseEntry {
   readonly name: string;
@@ -37,7 +39,7 @@ function Header() {
   const { appDisplayName, appLegalLine } = getSettings();
   return (
     <View style={styles.header}>
-      <Image source={SettingAssets.appIcon} style={styles.appIcon} accessible={false} />
+      <Image source={SettingAssets.appIcon} style={styles.appIcon} {...DECORATIVE} />
       <Text style={styles.appName}>{appDisplayName}</Text>
       {version !== null ? <Text style={styles.small}>{version}</Text> : null}
       <Text style={styles.small}>{appLegalLine}</Text>
@@ -95,6 +97,6 @@ const styles = StyleSheet.create({
     borderBottomColor: CustomColors.border,
   },
   name: { ...appFont('bold'), fontSize: 15, color: CustomColors.white },
-  small: { ...appFont('normal'), fontSize: 12, color: CustomColors.hint },
-  text: { ...appFont('normal'), fontSize: 11, color: CustomColors.hint, marginTop: 8 },
+  small: { ...appFont('normal'), fontSize: 12, color: CustomColors.lightGrey },
+  text: { ...appFont('normal'), fontSize: 11, color: CustomColors.lightGrey, marginTop: 8 },
 });

@@ -22,7 +22,8 @@ afterEach(cleanUpMain);
 
 /** The `bottom` of the nearest positioned ancestor of an element. */
 function bottomOf(testID: string): number | undefined {
-  let node = screen.getByTestId(testID).parent;
+  // Pictures are hidden from screen readers: found by id alone.
+  let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
   while (node) {
     const bottom = StyleSheet.flatten(node.props.style)?.bottom;
     if (typeof bottom === 'number') return bottom;
@@ -45,14 +46,20 @@ test('both tabs stay alive; a tab tap selects it and tints its icon red', async 
   const navigator = fakes.container.read(NavigatorNotifier);
   expect(isHidden('home-page')).toBe(false);
   expect(isHidden('setting-page')).toBe(true);
-  expect(screen.getByTestId('tab-icon-gacha-selected').props.tintColor).toBe(0xffd32d25);
-  expect(screen.getByTestId('tab-icon-setting').props.tintColor).toBe(0xff000000);
+  expect(
+    screen.getByTestId('tab-icon-gacha-selected', { includeHiddenElements: true }).props.tintColor,
+  ).toBe(0xffd32d25);
+  expect(
+    screen.getByTestId('tab-icon-setting', { includeHiddenElements: true }).props.tintColor,
+  ).toBe(0xff000000);
 
   await tap(TAB_LABELS.setting);
   expect(navigator.tabIndex).toBe(1);
   expect(isHidden('home-page')).toBe(true);
   expect(isHidden('setting-page')).toBe(false);
-  expect(screen.getByTestId('tab-icon-setting-selected')).toBeTruthy();
+  expect(
+    screen.getByTestId('tab-icon-setting-selected', { includeHiddenElements: true }),
+  ).toBeTruthy();
 
   await tap(TAB_LABELS.gacha);
   expect(navigator.tabIndex).toBe(0);
@@ -63,7 +70,9 @@ test('the tab index kept by the navigator state picks the tab a new main screen 
   fakes.container.read(NavigatorNotifier).setTabIndex(1);
   await startMain(fakes);
   expect(isHidden('setting-page')).toBe(false);
-  expect(screen.getByTestId('tab-icon-setting-selected')).toBeTruthy();
+  expect(
+    screen.getByTestId('tab-icon-setting-selected', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });
 
 test.each([

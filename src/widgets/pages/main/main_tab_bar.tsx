@@ -7,6 +7,7 @@ import { TabType } from '../../../types/tab_type';
 import { NotificationContainer } from './notification_container';
 import { MainAssets } from '../../components/main/main_assets';
 import { TAB_BAR_HEIGHT, TAB_ICON_SIZE } from '../../components/main/main_layout';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 /** Screen-reader names of the tabs. */
 const TAB_LABELS: Readonly<Record<string, string>> = {
@@ -26,7 +27,7 @@ function TabIcon({ tab, selected }: { tab: TabType; selected: boolean }) {
       style={styles.icon}
       contentFit="contain"
       tintColor={selected ? CustomColors.accent : CustomColors.black}
-      accessible={false}
+      {...DECORATIVE}
       testID={`tab-icon-${tab.name}${selected ? '-selected' : ''}`}
     />
   );
@@ -40,7 +41,7 @@ export interface MainTabBarProps {
 /** The rounded bar with the two tab icons, divided by a thin line. */
 export function MainTabBar({ selectedIndex, onSelect }: MainTabBarProps) {
   return (
-    <View style={styles.bar} testID="main-tab-bar">
+    <View style={styles.bar} testID="main-tab-bar" accessibilityRole="tablist">
       {TabType.values.map((tab) => {
         const selected = tab.index === selectedIndex;
         const icon = <TabIcon tab={tab} selected={selected} />;
@@ -51,6 +52,7 @@ export function MainTabBar({ selectedIndex, onSelect }: MainTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={TAB_LABELS[tab.name]}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(tab.index)}
             style={styles.tab}
           >
@@ -80,5 +82,9 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
-  divider: { width: StyleSheet.hairlineWidth * 2, height: 32, backgroundColor: CustomColors.hint },
+  divider: {
+    width: StyleSheet.hairlineWidth * 2,
+    height: 32,
+    backgroundColor: CustomColors.lightGrey,
+  },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Texts } from '../../../constants/texts';
 import { MainAssets } from '../../components/main/main_assets';
 import { SEARCH_BUTTON_SIZE } from '../../components/main/main_layout';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 /** The large round button that starts the area search. */
 export function SearchButton({ onPress }: { readonly onPress: () => void }) {
@@ -15,7 +16,12 @@ export function SearchButton({ onPress }: { readonly onPress: () => void }) {
       style={styles.button}
       testID="search-button"
     >
-      <Image source={MainAssets.searchButton} style={styles.image} contentFit="contain" />
+      <Image
+        {...DECORATIVE}
+        source={MainAssets.searchButton}
+        style={styles.image}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }

@@ -11,7 +11,7 @@ import {
   topRoute,
 } from '../../../test_support/onboard_test_kit';
 import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
-import { settle } from '../../../test_support/screen_kit';
+import { settle, VEIL } from '../../../test_support/screen_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
 jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
@@ -57,7 +57,7 @@ test('sends the link for the address as typed and says so; the page stays', asyn
   expect(screen.getByText(MAIL_SENT_MESSAGE)).toBeTruthy();
   expect(shownToast()).toBeNull();
   // A tap on the veil closes the message; the page is still there.
-  await tap('Dismiss');
+  await tap(VEIL);
   expect(screen.queryByText(MAIL_SENT_TITLE)).toBeNull();
   expect(topRoute()).toBe('/onboard_email');
 });

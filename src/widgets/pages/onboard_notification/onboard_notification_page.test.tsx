@@ -42,7 +42,7 @@ test('shows the notification notes and goes on to the terms whatever the answer'
       '整理番号および商品引き換えのご案内などにプッシュ通知を利用しますので許可を推奨します',
     ),
   ).toBeTruthy();
-  expect(screen.getByTestId('asset-notification')).toBeTruthy();
+  expect(screen.getByTestId('asset-notification', { includeHiddenElements: true })).toBeTruthy();
   await tap('利用規約へ');
   expect(topRoute()).toBe('/onboard_terms');
 });
@@ -54,7 +54,7 @@ describe('the notification button', () => {
       await open(status);
       expect(screen.queryByLabelText(ASK)).toBeNull();
       expect(isDisabled(DONE)).toBe(true);
-      expect(buttonColor(DONE)).toBe('#9E9E9E');
+      expect(buttonColor(DONE)).toBe('rgba(158,158,158,0.3)');
       const reads = fakes.permissions.calls.length;
       await tap(DONE);
       expect(fakes.permissions.calls).toHaveLength(reads);
@@ -63,7 +63,7 @@ describe('the notification button', () => {
 
   test('not allowed yet: red; a tap shows the system prompt and the button follows the answer', async () => {
     await open('denied');
-    expect(buttonColor(ASK)).toBe('#F16255');
+    expect(buttonColor(ASK)).toBe('#E62513');
     fakes.permissions.prompts.notification = 'denied';
     await tap(ASK);
     expect(fakes.permissions.prompted).toEqual(['notification']);
@@ -73,7 +73,7 @@ describe('the notification button', () => {
     await tap(ASK);
     expect(fakes.permissions.prompted).toEqual(['notification', 'notification']);
     expect(screen.getByLabelText(DONE)).toBeTruthy();
-    expect(buttonColor(DONE)).toBe('#9E9E9E');
+    expect(buttonColor(DONE)).toBe('rgba(158,158,158,0.3)');
     expect(fakes.settings.opened).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import {
   topRoute,
 } from '../../../test_support/onboard_test_kit';
 import { cleanUpApp as cleanUpOnboard, tap } from '../../../test_support/app_test_kit';
-import { settle } from '../../../test_support/screen_kit';
+import { settle, VEIL } from '../../../test_support/screen_kit';
 
 // The main screen is a plain text here: these tests only need to see it reached.
 jest.mock('../main/main_page', () => jest.requireActual('../../../test_support/main_page_stub'));
@@ -114,7 +114,7 @@ describe('設定ができない場合はこちら', () => {
     expect(fakes.settings.opened).toEqual(['app']);
   });
 
-  test.each([['キャンセル'], ['Dismiss']])(
+  test.each([['キャンセル'], [VEIL]])(
     '%s closes the question and opens nothing',
     async (control) => {
       await tap(SETTINGS_LINK_TEXT);

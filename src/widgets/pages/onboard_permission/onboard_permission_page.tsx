@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../../constants/texts';
 import { recordError } from '../../../platform/crash_reporter/crash_reporter_port';
@@ -8,6 +8,7 @@ import { useRead } from '../../../providers/use_watch';
 import { openWebViewBottomSheet } from '../../components/bottom_sheets/web_view_bottom_sheet';
 import { CustomButton } from '../../components/general/custom_button';
 import { CustomText } from '../../components/general/custom_text';
+import { Text } from '../../components/general/phrase_text';
 import { touchSlop, webTouchArea, webTouchAreaAbove } from '../../components/general/touch_target';
 import { CaptionedImage } from '../../components/onboarding/onboard_images';
 import { OnboardScaffold } from '../../components/onboarding/onboard_scaffold';

@@ -42,7 +42,7 @@ test('shows the sign-in choices; the phone one behind "その他のログイン"
   expect(screen.getByText('ユーザー認証')).toBeTruthy();
   expect(screen.getByLabelText('Emailでサインイン')).toBeTruthy();
   expect(screen.getByLabelText('Googleでサインイン')).toBeTruthy();
-  expect(screen.getByTestId('asset-google')).toBeTruthy();
+  expect(screen.getByTestId('asset-google', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByLabelText('スキップ')).toBeTruthy();
   expect(screen.queryByLabelText('電話番号でサインイン')).toBeNull();
   await tap('その他のログイン');

@@ -6,7 +6,7 @@ import { ApiException } from '../../../exceptions/api_exception';
 import { ticketJson } from '../../../test_support/entity_fixtures';
 import { cleanUpApp, tap } from '../../../test_support/app_test_kit';
 import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
-import { settle } from '../../../test_support/screen_kit';
+import { settle, VEIL } from '../../../test_support/screen_kit';
 import { REFRESH_DELAY_MS } from '../../components/general/pull_refresh';
 import { Toast } from '../../components/overlay/toast_store';
 import { navigationRef, stackRouteNames } from '../../navigation/navigation';
@@ -99,7 +99,7 @@ describe('enlarged code', () => {
     expect(qrValue('enlarged-qr')).toBe('ZP-2');
     expect(screen.getByTestId('enlarged-code').props.children).toBe('ZP-2');
 
-    await tap('Dismiss');
+    await tap(VEIL);
     expect(screen.queryByTestId('enlarged-qr')).toBeNull();
     expect(fakes.brightness.calls).toEqual(['set:1', 'restore']);
   });
@@ -115,7 +115,7 @@ describe('enlarged code', () => {
     expect(fakes.brightness.calls).toEqual(['set:1', 'restore', 'set:1']);
     expect(qrValue('enlarged-qr')).toBe('ZP-1');
 
-    await tap('Dismiss');
+    await tap(VEIL);
     act(() => {
       fakes.appLifecycle.pause();
       fakes.appLifecycle.resume();
@@ -129,7 +129,7 @@ describe('enlarged code', () => {
     fakes.brightness.failure = new Error('no brightness');
     await tap('QRコードを拡大');
     expect(qrValue('enlarged-qr')).toBe('ZP-1');
-    await tap('Dismiss');
+    await tap(VEIL);
     expect(screen.queryByTestId('enlarged-qr')).toBeNull();
     expect(fakes.brightness.calls).toEqual(['set:1', 'restore']);
     // And it opens again.

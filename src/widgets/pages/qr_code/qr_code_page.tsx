@@ -122,7 +122,7 @@ export function QrCodePage({ route }: ScreenProps<'/get_prizes'>) {
             label={Texts.pickup.placeGuide}
             width={buttonWidth}
             height={60}
-            onPress={() => void openWebViewBottomSheet(ticket.locationUrl)}
+            onPress={() => void openWebViewBottomSheet(ticket.locationUrl, Texts.pickup.placeGuide)}
           />
           <CustomButton
             label={Texts.pickup.toHistory}

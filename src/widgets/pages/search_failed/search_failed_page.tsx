@@ -42,7 +42,9 @@ export function SearchFailedPage({ route }: ScreenProps<'/search_failed'>) {
         <Text
           style={styles.link}
           accessibilityRole="link"
-          onPress={() => void openWebViewBottomSheet(webDocumentUrl(WebDocument.faq))}
+          onPress={() =>
+            void openWebViewBottomSheet(webDocumentUrl(WebDocument.faq), Texts.searchFailed.faqLink)
+          }
         >
           {Texts.searchFailed.faqLink}
         </Text>

@@ -28,8 +28,10 @@ function innerRadius(): number {
 
 test('the background animation, the label and the red ripple on its 2-second cycle', async () => {
   await openSearching();
-  expect(screen.getByTestId('searching-background').props.contentFit).toBe('cover');
-  expect(screen.getByTestId('searching-label')).toBeTruthy();
+  expect(
+    screen.getByTestId('searching-background', { includeHiddenElements: true }).props.contentFit,
+  ).toBe('cover');
+  expect(screen.getByTestId('searching-label', { includeHiddenElements: true })).toBeTruthy();
   fireEvent(screen.getByTestId('circle-painter'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });

@@ -6,6 +6,7 @@ import { CustomColors } from '../../../constants/custom_colors';
 import { CirclePainter, useRippleClock } from './circle_painter';
 import { MainAssets } from '../../components/main/main_assets';
 import { useRefuseBack } from '../../navigation/use_refuse_back';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 /** One ripple cycle. */
 export const RIPPLE_PERIOD_MS = 2000;
@@ -30,7 +31,7 @@ export function SearchingPage() {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         autoplay
-        accessible={false}
+        {...DECORATIVE}
         testID="searching-background"
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -41,7 +42,7 @@ export function SearchingPage() {
           source={MainAssets.searchingText}
           style={{ width, height: width / LABEL_ASPECT }}
           contentFit="contain"
-          accessible={false}
+          {...DECORATIVE}
           testID="searching-label"
         />
       </View>

@@ -1,11 +1,13 @@
 import { Image, type ImageSource } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { appFont } from '../../components/fonts/font_family';
 import { NoEffectInkWell } from '../../components/general/no_effect_ink_well';
+import { Text } from '../../components/general/phrase_text';
 import { SettingAssets } from '../../components/settings/setting_assets';
+import { DECORATIVE } from '../../components/general/accessibility';
 
 export const SETTING_CELL_HEIGHT = 60;
 const CORNER = 16;
@@ -61,7 +63,7 @@ export function SettingCell({
             style={styles.icon}
             contentFit="contain"
             tintColor={ICON_TINT}
-            accessible={false}
+            {...DECORATIVE}
           />
         ) : null}
         <Text style={styles.title} numberOfLines={1}>
@@ -73,7 +75,7 @@ export function SettingCell({
               source={SettingAssets.attention}
               style={styles.badgeImage}
               contentFit="contain"
-              accessible={false}
+              {...DECORATIVE}
             />
           </View>
         ) : null}

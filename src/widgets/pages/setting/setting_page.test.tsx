@@ -9,7 +9,7 @@ import { order } from '../../../test_support/gacha_notifier_kit';
 import { NavigatorNotifier } from '../../../providers/navigator_notifier';
 import { installMainFakes, type MainFakes, startMain } from '../../../test_support/main_test_kit';
 import { cleanUpApp as cleanUpMain, tap } from '../../../test_support/app_test_kit';
-import { settle } from '../../../test_support/screen_kit';
+import { settle, VEIL } from '../../../test_support/screen_kit';
 import { REFRESH_DELAY_MS } from '../../components/general/pull_refresh';
 import { Toast } from '../../components/overlay/toast_store';
 import { SETTING_CELL_HEIGHT } from './setting_cell';
@@ -107,7 +107,7 @@ describe('rows', () => {
     await openSettings(fakes);
     await tap('ログイン');
     expect(screen.getByText('ログインしてください')).toBeTruthy();
-    await tap('Dismiss');
+    await tap(VEIL);
     expect(screen.getByText('ログインしてください')).toBeTruthy();
     await tap('閉じる');
     expect(screen.queryByText('ログインしてください')).toBeNull();

@@ -56,7 +56,7 @@ function openContactPage(): void {
     recordError(error);
     return;
   }
-  void openWebViewBottomSheet(address);
+  void openWebViewBottomSheet(address, Texts.setting.contact);
 }
 
 /** The settings tab: the information rows in their groups, and the app's version. */
@@ -95,12 +95,17 @@ export function SettingPage() {
       {
         title: Texts.common.termsOfUse,
         icon: SettingAssets.kiyaku,
-        onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.kiyaku)),
+        onTap: () =>
+          void openWebViewBottomSheet(webDocumentUrl(WebDocument.kiyaku), Texts.common.termsOfUse),
       },
       {
         title: Texts.common.privacyPolicy,
         icon: SettingAssets.policy,
-        onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.policy)),
+        onTap: () =>
+          void openWebViewBottomSheet(
+            webDocumentUrl(WebDocument.policy),
+            Texts.common.privacyPolicy,
+          ),
       },
       {
         title: Texts.common.license,
@@ -110,7 +115,8 @@ export function SettingPage() {
       {
         title: Texts.setting.tokusyo,
         icon: SettingAssets.tokusyo,
-        onTap: () => void openWebViewBottomSheet(webDocumentUrl(WebDocument.tokusyo)),
+        onTap: () =>
+          void openWebViewBottomSheet(webDocumentUrl(WebDocument.tokusyo), Texts.setting.tokusyo),
       },
     ],
     [{ title: Texts.codeEntry.title, icon: SettingAssets.code, onTap: () => pushNamed('/code') }],

@@ -7,7 +7,7 @@ import {
   type MainFakes,
   startMain,
 } from '../../../../test_support/main_test_kit';
-import { settle } from '../../../../test_support/screen_kit';
+import { settle, VEIL } from '../../../../test_support/screen_kit';
 import { stackRouteNames } from '../../../navigation/navigation';
 import { Toast } from '../../overlay/toast_store';
 
@@ -72,7 +72,7 @@ describe('an e-mail link this device did not ask for', () => {
     expect(stackRouteNames()).toEqual(['/onboard']);
   });
 
-  test.each(['閉じる', 'Dismiss'])('closed by "%s": no sign-in, nothing shown', async (label) => {
+  test.each(['閉じる', VEIL])('closed by "%s": no sign-in, nothing shown', async (label) => {
     await openedByLinkFromElsewhere();
     await tap(label);
     expect(screen.queryByText(QUESTION)).toBeNull();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomColors } from '../../../../constants/custom_colors';
@@ -12,11 +12,13 @@ import { ProviderManager } from '../../../../utils/provider_manager';
 import { appFont } from '../../fonts/font_family';
 import { CustomButton } from '../../general/custom_button';
 import { CustomCircleButton } from '../../general/custom_circle_button';
+import { Text } from '../../general/phrase_text';
 import { loadOnDemand } from '../../overlay/on_demand';
 import { showDialog, useDialogHandle } from '../../overlay/overlay_host';
 import { showEmailSigninDialog } from './email_signin_dialog';
 import { SigninDialogFrame } from './signin_dialog_frame';
 import { signInWith } from '../../../flows/signin/signin_flow';
+import { DECORATIVE } from '../../general/accessibility';
 
 const googleImage = require('../../../../../assets/images/google.png');
 
@@ -77,7 +79,14 @@ export function SigninDialog() {
           borderWidth={1}
           accessibilityLabel={Texts.signin.withGoogle}
           onPress={() => void _signin(LoginType.google)}
-          icon={<Image source={googleImage} style={styles.snsIcon} resizeMode="contain" />}
+          icon={
+            <Image
+              {...DECORATIVE}
+              source={googleImage}
+              style={styles.snsIcon}
+              resizeMode="contain"
+            />
+          }
         />
         <View style={styles.gap} />
         <AppleSignInButton

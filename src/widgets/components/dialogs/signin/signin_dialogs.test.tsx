@@ -32,7 +32,7 @@ import { PhoneNumberValue, dialogPhoneNumber, resetDialogPhoneNumber } from './p
 import { showPhoneNumberDialog } from './phone_number_dialog';
 import { showPhoneVerifyDialog } from './phone_verify_dialog';
 import { openSigninDialog } from './signin_dialog';
-import { settleBy } from '../../../../test_support/screen_kit';
+import { byLabel, settleBy, VEIL } from '../../../../test_support/screen_kit';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 
@@ -92,7 +92,7 @@ async function open<R>(show: () => Promise<R>): Promise<{ result: () => R | 'ope
 }
 
 async function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(byLabel(label));
   await settle();
 }
 
@@ -241,7 +241,7 @@ describe('SigninDialog', () => {
 
   test('the barrier closes it only when the caller says so', async () => {
     const kept = await open(() => openSigninDialog({ barrierDismissible: false }));
-    await press('Dismiss');
+    await press(VEIL);
     await settle(300);
     expect(kept.result()).toBe('open');
     await press('閉じる');
