@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { CustomColors } from '../../../constants/custom_colors';
 import { BaseButton } from './base_button';
 import { BUTTON_PRESS_MS, CustomButton } from './custom_button';
 
@@ -37,7 +38,7 @@ describe('CustomButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('a disabled button shrinks while pressed but runs nothing, drawn grey with a dark label', () => {
+  test('a disabled button shrinks while pressed but runs nothing, drawn faint with a dashed rim', () => {
     const onPress = jest.fn();
     render(<CustomButton label="購入する" enabled={false} onPress={onPress} />);
     const button = screen.getByRole('button', { name: '購入する' });
@@ -52,8 +53,37 @@ describe('CustomButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(scaleOf('購入する')).toBeCloseTo(1);
 
-    expect(face('購入する')).toHaveStyle({ backgroundColor: '#9E9E9E' });
-    expect(screen.getByText('購入する')).toHaveStyle({ color: '#444444', fontSize: 16 });
+    expect(face('購入する')).toHaveStyle({
+      backgroundColor: 'rgba(158,158,158,0.3)',
+      borderStyle: 'dashed',
+    });
+    expect(screen.getByText('購入する')).toHaveStyle({ color: '#8A8A8A', fontSize: 16 });
+  });
+
+  test('a disabled button never looks like an enabled grey one beside it', () => {
+    render(
+      <>
+        <CustomButton label="OK" enabled={false} />
+        <CustomButton label="キャンセル" color={CustomColors.secondary} />
+      </>,
+    );
+    const look = (label: string) => {
+      const { backgroundColor, borderStyle, borderWidth } = StyleSheet.flatten(
+        face(label).props.style,
+      );
+      const { color } = StyleSheet.flatten(screen.getByText(label).props.style);
+      return { backgroundColor, borderStyle, borderWidth, color };
+    };
+    const [disabled, enabled] = [look('OK'), look('キャンセル')];
+    expect(enabled).toEqual({
+      backgroundColor: CustomColors.secondary,
+      borderStyle: undefined,
+      borderWidth: undefined,
+      color: CustomColors.white,
+    });
+    expect(disabled.backgroundColor).not.toBe(enabled.backgroundColor);
+    expect(disabled.color).not.toBe(enabled.color);
+    expect(disabled).toMatchObject({ borderStyle: 'dashed', borderWidth: 1.5 });
   });
 
   test('a press that slides off the button before lifting runs nothing', () => {

@@ -48,7 +48,7 @@ test('the agreement is three texts of their own, so that lines break only betwee
 test('the button is disabled until the box is ticked, and again once it is cleared', async () => {
   expect(box().props.accessibilityState).toMatchObject({ checked: false });
   expect(isDisabled(WAITING)).toBe(true);
-  expect(buttonColor(WAITING)).toBe('#9E9E9E');
+  expect(buttonColor(WAITING)).toBe('rgba(158,158,158,0.3)');
   await tap(WAITING);
   expect(topRoute()).toBe('/onboard_terms');
 

@@ -45,9 +45,9 @@ test('three buttons in order, each in its colour until usable, then grey with "�
     .map((b) => b.props.accessibilityLabel as string)
     .filter((l) => l.includes('許可'));
   expect(labels).toEqual(['位置情報を許可', 'Bluetoothを許可', 'プッシュ通知を許可済み']);
-  expect(buttonColor('位置情報を許可')).toBe('#F16255');
-  expect(buttonColor('Bluetoothを許可')).toBe('#7B9BEC');
-  expect(buttonColor('プッシュ通知を許可済み')).toBe('#9E9E9E');
+  expect(buttonColor('位置情報を許可')).toBe('#E62513');
+  expect(buttonColor('Bluetoothを許可')).toBe('#416FE4');
+  expect(buttonColor('プッシュ通知を許可済み')).toBe('rgba(158,158,158,0.3)');
 });
 
 test('a tap asks for the permission; the label follows the answer', async () => {
@@ -55,7 +55,7 @@ test('a tap asks for the permission; the label follows the answer', async () => 
   fakes.permissions.prompts.locationWhenInUse = 'granted';
   await tap('位置情報を許可');
   expect(fakes.permissions.prompted).toEqual(['locationWhenInUse']);
-  expect(buttonColor('位置情報を許可済み')).toBe('#9E9E9E');
+  expect(buttonColor('位置情報を許可済み')).toBe('rgba(158,158,158,0.3)');
 
   // Still refused: the label stays and the app's settings page was opened.
   await tap('Bluetoothを許可');
