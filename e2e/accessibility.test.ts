@@ -81,6 +81,10 @@ function checker(page: Page) {
   return { check, assertClean };
 }
 
+/** Whether the element with the focus lies inside `selector`. */
+const focusIn = (page: Page, selector: string) =>
+  page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
+
 test('onboarding, sign-up, the main screen, code entry, settings, a dialog, a sheet, history', async () => {
   const { page, context } = await openApp();
   const { check, assertClean } = checker(page);
@@ -112,11 +116,18 @@ test('onboarding, sign-up, the main screen, code entry, settings, a dialog, a sh
     await settings.waitFor();
     await check('settings');
 
-    await settings.getByRole('button', { name: 'ログイン', exact: true }).click();
+    const login = settings.getByRole('button', { name: 'ログイン', exact: true });
+    await login.click();
     await control(page, 'Googleでサインイン').waitFor();
     await check('sign-in dialog');
+    assert.equal(await focusIn(page, '[role="dialog"]'), true, 'the dialog took the focus');
     await control(page, '閉じる').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.equal(
+      await login.evaluate((el) => el === document.activeElement),
+      true,
+      'the focus went back to the row that opened it',
+    );
 
     await settings.getByRole('button', { name: '利用規約', exact: true }).click();
     const sheet = page.getByTestId('main-bottom-sheet');
@@ -169,6 +180,9 @@ test('a purchase by card: list, detail, notes, pay with the card form and its er
     await see(page, '入力情報が足りません');
     await noToast(page);
     await check('pay with card errors');
+    assert.equal(await page.getByTestId('card-error-mark').count(), 4, 'a mark per wrong field');
+    await page.getByText('クレジットカード番号', { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'card_errors');
 
     await fillCard(page, GOOD_CARD);
     await control(page, '購入を確定').click();

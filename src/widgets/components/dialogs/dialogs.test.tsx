@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { clearOverlays, OverlayHost, showDialog } from '../overlay/overlay_host';
+import { View } from 'react-native';
+
+import { clearOverlays, OverlayHost, showBottomSheet, showDialog } from '../overlay/overlay_host';
 import { CustomDialog } from './custom_dialog';
 import { InfoDialog } from './info_dialog';
 import { byLabel, settleBy, VEIL } from '../../../test_support/screen_kit';
@@ -43,6 +45,34 @@ describe('InfoDialog', () => {
       expect(closed).toBe(true);
     },
   );
+});
+
+/** The drawn frames that say they are dialogs (a frame is no element of its own to a query). */
+const dialogFrames = () =>
+  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === 'dialog');
+
+describe('the frame of every dialog and sheet', () => {
+  test('a modal dialog over a veil that no reader reaches', async () => {
+    render(<OverlayHost />);
+    act(() => void showDialog(() => <InfoDialog message="メッセージ" />));
+    await settle();
+    expect(dialogFrames()).toHaveLength(1);
+    const [frame] = dialogFrames();
+    expect(frame.props).toMatchObject({ 'aria-modal': true, accessibilityViewIsModal: true });
+    expect(within(frame).getByText('メッセージ')).toBeTruthy();
+    const veil = byLabel(VEIL);
+    expect(veil.props).toMatchObject({ accessible: false, 'aria-hidden': true, tabIndex: -1 });
+    expect(veil.props.accessibilityLabel).toBeUndefined();
+    // No label anywhere, hidden or not, is the platform's English word.
+    expect(screen.queryAllByLabelText('Dismiss', { includeHiddenElements: true })).toEqual([]);
+  });
+
+  test('a sheet without a text of its own is named by its opener', async () => {
+    render(<OverlayHost />);
+    act(() => void showBottomSheet(() => <View />, { label: '利用規約' }));
+    await settle();
+    expect(dialogFrames().map((f) => f.props['aria-label'])).toEqual(['利用規約']);
+  });
 });
 
 describe('CustomDialog', () => {

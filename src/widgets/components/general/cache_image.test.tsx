@@ -17,6 +17,26 @@ function remoteSources(): string[] {
   });
 }
 
+describe('CacheImage for screen readers', () => {
+  test.each([
+    { label: undefined, shown: { accessible: false, 'aria-hidden': true } },
+    { label: '缶バッジ', shown: { accessible: true, accessibilityLabel: '缶バッジ' } },
+  ])('label $label: $shown', ({ label, shown }) => {
+    render(<CacheImage url="https://img.example/p.png" accessibilityLabel={label} />);
+    expect(images()[0]).toMatchObject(shown);
+  });
+
+  test('inside a control the reload cover is no control of its own, yet a tap reloads', () => {
+    render(<CacheImage url="https://img.example/p.png" insideControl />);
+    const first = screen.UNSAFE_getByType(Image);
+    act(() => first.props.onError?.({ error: 'offline' }));
+    expect(screen.queryByRole('button', { name: '画像を再読み込み' })).toBeNull();
+    expect(screen.queryByLabelText('画像を再読み込み', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.UNSAFE_getByType(ErrorIcon));
+    expect(screen.UNSAFE_getByType(Image)).not.toBe(first); // a new download
+  });
+});
+
 describe('CacheImage', () => {
   test.each(['', '   '])(
     'an empty address (%j) shows the no-image picture and requests nothing',

@@ -27,6 +27,8 @@ export interface CustomTextProps {
   readonly width?: DimensionValue;
   readonly paddingHorizontal?: number;
   readonly align?: CustomTextAlign;
+  /** The screen's title where its top bar has none: its heading for screen readers. */
+  readonly heading?: boolean;
   readonly testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function CustomText({
   width,
   paddingHorizontal,
   align = CustomTextAlign.left,
+  heading = false,
   testID,
 }: CustomTextProps) {
   const ref = useRef<Text>(null);
@@ -73,6 +76,7 @@ export function CustomText({
     >
       <Text
         ref={ref}
+        accessibilityRole={heading ? 'header' : undefined}
         numberOfLines={maxLines}
         ellipsizeMode="tail"
         allowFontScaling={allowFontScaling}

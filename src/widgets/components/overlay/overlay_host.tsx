@@ -128,7 +128,7 @@ function useFocusOnOpen(frame: RefObject<View | null>, id: number, named: boolea
     if (view === null) return;
     if (Platform.OS !== 'web') {
       const tag = findNodeHandle(view);
-      if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+      if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
       return;
     }
     const node = view as unknown as HTMLElement;

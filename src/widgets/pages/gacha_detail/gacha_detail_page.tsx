@@ -76,6 +76,7 @@ export function GachaDetailPage({ route }: ScreenProps<'/gacha_detail'>) {
             text={gacha?.name ?? ''}
             maxLines={3}
             style={styles.name}
+            heading
             testID="gacha-name"
           />
           <View style={styles.gap16} />

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../../../my_app';
@@ -64,6 +64,27 @@ test('both tabs stay alive; a tab tap selects it and tints its icon red', async 
   await tap(TAB_LABELS.gacha);
   expect(navigator.tabIndex).toBe(0);
   expect(isHidden('home-page')).toBe(false);
+});
+
+test('screen readers meet a tab list whose selected tab follows the taps', async () => {
+  await startMain(fakes);
+  const selected = () =>
+    within(
+      screen.UNSAFE_root.find(
+        (n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist',
+      ),
+    )
+      .getAllByRole('tab')
+      .map((t) => [t.props.accessibilityLabel, t.props.accessibilityState?.selected]);
+  expect(selected()).toEqual([
+    [TAB_LABELS.gacha, true],
+    [TAB_LABELS.setting, false],
+  ]);
+  await tap(TAB_LABELS.setting);
+  expect(selected()).toEqual([
+    [TAB_LABELS.gacha, false],
+    [TAB_LABELS.setting, true],
+  ]);
 });
 
 test('the tab index kept by the navigator state picks the tab a new main screen shows', async () => {
