@@ -173,6 +173,14 @@ test('a purchase by card: list, detail, notes, pay with the card form and its er
     await page.getByTestId('gacha-detail-page').waitFor({ timeout: 15000 });
     await see(page, '- Line Up -');
     await check('gacha detail');
+    await page
+      .getByRole('button', { name: /^.+の画像を拡大$/ })
+      .first()
+      .click();
+    await page.getByTestId('zoom-image-view').waitFor({ timeout: 10000 });
+    await check('a prize enlarged');
+    await control(page, '閉じる').click();
+    await page.getByTestId('zoom-image-view').waitFor({ state: 'detached' });
 
     await detailToPay(page, 1);
     await check('pay with the card form');

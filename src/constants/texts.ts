@@ -36,6 +36,8 @@ export const Texts = {
     zoomImage: '画像を拡大',
     /** The same button on a picture of something named (a prize). */
     zoomImageOf: (name: string) => `${name}の画像を拡大`,
+    /** The enlarged picture of something without a name. */
+    zoomedImage: '拡大した画像',
     reloadImage: '画像を再読み込み',
     clearInput: '入力を消去',
     required: '必須',

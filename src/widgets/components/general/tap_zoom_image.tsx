@@ -7,15 +7,16 @@ import { CacheImage, NO_IMAGE } from './cache_image';
 import { NoEffectInkWell } from './no_effect_ink_well';
 
 /** Opens the pan-and-zoom dialog for a network image; answers when it closes. */
-export async function openZoomImageDialog(url: string): Promise<void> {
+export async function openZoomImageDialog(url: string, name?: string): Promise<void> {
   const source = url.trim() === '' ? NO_IMAGE : { uri: url };
   // The pan-and-zoom code (the gesture library) loads with the first zoom.
   const zoom = await loadOnDemand(() => import('./zoom_image_view'));
   if (zoom === null) return;
   const { ZoomImageDialog } = zoom;
-  await showDialog<void>((handle) => (
-    <ZoomImageDialog source={source} onClose={() => handle.close()} />
-  ));
+  await showDialog<void>(
+    (handle) => <ZoomImageDialog source={source} name={name} onClose={() => handle.close()} />,
+    { label: name ?? Texts.components.zoomedImage },
+  );
 }
 
 export interface TapZoomImageProps {
@@ -35,7 +36,7 @@ export function TapZoomImage({ url, height, width, name }: TapZoomImageProps) {
       accessibilityLabel={
         name === undefined ? Texts.components.zoomImage : Texts.components.zoomImageOf(name)
       }
-      onPress={() => void openZoomImageDialog(url)}
+      onPress={() => void openZoomImageDialog(url, name)}
     >
       <CacheImage
         url={url}

@@ -14,6 +14,8 @@ export interface ZoomImageViewProps {
   readonly source: ImageSource | number;
   /** The largest the view may be; it takes the image's proportions within it. */
   readonly maxSize?: Size;
+  /** What the picture shows, for screen readers. */
+  readonly name?: string;
   readonly testID?: string;
 }
 
@@ -78,7 +80,12 @@ class Zoomer {
  * size that covers the view), drag to move a zoomed image. A small ring shows
  * while the image loads.
  */
-export function ZoomImageView({ source, maxSize, testID = 'zoom-image-view' }: ZoomImageViewProps) {
+export function ZoomImageView({
+  source,
+  maxSize,
+  name = Texts.components.zoomedImage,
+  testID = 'zoom-image-view',
+}: ZoomImageViewProps) {
   const window = useWindowDimensions();
   const limit = maxSize ?? { width: window.width - 32, height: window.height - 160 };
   const [image, setImage] = useState<Size | null>(null);
@@ -109,6 +116,8 @@ export function ZoomImageView({ source, maxSize, testID = 'zoom-image-view' }: Z
             source={source}
             contentFit="contain"
             style={styles.fill}
+            accessible
+            accessibilityLabel={name}
             onLoad={(e) => setImage({ width: e.source.width, height: e.source.height })}
           />
         </Animated.View>
@@ -125,9 +134,11 @@ export function ZoomImageView({ source, maxSize, testID = 'zoom-image-view' }: Z
 /** The zoom view with a close cross above its top-right corner: the content of the image dialogs. */
 export function ZoomImageDialog({
   source,
+  name,
   onClose,
 }: {
   source: ImageSource | number;
+  name?: string;
   onClose: () => void;
 }) {
   return (
@@ -143,7 +154,7 @@ export function ZoomImageDialog({
           icon={<CrossIcon size={14} color={CustomColors.black} />}
         />
       </View>
-      <ZoomImageView source={source} />
+      <ZoomImageView source={source} name={name} />
     </View>
   );
 }

@@ -41,7 +41,8 @@ export interface ResultTileProps {
   readonly name?: string;
   /** A prize's name, drawn under its image as the image comes in. */
   readonly caption?: string;
-  readonly onEnlarge: (bytes: Uint8Array) => void;
+  /** Enlarges the picture, named `name` for screen readers. */
+  readonly onEnlarge: (bytes: Uint8Array, name: string) => void;
   readonly onLayout?: (y: number) => void;
 }
 
@@ -109,7 +110,7 @@ export const ResultTile = memo(function ResultTile({
             accessibilityRole="button"
             accessibilityLabel={label}
             onPress={() => {
-              if (fades.revealed) onEnlarge(images.bytes);
+              if (fades.revealed) onEnlarge(images.bytes, label);
             }}
           >
             <Image source={{ uri: images.uri }} style={box} resizeMode="contain" {...DECORATIVE} />

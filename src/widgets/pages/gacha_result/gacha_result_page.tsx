@@ -100,7 +100,10 @@ export function GachaResultPage({ route }: ScreenProps<'/gacha_result'>) {
     // Params and the reveal never change: it starts once, at the first frame.
   }, [reveal, prizeImages, mail]);
 
-  const enlarge = useCallback((bytes: Uint8Array) => void showImageDialog(bytes), []);
+  const enlarge = useCallback(
+    (bytes: Uint8Array, name: string) => void showImageDialog(bytes, name),
+    [],
+  );
   const [tileLayouts] = useState(() =>
     prizeImages.map((_, i) => (y: number) => {
       metrics.current.tileTops[i] = y;
