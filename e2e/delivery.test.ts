@@ -297,7 +297,7 @@ test('2: a second purchase: the saved address as the chosen card, confirmed with
     await detailToForm(page);
     const card = page.getByTestId('delivery-info-card');
     assert.equal(await card.count(), 1);
-    assert.equal(await card.getAttribute('aria-selected'), 'true');
+    assert.equal(await card.getAttribute('aria-checked'), 'true');
     await card.getByTestId('delivery-info-card-check').waitFor();
     const text = (await card.textContent()) ?? '';
     for (const part of [
@@ -314,11 +314,11 @@ test('2: a second purchase: the saved address as the chosen card, confirmed with
     // The other way and back: the form, then the card chosen again.
     await control(page, '別の配送先を入力').click();
     await field(page, 'name').waitFor();
-    assert.equal(await card.getAttribute('aria-selected'), 'false');
+    assert.equal(await card.getAttribute('aria-checked'), 'false');
     await screenshot(page, 'delivery_2_saved_and_form');
     await card.click();
     await field(page, 'name').waitFor({ state: 'detached' });
-    assert.equal(await card.getAttribute('aria-selected'), 'true');
+    assert.equal(await card.getAttribute('aria-checked'), 'true');
 
     await formToConfirm(page);
     assert.deepEqual(await confirmRows(page), [
