@@ -86,7 +86,8 @@ export async function preload(name: RouteName): Promise<void> {
 
 /** The opacity a layer is drawn with now; null when it is not drawn. */
 export function opacityOf(testID: string): number | null {
-  const node = screen.queryByTestId(testID);
+  // What is drawn, whether or not a screen reader reaches it yet.
+  const node = screen.queryByTestId(testID, { includeHiddenElements: true });
   if (node === null) return null;
   const opacity = StyleSheet.flatten(node.props.style)?.opacity;
   return typeof opacity === 'number' ? opacity : 1;

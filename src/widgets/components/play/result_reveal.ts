@@ -13,6 +13,8 @@ export interface TileFades {
   readonly image: Animated.Value;
   /** True once the real image is fully in: only then does a tap enlarge it. */
   revealed: boolean;
+  /** Calls the listener once, when the real image is fully in; answers the unsubscribe. */
+  onRevealed(listener: () => void): () => void;
 }
 
 export interface ResultReveal {
@@ -43,13 +45,24 @@ export function createReveal(timetable: ResultTimetable): ResultReveal {
   const tile = ({ start, coverFrom }: TileTiming): TileFades => {
     const secret = coverFrom === null ? null : fade(start, FADE_MS);
     const image = new Animated.Value(0);
-    const result: TileFades = { secret, image, revealed: false };
+    const listeners = new Set<() => void>();
+    const result: TileFades = {
+      secret,
+      image,
+      revealed: false,
+      onRevealed(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
     fades.push({
       value: image,
       from: coverFrom ?? start,
       duration: coverFrom === null ? FADE_MS : COVER_MS,
       done: () => {
         result.revealed = true;
+        listeners.forEach((listener) => listener());
+        listeners.clear();
       },
     });
     return result;

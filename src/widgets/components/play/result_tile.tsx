@@ -1,6 +1,6 @@
 // One prize or benefit of the result screen: its secret image, covered by its real
 // image as they fade in; a benefit has its name above, a prize its name below.
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
@@ -63,6 +63,9 @@ export const ResultTile = memo(function ResultTile({
   onLayout,
 }: ResultTileProps) {
   const allowFontScaling = useAllowFontScaling();
+  // A screen reader must not give the prize away before the eye sees it either.
+  const revealed = useRevealed(fades);
+  const hiddenUntilRevealed = revealed ? undefined : DECORATIVE;
   const box = { width: size, height: size };
   const key = `${kind}-${index}`;
   return (
@@ -104,6 +107,7 @@ export const ResultTile = memo(function ResultTile({
         <Animated.View
           testID={`result-real-${key}`}
           style={[StyleSheet.absoluteFill, { opacity: fades.image }]}
+          {...hiddenUntilRevealed}
         >
           <Pressable
             // A button named after the prize: it enlarges the picture.
@@ -119,7 +123,11 @@ export const ResultTile = memo(function ResultTile({
       </View>
       {caption === undefined ? null : (
         // The secret image must not give the prize away: the name waits for the real one.
-        <Animated.View testID={`result-caption-${key}`} style={{ opacity: fades.image }}>
+        <Animated.View
+          testID={`result-caption-${key}`}
+          style={{ opacity: fades.image }}
+          {...hiddenUntilRevealed}
+        >
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
@@ -133,6 +141,11 @@ export const ResultTile = memo(function ResultTile({
     </View>
   );
 });
+
+function useRevealed(fades: TileFades): boolean {
+  const read = () => fades.revealed;
+  return useSyncExternalStore(fades.onRevealed, read, read);
+}
 
 const styles = StyleSheet.create({
   name: { color: CustomColors.white, textAlign: 'center', marginBottom: 4 },

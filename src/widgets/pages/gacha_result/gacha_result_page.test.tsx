@@ -129,16 +129,34 @@ describe('reveal', () => {
     const captions = [0, 1, 2].map((i) => `result-caption-prize-${i}`);
     expect(captions.map((id) => opacityOf(id))).toEqual([0, 0, 0]);
     expect(
-      captions.map((id) => within(screen.getByTestId(id)).getByText(/./).props.children),
+      captions.map(
+        (id) =>
+          within(screen.getByTestId(id, { includeHiddenElements: true })).getByText(/./, {
+            includeHiddenElements: true,
+          }).props.children,
+      ),
     ).toEqual(['景品0', '景品1', '景品2']);
 
-    const seen = await sweep(t0, captions, 4000);
+    // Nor does a screen reader name a prize before it is in.
+    const reached = () =>
+      ['景品0', '景品1', '景品2'].map(
+        (name) =>
+          screen.queryAllByRole('button', { name }).length + screen.queryAllByText(name).length,
+      );
+    expect(reached()).toEqual([0, 0, 0]);
+
+    const seen = await sweep(t0, captions, 2000);
+    expect(reached()).toEqual([2, 0, 0]);
+    const rest = (await sweep(t0, captions, 4000)).layers;
+    for (const id of captions)
+      seen.layers[id] = [seen.layers[id][0] ?? rest[id][0], seen.layers[id][1] ?? rest[id][1]];
     expect(seen.layers).toEqual({
       'result-caption-prize-0': [500, 1000],
       // Not while the secret image shows (1000 to 1500): with the real one over it.
       'result-caption-prize-1': [1500, 2800],
       'result-caption-prize-2': [2800, 3300],
     });
+    expect(reached()).toEqual([2, 2, 2]);
   });
 
   test('without prizes the column still scrolls to its end and touches come on', async () => {
