@@ -116,17 +116,24 @@ function watchFirstUsableScreen(nextText) {
   requestAnimationFrame(frame);
 }
 
+/** Resolves in the first frame in which `check(arg)` holds in the page. */
+function inFirstFrame(page, check, arg) {
+  // Polled by the page every frame: the driver's own waits poll every 500 ms at length,
+  // so a tap would land up to half a second after the moment a finger would.
+  return page.waitForFunction(check, arg, { polling: 'raf', timeout: 60000 });
+}
+
 /**
  * Taps the first button where it is the moment the launch screen goes, as a finger
  * would (no wait for the checks a locator's click makes first), and again whenever a
  * tap brought nothing within TAP_LOST_AFTER_MS. Answers the taps that were lost.
  */
 async function tapFirstButton(page) {
+  await inFirstFrame(page, (text) => !!document.body?.textContent?.includes(text), FIRST_BUTTON);
   const button = page.getByRole('button', { name: FIRST_BUTTON, exact: true });
-  await button.waitFor({ timeout: 60000 });
   const box = await button.boundingBox();
   if (!box) throw new Error('the first button has no box');
-  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 60000 });
+  await inFirstFrame(page, () => !document.getElementById('launch-screen'));
   for (let lost = 0; ; lost++) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const came = await page
