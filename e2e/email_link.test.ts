@@ -27,7 +27,7 @@ async function linkRequestedInAnotherProfile(email: string): Promise<string> {
     await walkToSignup(page);
     await control(page, 'Emailでサインイン').click();
     await see(page, 'Email認証');
-    await page.getByLabel('メールアドレス').fill(email);
+    await page.getByRole('textbox', { name: 'メールアドレス' }).fill(email);
     await control(page, '認証メールを送信').click();
     await page.getByText(/^ログインメールを\s*送信しました$/).waitFor({ timeout: 15000 });
   } finally {
@@ -43,7 +43,7 @@ async function openLink(page: Page, link: string): Promise<void> {
 }
 
 async function answer(page: Page, email: string): Promise<void> {
-  await page.getByLabel('メールアドレス').fill(email);
+  await page.getByRole('textbox', { name: 'メールアドレス' }).fill(email);
   await control(page, 'ログイン').click();
 }
 
@@ -62,7 +62,7 @@ test('a link requested in another profile asks for the address instead of signin
 
     await openLink(page, link);
     await see(page, QUESTION, 20000);
-    assert.equal(await page.getByLabel('メールアドレス').inputValue(), '');
+    assert.equal(await page.getByRole('textbox', { name: 'メールアドレス' }).inputValue(), '');
     await page.waitForTimeout(400); // the dialog's fade-in
     await screenshot(page, 'email_link_question');
     assert.equal(await page.getByText(`${owner}\nメールアドレスでサインインしました`).count(), 0);

@@ -44,11 +44,14 @@ test('the terms button stays disabled until the box is ticked', async () => {
     await waiting.waitFor();
     const box = page.getByRole('checkbox');
     assert.equal(await box.getAttribute('aria-checked'), 'false');
-    // Drawn grey, and a tap leads nowhere.
-    assert.equal(
-      await waiting.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor),
-      'rgb(158, 158, 158)',
+    // Drawn as the disabled button (a faint grey fill and a dashed rim), and a tap leads nowhere.
+    const drawn = await waiting.evaluate((el) =>
+      Array.from(el.children)
+        .map((child) => getComputedStyle(child))
+        .filter((style) => style.backgroundColor !== 'rgba(0, 0, 0, 0)')
+        .map((style) => [style.backgroundColor, style.borderTopStyle]),
     );
+    assert.deepEqual(drawn, [['rgba(158, 158, 158, 0.3)', 'dashed']]);
     await waiting.click({ force: true });
     await page.waitForTimeout(500);
     assert.equal(await page.getByText('ユーザー認証', { exact: true }).count(), 0);
@@ -117,7 +120,7 @@ test('an e-mail link read from the emulator and opened in the app signs the visi
     await walkToSignup(page);
     await control(page, 'Emailでサインイン').click();
     await see(page, 'Email認証');
-    await page.getByLabel('メールアドレス').fill(email);
+    await page.getByRole('textbox', { name: 'メールアドレス' }).fill(email);
     await control(page, '認証メールを送信').click();
     await page.getByText(/^ログインメールを\s*送信しました$/).waitFor({ timeout: 15000 });
     await page.waitForTimeout(400); // the dialog's fade-in
