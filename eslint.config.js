@@ -94,4 +94,20 @@ module.exports = defineConfig([
       device: false,
     },
   ),
+  // Japanese phrases stay together on devices only through the app's Text.
+  {
+    files: ['src/widgets/**/*.tsx'],
+    ignores: ['src/widgets/components/general/phrase_text*.tsx', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+          message:
+            'Import Text from src/widgets/components/general/phrase_text: it keeps each Japanese phrase on one line on devices.',
+        },
+      ],
+    },
+  },
 ]);

@@ -2,12 +2,13 @@
 // drag past the top only bounces the column, and a mouse cannot pull at all), so
 // the web build shows a small refresh control at the top of the column instead:
 // the same reload, reachable by touch, mouse and keyboard.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../../../constants/custom_colors';
 import { Texts } from '../../../constants/texts';
 import { appFont } from '../fonts/font_family';
 import { CircularArrowsIcon } from '../main/main_icons';
+import { Text } from './phrase_text';
 import type { RefreshableScrollViewProps } from './refreshable_scroll_view_props';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
