@@ -9,11 +9,43 @@ import { installSettings } from './settings/settings';
 import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
 import { Toast } from './widgets/components/overlay/toast_store';
 import { stackRouteNames } from './widgets/navigation/navigation';
+import { routeTable } from './widgets/navigation/route_table';
 import { METRICS, settle } from './test_support/screen_kit';
+
+// The font load is held back by the test that needs the screens not drawn yet.
+const mockFonts = { ready: true };
+jest.mock('./widgets/components/fonts/app_fonts', () => ({
+  useAppFonts: () => [mockFonts.ready],
+}));
+// The first screen, built: the test checks what had begun to load by then.
+const mockFirstScreenBuilt = jest.fn();
+jest.mock('./widgets/pages/onboard_first/onboard_first_page', () => ({
+  OnboardFirstPage: () => {
+    mockFirstScreenBuilt();
+    return null;
+  },
+}));
 
 // The state objects read the build settings (store pages) when they are created.
 beforeAll(() => installSettings(settingsFor('http://127.0.0.1:9')));
 afterAll(() => installSettings(null));
+
+// First in the file: a screen's code, once loaded, stays loaded for the file's other tests.
+describe('MyApp start-up', () => {
+  afterEach(() => {
+    mockFonts.ready = true;
+  });
+
+  test("the onboarding first button's screen starts loading before the first screen is built", async () => {
+    const load = jest.spyOn(routeTable['/onboard_permission'], 'load');
+    mockFonts.ready = false;
+    installFakePlatform({ auth: makeFake.auth(null) });
+    render(<MyApp container={new Container()} safeAreaMetrics={METRICS} />);
+    await act(async () => undefined);
+    expect(mockFirstScreenBuilt).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('MyApp initial route', () => {
   // Fake time, so that the first screen's start-up frames run inside the test's act().

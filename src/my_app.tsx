@@ -19,7 +19,7 @@ import { GateLayer } from './widgets/components/gates/gate_layer';
 import { OverlayHost } from './widgets/components/overlay/overlay_host';
 import { ToastOverlay } from './widgets/components/overlay/toast_overlay';
 import { MAIN_ROUTE, ONBOARD_ROUTE, type RouteName } from './widgets/navigation/routes';
-import { RootNavigator } from './widgets/navigation/root_navigator';
+import { prefetchFirstStep, RootNavigator } from './widgets/navigation/root_navigator';
 
 /** Records render errors as non-fatal and keeps the app running. */
 class UiErrorBoundary extends Component<{ children: ReactNode }, { failed: number }> {
@@ -77,6 +77,9 @@ export function MyApp({
 }) {
   // Only the first build picks the route.
   const [initialRoute] = useState(() => initialRouteFor(authPort.get().currentUser()));
+  // From the start, while the launch screen holds and the fonts load: the tap the moment
+  // the launch screen goes then waits for no download, on every visit.
+  useEffect(() => prefetchFirstStep(initialRoute), [initialRoute]);
   useStartUp(container);
   // Screens wait for the font so that Japanese never flashes in a fallback face.
   const [fontsReady] = useAppFonts();

@@ -94,11 +94,18 @@ const webLinking: LinkingOptions<RouteParamList> = {
   },
 };
 
-/**
- * The screen a start route's first button opens, loaded as soon as the first screen is
- * up: a tap the moment the launch screen goes then waits for no download.
- */
+/** The screen a start route's first button opens. */
 const FIRST_STEP: Partial<Record<RouteName, RouteName>> = { '/onboard': '/onboard_permission' };
+
+/**
+ * Loads the code of the screen that `start`'s first button opens, from the moment the
+ * start route is known (during the launch screen, while the fonts still load): a tap
+ * the moment the launch screen goes then waits for no download, on every visit.
+ */
+export function prefetchFirstStep(start: RouteName): void {
+  const next = FIRST_STEP[start];
+  if (next !== undefined) void prefetchScreen(next);
+}
 
 /** Longest a screen change keeps taps off when the transition never reports its end. */
 const TRANSITION_GUARD_MS = 700;
@@ -155,11 +162,7 @@ export function RootNavigator({ initialRoute, theme }: { initialRoute: RouteName
       theme={theme}
       linking={webLinking}
       documentTitle={{ enabled: false }}
-      onReady={() => {
-        guard.ready();
-        const next = FIRST_STEP[initialRoute];
-        if (next !== undefined) void prefetchScreen(next);
-      }}
+      onReady={guard.ready}
     >
       <View style={styles.fill}>
         <Stack.Navigator
