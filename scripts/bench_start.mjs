@@ -210,7 +210,10 @@ async function visit({ network, cpu, gzipOnly }) {
   // font subset, screens loaded on demand) is not counted, even while the launch
   // screen still holds.
   for (const r of requests.values()) {
-    if (r.finishedAt !== undefined && onPageClock(r.finishedAt) <= drawnAt) bytes += r.bytes;
+    if (r.finishedAt !== undefined && onPageClock(r.finishedAt) <= drawnAt) {
+      bytes += r.bytes;
+      if (process.env.BENCH_VERBOSE) console.log(`  wire ${kib(r.bytes)} ${r.url}`);
+    }
     if (r.type === 'Script' && onPageClock(r.sentAt) <= drawnAt) scripts.push(r);
   }
   let js = 0;

@@ -94,6 +94,39 @@ function emblem() {
   return c;
 }
 
+/**
+ * The emblem as a vector picture, from the same shapes, for the web's launch screen: it
+ * is on the wire before the first screen, where the picture costs ten times as much.
+ */
+function emblemSvg() {
+  const s = 512;
+  const n = (v) => Number(v.toFixed(2));
+  const c = s / 2;
+  const r = s * 0.32;
+  const band = r * 0.07;
+  const dots = [
+    [0.18, 0.2, 0.025],
+    [0.84, 0.28, 0.02],
+    [0.8, 0.82, 0.03],
+  ]
+    .map(([x, y, d]) => `<circle cx="${n(s * x)}" cy="${n(s * y)}" r="${n(s * d)}"/>`)
+    .join('');
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${s} ${s}">`,
+    `<clipPath id="c"><circle cx="${c}" cy="${c}" r="${n(r)}"/></clipPath>`,
+    `<circle cx="${c}" cy="${c}" r="${n(s * 0.44)}" fill="none" stroke="${ACCENT}" stroke-width="${n(s * 0.03)}"/>`,
+    `<g clip-path="url(#c)">`,
+    `<rect x="${n(c - r)}" y="${n(c - r)}" width="${n(2 * r)}" height="${n(r)}" fill="${ACCENT}"/>`,
+    `<rect x="${n(c - r)}" y="${c}" width="${n(2 * r)}" height="${n(r)}" fill="${WHITE}"/>`,
+    `<rect x="${n(c - r)}" y="${n(c - band)}" width="${n(2 * r)}" height="${n(2 * band)}" fill="${DARK}"/>`,
+    `</g>`,
+    `<circle cx="${n(c - r * 0.38)}" cy="${n(c - r * 0.45)}" r="${n(r * 0.14)}" fill="${WHITE}" fill-opacity="0.55"/>`,
+    `<g fill="${WHITE}">${dots}</g>`,
+    `</svg>`,
+    '',
+  ].join('');
+}
+
 function kuji() {
   const s = 512;
   const c = new Canvas(s, s);
@@ -445,6 +478,7 @@ const png = (rel, canvas) => out(`assets/images/${rel}`, encodePng(canvas));
 
 png('appicon.png', appIcon());
 png('icon.png', emblem());
+out('public/launch_icon.svg', Buffer.from(emblemSvg()));
 png('kuji.png', kuji());
 png('noimage.png', noImage());
 png('notification.png', notification());

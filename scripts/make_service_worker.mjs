@@ -33,7 +33,7 @@ export const PRECACHE_PATTERNS = [
   'assets/**/*.{png,jpg,svg,webp}',
   'fonts/noto-sans-jp-subsets/*.woff2',
   'fonts/noto-sans-jp/chunks.css',
-  'launch_icon.png',
+  'launch_icon.svg',
   'icons/*.png',
   'manifest.webmanifest',
 ];

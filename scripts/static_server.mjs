@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip, gzipSync } from 'node:zlib';
 
+import { gzipAsync as zopfliGzip } from '@gfx/zopfli';
+
 import returnPages from './return_page.cjs';
 
 const TYPES = {
@@ -113,9 +115,18 @@ async function cached(body, ext, make) {
   }
 }
 
+/**
+ * The gzip a host without brotli sends: zopfli's, the best a precompressing host makes
+ * (a few per cent under zlib's best); a run of many servers (BROTLI_MAX_QUALITY_BELOW
+ * set) takes zlib's best, which is seconds faster on the entry bundle.
+ */
+const bestGzip = process.env.BROTLI_MAX_QUALITY_BELOW
+  ? { ext: 'gz', make: (b) => gzipAsync(b, GZIP_OPTIONS) }
+  : { ext: 'gz-zopfli', make: (b) => zopfliGzip(b, { numiterations: 15 }) };
+
 const compress = async (body) => {
   const [gzip, br] = await Promise.all([
-    cached(body, 'gz', (b) => gzipAsync(b, GZIP_OPTIONS)),
+    cached(body, bestGzip.ext, bestGzip.make),
     cached(body, `br${brotliQuality(body.length)}`, (b) => brotliAsync(b, brotliOptions(b.length))),
   ]);
   return { gzip, br };
