@@ -2,15 +2,10 @@
 // route needs only whether there is one and whether it is anonymous. The SDK keeps it
 // under one key in the first of IndexedDB, localStorage and sessionStorage that holds it.
 
-/** What the first route and the user state read of a saved account. */
-export interface SavedAccount {
-  readonly uid: string;
-  readonly isAnonymous: boolean;
-  readonly displayName: string | null;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly providerIds: readonly string[];
-}
+import type { AuthUser } from './auth_port';
+
+/** What the first route and the user state read of a saved account: all but its token. */
+export type SavedAccount = Omit<AuthUser, 'getIdToken'>;
 
 /** The three places the SDK's browser persistence writes to; a refusal rejects or throws. */
 export interface PersistedStores {
