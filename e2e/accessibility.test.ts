@@ -29,9 +29,6 @@ import {
 } from './support/purchase';
 import { backendAs, buy, googleAccountUid } from './support/sandbox_backend';
 
-/** Text contrast is checked once the colours meet it; until then that rule stays off. */
-const CONTRAST_CHECKED = true;
-
 const MAIN_NAME = 'ZARVO LIVE 2026 グッズガチャ';
 const MAIL = 'g_mail';
 const MAIL_NAME = '通販限定 おうちガチャ';
@@ -61,10 +58,8 @@ function checker(page: Page) {
       const loaded = await frame.evaluate('typeof window.axe').catch(() => 'gone');
       if (loaded === 'undefined') await frame.addScriptTag({ path: AXE_SOURCE });
     }
-    const options = {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: CONTRAST_CHECKED } },
-    };
+    // Every rule, text contrast included.
+    const options = { resultTypes: ['violations'] };
     const violations = (await page.evaluate(
       `axe.run(document, ${JSON.stringify(options)}).then((r) => r.violations.map((v) => ({
         rule: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' > ')) })))`,
