@@ -88,7 +88,8 @@ async function buyTen(page, first) {
   await page.getByTestId('gacha-agree-page').waitFor({ timeout: 15000 });
   await page.getByRole('checkbox', { name: '注意事項を確認しました', exact: true }).click();
   await page.waitForTimeout(500);
-  await button('10回ガチャを購入').click();
+  // Its name carries the total under the label.
+  await page.getByRole('button', { name: /^10回ガチャを購入 \d+円$/ }).click();
   const pay = page.getByTestId('gacha-pay-page');
   await pay.waitFor({ timeout: 15000 });
   await noToast(page);

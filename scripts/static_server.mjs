@@ -11,8 +11,6 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip, gzipSync } from 'node:zlib';
 
-import { gzipAsync as zopfliGzip } from '@gfx/zopfli';
-
 import returnPages from './return_page.cjs';
 
 const TYPES = {
@@ -122,7 +120,26 @@ async function cached(body, ext, make) {
  */
 const bestGzip = process.env.BROTLI_MAX_QUALITY_BELOW
   ? { ext: 'gz', make: (b) => gzipAsync(b, GZIP_OPTIONS) }
-  : { ext: 'gz-zopfli', make: (b) => zopfliGzip(b, { numiterations: 15 }) };
+  : { ext: 'gz-zopfli', make: async (b) => (await zopfli()).gzipAsync(b, { numiterations: 15 }) };
+
+/**
+ * The zopfli module, loaded on first use. Its loader adds process-wide handlers that
+ * rethrow any uncaught error with its own source and abort on any unhandled rejection:
+ * they are taken off again, so this server's process fails as a plain Node one does.
+ */
+let zopfliModule = null;
+function zopfli() {
+  zopfliModule ??= (async () => {
+    const events = ['uncaughtException', 'unhandledRejection'];
+    const before = new Map(events.map((e) => [e, process.listeners(e)]));
+    const module = await import('@gfx/zopfli');
+    for (const e of events)
+      for (const listener of process.listeners(e))
+        if (!before.get(e).includes(listener)) process.removeListener(e, listener);
+    return module;
+  })();
+  return zopfliModule;
+}
 
 const compress = async (body) => {
   const [gzip, br] = await Promise.all([
