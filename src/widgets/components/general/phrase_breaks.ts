@@ -36,6 +36,10 @@ function joinPhrase(phrase: string): string {
   return out;
 }
 
+/** The app's texts are a few hundred; records add names. Past this the memo starts over. */
+const KEPT_MAX = 1000;
+const KEPT = new Map<string, string>();
+
 /**
  * The text with a word joiner between the characters of each Japanese phrase, so a
  * text engine without phrase breaking of its own wraps lines only between phrases.
@@ -43,10 +47,20 @@ function joinPhrase(phrase: string): string {
  */
 export function keepPhrasesTogether(text: string): string {
   if (!JAPANESE.test(text)) return text;
-  return text
-    .split(LINE_BREAK)
-    .map((part) =>
-      LINE_BREAK.test(part) || part === '' ? part : japanesePhrases(part).map(joinPhrase).join(''),
-    )
-    .join('');
+  // Every render of every text comes through here (a countdown re-renders each second):
+  // the segmenter runs once per text, not once per render.
+  let kept = KEPT.get(text);
+  if (kept === undefined) {
+    kept = text
+      .split(LINE_BREAK)
+      .map((part) =>
+        LINE_BREAK.test(part) || part === ''
+          ? part
+          : japanesePhrases(part).map(joinPhrase).join(''),
+      )
+      .join('');
+    if (KEPT.size >= KEPT_MAX) KEPT.clear();
+    KEPT.set(text, kept);
+  }
+  return kept;
 }
