@@ -26,3 +26,18 @@ export function definePort<T>(name: string): Port<T> {
     },
   };
 }
+
+/**
+ * An on-demand adapter's loader: the first call starts the load and every call shares
+ * it; a load that fails is forgotten, so the next use tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}

@@ -7,6 +7,7 @@ import type {
   PhoneVerificationOptions,
   Unsubscribe,
 } from './auth_port';
+import { loadOnce } from '../port';
 import type { SavedAccount } from './saved_account';
 
 /** A listener that came before the SDK, and its subscription once the SDK is there. */
@@ -22,36 +23,29 @@ interface Waiting {
  * the SDK; once it has restored the account, it alone answers.
  */
 export class OnDemandAuth implements AuthPort {
-  private loading: Promise<AuthPort> | null = null;
   private loaded: AuthPort | null = null;
   private saved: AuthUser | null = null;
   private reading: Promise<void> | null = null;
   private readonly waiting = new Set<Waiting>();
+  private readonly adapter: () => Promise<AuthPort>;
 
   constructor(
-    private readonly load: () => Promise<AuthPort>,
+    load: () => Promise<AuthPort>,
     private readonly readSaved: () => Promise<SavedAccount | null>,
-  ) {}
+  ) {
+    this.adapter = loadOnce(async () => {
+      const adapter = await load();
+      await adapter.ready();
+      this.loaded = adapter;
+      // Whoever listened before now hears the SDK, from its restored state on.
+      for (const w of this.waiting) w.unsubscribe = adapter.onAuthStateChanged(w.listener);
+      return adapter;
+    });
+  }
 
   /** Starts loading the SDK now (once the first screen is up). */
   preload(): void {
     this.adapter().catch(() => undefined); // the next use tries again and reports
-  }
-
-  private adapter(): Promise<AuthPort> {
-    this.loading ??= this.load()
-      .then(async (adapter) => {
-        await adapter.ready();
-        this.loaded = adapter;
-        // Whoever listened before now hears the SDK, from its restored state on.
-        for (const w of this.waiting) w.unsubscribe = adapter.onAuthStateChanged(w.listener);
-        return adapter;
-      })
-      .catch((error: unknown) => {
-        this.loading = null;
-        throw error;
-      });
-    return this.loading;
   }
 
   ready(): Promise<void> {

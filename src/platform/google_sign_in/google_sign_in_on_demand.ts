@@ -1,16 +1,15 @@
+import { loadOnce } from '../port';
 import type { GoogleSignInPort, GoogleTokens } from './google_sign_in_port';
 
 /** The account picker whose adapter (and the Auth SDK) loads with its first use. */
 export class OnDemandGoogleSignIn implements GoogleSignInPort {
-  private loading: Promise<GoogleSignInPort> | null = null;
+  private readonly adapter: () => Promise<GoogleSignInPort>;
 
-  constructor(private readonly load: () => Promise<GoogleSignInPort>) {}
+  constructor(load: () => Promise<GoogleSignInPort>) {
+    this.adapter = loadOnce(load); // a failed load: the next tap tries again
+  }
 
   async signIn(): Promise<GoogleTokens | null> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = null; // the next tap tries again
-      throw error;
-    });
-    return (await this.loading).signIn();
+    return (await this.adapter()).signIn();
   }
 }

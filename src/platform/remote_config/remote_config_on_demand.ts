@@ -1,3 +1,4 @@
+import { loadOnce } from '../port';
 import {
   RemoteConfigError,
   type RemoteConfigPort,
@@ -9,20 +10,19 @@ import {
  * app: the first screen does not read it. A failed load is a service failure.
  */
 export class OnDemandRemoteConfig implements RemoteConfigPort {
-  private loading: Promise<RemoteConfigPort> | null = null;
   private loaded: RemoteConfigPort | null = null;
+  private readonly adapter: () => Promise<RemoteConfigPort>;
 
-  constructor(private readonly load: () => Promise<RemoteConfigPort>) {}
-
-  private adapter(): Promise<RemoteConfigPort> {
-    this.loading ??= this.load().then(
-      (adapter) => (this.loaded = adapter),
-      (error: unknown) => {
-        this.loading = null; // the next use tries again
-        throw new RemoteConfigError('Remote Config could not be loaded', { cause: error });
-      },
+  constructor(load: () => Promise<RemoteConfigPort>) {
+    // A failed load: the next use tries again.
+    this.adapter = loadOnce(() =>
+      load().then(
+        (adapter) => (this.loaded = adapter),
+        (error: unknown) => {
+          throw new RemoteConfigError('Remote Config could not be loaded', { cause: error });
+        },
+      ),
     );
-    return this.loading;
   }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
