@@ -18,6 +18,18 @@ import {
 } from './support/browser';
 import { control, mainScreen, pickNewGoogleAccount, see, walkToSignup } from './support/onboarding';
 
+/**
+ * The emulator's accounts once one carries a display name: the app names the account
+ * after its sign-in method without waiting for it, so the main screen can come first.
+ */
+async function accountsOnceNamed(): Promise<Awaited<ReturnType<typeof accounts>>> {
+  for (let i = 0; ; i++) {
+    const users = await accounts();
+    if (users.some((u) => u.displayName) || i === 40) return users;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
 beforeEach(resetServices);
 after(closeBrowser);
 
@@ -95,7 +107,7 @@ test('Google sign-in through the emulator page lands on "/"; a restart opens "/"
     await see(page, 'サインインしました', 15000);
     await screenshot(page, 'onboarding_google_toast');
     await mainScreen(page).first().waitFor({ timeout: 15000 });
-    const users = await accounts();
+    const users = await accountsOnceNamed();
     assert.equal(users.length, 1);
     assert.deepEqual(
       users[0].providerUserInfo?.map((p) => p.providerId),
@@ -162,7 +174,7 @@ test('a phone number with the code read from the emulator signs in', async () =>
     await page.getByLabel('認証コード', { exact: true }).fill(code);
 
     await mainScreen(page).first().waitFor({ timeout: 15000 });
-    const users = await accounts();
+    const users = await accountsOnceNamed();
     assert.equal(users.length, 1);
     assert.equal(users[0].phoneNumber, '+819012345678');
     assert.equal(users[0].displayName, '電話番号');
